@@ -1,0 +1,51 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList } from './routeParams';
+import { routes, type RouteName } from './routes';
+import { createAppStore } from './store';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const routeNames = Object.keys(routes) as RouteName[];
+
+export default function App() {
+  const [store] = useState(createAppStore);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ActionSheetProvider>
+            <NavigationContainer>
+              <Stack.Navigator
+                initialRouteName="Welcome"
+                screenOptions={{
+                  headerMode: 'screen',
+                  headerTitleAlign: 'center',
+                  headerBackButtonDisplayMode: 'minimal',
+                }}
+              >
+                {routeNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routes[name].default as React.ComponentType<any>}
+                    options={routes[name].options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ActionSheetProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

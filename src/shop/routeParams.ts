@@ -1,0 +1,7 @@
+// Route parameters of the shop screens.
+export type ShopParamList = {
+  MallApply: undefined;
+  ShopManage: undefined;
+  GoodsManage: undefined;
+  SalesRecord: undefined;
+};
