@@ -47,11 +47,13 @@ export function shopKey(name: string): string {
   return String(SER_URL.shopUid) + name;
 }
 
-// Removes every key containing `fragment` except those containing `keep` (any user's copy).
-export async function removeKeysContaining(fragment: string, keep: string): Promise<void> {
+// Removes every key containing `fragment` except those containing one of `keep` (any user's copy).
+export async function removeKeysContaining(fragment: string, keep: string[]): Promise<void> {
   try {
     const keys = await keyValueStore.allKeys();
-    const doomed = keys.filter((key) => key.includes(fragment) && !key.includes(keep));
+    const doomed = keys.filter(
+      (key) => key.includes(fragment) && !keep.some((kept) => key.includes(kept)),
+    );
     if (doomed.length > 0) await keyValueStore.removeMany(doomed);
   } catch {
     // a leftover cache is harmless

@@ -31,7 +31,9 @@ export interface Slice<R = any> {
 // One rule for every slice: its own action type stores `result` by reference in a new record.
 function sliceReducer<R>(type: string, initial: Slice<R>): Reducer<Slice<R>> {
   return (state = initial, action) =>
-    action.type === type ? { ...state, result: (action as unknown as SliceAction<R>).result } : state;
+    action.type === type
+      ? { ...state, result: (action as unknown as SliceAction<R>).result }
+      : state;
 }
 
 export const reducers = {
@@ -50,8 +52,7 @@ export const reducers = {
 export function createAppStore() {
   return configureStore({
     reducer: reducers,
-    middleware: (getDefault) =>
-      getDefault({ immutableCheck: false, serializableCheck: false }),
+    middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
   });
 }
 

@@ -41,7 +41,9 @@ function parseFields(body: string): [string, string][] {
 // A scripted stand-in for the app's server: answers by endpoint key and records every request.
 // An answer may be a record (sent as JSON), a raw text, or a function of the request; a key that
 // is scripted with a list answers its entries in turn (the last one repeats).
-export function fakeServer(script: Partial<Record<EndpointKey | string, ScriptedAnswer | ScriptedAnswer[]>> = {}) {
+export function fakeServer(
+  script: Partial<Record<EndpointKey | string, ScriptedAnswer | ScriptedAnswer[]>> = {},
+) {
   const requests: RecordedRequest[] = [];
   const answers = new Map(Object.entries(script));
 

@@ -20,7 +20,11 @@ export function fakeNavigation() {
     getParent: jest.fn(),
     addListener: jest.fn((event: string, handler: () => void) => {
       listeners.set(event, [...(listeners.get(event) ?? []), handler]);
-      return () => listeners.set(event, (listeners.get(event) ?? []).filter((h) => h !== handler));
+      return () =>
+        listeners.set(
+          event,
+          (listeners.get(event) ?? []).filter((h) => h !== handler),
+        );
     }),
     // Fires a navigation event ("focus", "blur", "beforeRemove") at the screen's listeners.
     emit: (event: string) => (listeners.get(event) ?? []).forEach((handler) => handler()),
