@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+
+import type { BackEnd } from './harness';
+
+export interface JourneyContext {
+  page: Page;
+  backEnd: BackEnd;
+}
+
+export type Journey = (context: JourneyContext) => Promise<void>;
+
+// Opens the app on its first run and passes the guide to the login screen.
+export async function openAtLogin(page: Page, backEnd: BackEnd): Promise<void> {
+  await page.goto(backEnd.url + '/');
+  await page.getByText('开始体验').click({ timeout: 30_000 });
+  await page.getByText('登录', { exact: true }).first().waitFor({ timeout: 15_000 });
+}
+
+// Logs in by password from the login screen and waits for the community tab.
+export async function logIn(page: Page, tel: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(tel);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByText('登录', { exact: true }).last().click();
+  await page.getByText('话题', { exact: true }).first().waitFor({ timeout: 20_000 });
+}
