@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib';
 
 export type Tool = { command: string; probe: string[]; apt: string };
 
-export const TOOLS: Tool[] = [
+const TOOLS: Tool[] = [
   { command: 'rsvg-convert', probe: ['--version'], apt: 'librsvg2-bin' },
   { command: 'cjpeg', probe: ['-version'], apt: 'libjpeg-turbo-progs' },
   { command: 'fc-list', probe: ['--version'], apt: 'fontconfig' },
@@ -41,9 +41,15 @@ export function svgToJpeg(svg: string, width: number, height: number, quality = 
   return run('cjpeg', ['-quality', String(quality), '-optimize'], ppm);
 }
 
-type Header = { width: number; height: number; bitDepth: number; colorType: number; interlace: number };
+type Header = {
+  width: number;
+  height: number;
+  bitDepth: number;
+  colorType: number;
+  interlace: number;
+};
 
-export function readPngHeader(png: Buffer): Header {
+function readPngHeader(png: Buffer): Header {
   if (png.readUInt32BE(0) !== 0x89504e47 || png.toString('ascii', 12, 16) !== 'IHDR') {
     throw new Error('not a PNG');
   }
@@ -73,7 +79,7 @@ export function pngToPpm(png: Buffer): Buffer {
     throw new Error(`unsupported PNG layout (depth ${bitDepth}, colour type ${colorType})`);
   }
   const chunks: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('ascii', at + 4, at + 8);
     if (type === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
