@@ -7,13 +7,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routeParams';
 import { routes, type RouteName } from './routes';
 import { createAppStore } from './store';
+import { exposeToTooling } from './toolingHandle';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(routes) as RouteName[];
+
+exposeToTooling();
 
 export default function App() {
   const [store] = useState(createAppStore);
@@ -22,7 +26,7 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <ActionSheetProvider>
-            <NavigationContainer>
+            <NavigationContainer ref={navigationRef}>
               <Stack.Navigator
                 initialRouteName="Welcome"
                 screenOptions={{

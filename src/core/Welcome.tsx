@@ -1,8 +1,300 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { pushService, type PushListener } from '../platform/pushService';
+import { splash } from '../platform/splash';
+import { wechat } from '../platform/wechat';
+import { formBody } from './formBody';
+import { resetNavigation, type ResettableNavigation } from './navigation';
+import type { Answer } from './request';
+import type { ScreenProps } from './routeParams';
+import { SER_URL } from './serUrl';
+import { getStorage, setRawStorage } from './storage';
+import { Toast } from './Toast';
 
 export const options: StackNavigationOptions = { headerShown: false };
 
-export default function Welcome() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+const GUIDE_PAGES = [
+  require('../images/welcome/welcome1.png'),
+  require('../images/welcome/welcome2.png'),
+  require('../images/welcome/welcome3.png'),
+];
+const WAITING_PICTURE = require('../images/welcome.png');
+
+export const REFRESH_FALLBACK_MS = 3000;
+// A refused renewal (the password was changed elsewhere) is asked again this many times in all,
+// this far apart, before the user is sent to log in.
+export const REFRESH_TRIES = 3;
+export const REFRESH_RETRY_DELAY_MS = 2000;
+
+// Push messages need no handling yet; registering the listeners lets the service deliver them.
+const onNotificationReceived: PushListener = () => {};
+const onCustomMessageReceived: PushListener = () => {};
+const onNotificationOpened: PushListener = () => {};
+
+type Read = { ok: true; value: string | null } | { ok: false };
+
+async function read(key: string): Promise<Read> {
+  try {
+    return { ok: true, value: await getStorage(key) };
+  } catch {
+    return { ok: false };
+  }
 }
+
+function present(read: Read): read is { ok: true; value: string } {
+  return read.ok && read.value !== null && read.value !== '';
+}
+
+// Sent directly: no connectivity test and no lost-session handling. null when the request fails
+// or the answer is not a JSON object.
+async function requestToken(uid: string, password: string): Promise<Answer | null> {
+  try {
+    const response = await fetch(SER_URL.updateTokenUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody([
+        ['uid', uid],
+        ['password', password],
+      ]),
+    });
+    const answer: unknown = JSON.parse(await response.text());
+    return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+      ? (answer as Answer)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+// Renews the session token with the stored password. It outlives the screen, so a late answer is
+// handled like an early one; only the fallback timers belong to the screen while it is shown.
+class TokenRenewal {
+  private refreshPending = true;
+  private fallback: ReturnType<typeof setTimeout> | null = null;
+  private tries = 0;
+  private shown = true;
+
+  constructor(
+    private readonly uid: string,
+    private readonly password: string,
+    private readonly navigation: ResettableNavigation,
+  ) {}
+
+  send(): void {
+    this.tries += 1;
+    this.refreshPending = true;
+    // Each request gets its own fallback, so a repeat that never answers does not hold the user.
+    if (this.shown) {
+      this.fallback = setTimeout(() => {
+        this.fallback = null;
+        if (this.refreshPending) resetNavigation('Main', this.navigation);
+      }, REFRESH_FALLBACK_MS);
+    }
+    requestToken(this.uid, this.password).then((answer) => this.answered(answer));
+  }
+
+  leave(): void {
+    this.shown = false;
+    this.cancelFallback();
+  }
+
+  private cancelFallback(): void {
+    if (this.fallback !== null) clearTimeout(this.fallback);
+    this.fallback = null;
+  }
+
+  private answered(answer: Answer | null): void {
+    this.refreshPending = false;
+    this.cancelFallback();
+    if (answer === null) {
+      getStorage('token').then(
+        (token) => {
+          if (token) SER_URL.token = token;
+        },
+        () => undefined,
+      );
+      resetNavigation('Main', this.navigation);
+      return;
+    }
+    if (answer.state === 1) {
+      SER_URL.token = String(answer.token ?? '');
+      SER_URL.uid = this.uid;
+      setRawStorage('token', SER_URL.token);
+      resetNavigation('Main', this.navigation);
+      return;
+    }
+    Toast.show('token更新失败');
+    if (this.tries >= REFRESH_TRIES) resetNavigation('Login', this.navigation);
+    else setTimeout(() => this.send(), REFRESH_RETRY_DELAY_MS);
+  }
+}
+
+// Decides, from the stored session, between Login and Main; returns the renewal it started.
+async function renewSession(
+  uid: string,
+  navigation: ResettableNavigation,
+): Promise<TokenRenewal | null> {
+  SER_URL.uid = uid;
+  const thirdLoginAccess = await read('thirdLoginAccess');
+  if (!thirdLoginAccess.ok) {
+    resetNavigation('Login', navigation);
+    return null;
+  }
+  if (present(thirdLoginAccess)) {
+    // WeChat and QQ logins give no password to renew with: the stored token has to do.
+    const token = await read('token');
+    if (present(token)) {
+      SER_URL.token = token.value;
+      resetNavigation('Main', navigation);
+    } else {
+      resetNavigation('Login', navigation);
+    }
+    return null;
+  }
+  const password = await read('password');
+  if (!present(password)) {
+    resetNavigation('Login', navigation);
+    return null;
+  }
+  const renewal = new TokenRenewal(uid, password.value, navigation);
+  renewal.send();
+  return renewal;
+}
+
+export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
+  const [showGuide, setShowGuide] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    let renewal: TokenRenewal | null = null;
+    SER_URL.platform = Platform.OS;
+    if (Platform.OS === 'android') pushService.init();
+    SER_URL.NAVIGATION = navigation;
+    wechat.registerApp(SER_URL.wxAppId);
+    if (Platform.OS === 'android') pushService.notifyLogicReady();
+    pushService.addListener('notificationReceived', onNotificationReceived);
+    pushService.addListener('customMessageReceived', onCustomMessageReceived);
+    pushService.addListener('notificationOpened', onNotificationOpened);
+
+    (async () => {
+      const isFirst = await read('isFirst');
+      if (!isFirst.ok) {
+        resetNavigation('Login', navigation);
+        return;
+      }
+      if (!present(isFirst)) {
+        splash.hide();
+        setShowGuide(true);
+        return;
+      }
+      const uid = await read('uid');
+      if (!present(uid)) {
+        resetNavigation('Login', navigation);
+        return;
+      }
+      renewal = await renewSession(uid.value, navigation);
+      if (!shown) renewal?.leave();
+    })();
+
+    return () => {
+      shown = false;
+      renewal?.leave();
+      pushService.removeListener('notificationReceived', onNotificationReceived);
+      pushService.removeListener('customMessageReceived', onCustomMessageReceived);
+    };
+  }, [navigation]);
+
+  const start = () => {
+    setRawStorage('isFirst', 'isFirst');
+    resetNavigation('Login', navigation);
+  };
+
+  if (!showGuide) {
+    return <Image source={WAITING_PICTURE} style={styles.fill} resizeMode="cover" />;
+  }
+  return <Guide onStart={start} />;
+}
+
+function Guide({ onStart }: { onStart: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const last = GUIDE_PAGES.length - 1;
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => setPage(Math.round(event.nativeEvent.contentOffset.x / width))}
+      >
+        {GUIDE_PAGES.map((source, index) => (
+          <View key={index} style={{ width, height }}>
+            <Image source={source} style={{ width, height }} resizeMode="cover" />
+            {index === last ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={styles.startButton}
+                onPress={onStart}
+              >
+                <Text style={styles.startText}>开始体验</Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {GUIDE_PAGES.map((_source, index) => (
+          <View key={index} style={[styles.dot, index === page && styles.activeDot]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// The teal of the guide pictures.
+const GUIDE_COLOUR = '#17b6ae';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#ffffff' },
+  startButton: {
+    position: 'absolute',
+    bottom: 70,
+    alignSelf: 'center',
+    paddingHorizontal: 28,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: GUIDE_COLOUR,
+    justifyContent: 'center',
+  },
+  startText: { fontSize: 16, color: GUIDE_COLOUR },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
+  activeDot: { backgroundColor: GUIDE_COLOUR },
+});

@@ -19,10 +19,10 @@ export const USER_ACTION_TYPES = [
 
 export type UserActionType = (typeof USER_ACTION_TYPES)[number];
 
-export interface SliceAction<R = any> {
+export type SliceAction<R = any> = {
   type: string;
   result: R;
-}
+};
 
 export interface Slice<R = any> {
   result?: R;

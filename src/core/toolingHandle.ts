@@ -1,0 +1,2 @@
+// Phones expose nothing to tooling.
+export function exposeToTooling(): void {}
