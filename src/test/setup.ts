@@ -12,3 +12,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
+
+// Icons render after their font loads; load it up front so screen tests see them at once.
+beforeAll(async () => {
+  const { Ionicons, AntDesign } = require('@expo/vector-icons');
+  await Promise.all([Ionicons.loadFont(), AntDesign.loadFont()]);
+});

@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, sizes } from './theme';
+
+export type InputFieldProps = {
+  type?: 'default' | 'number' | 'password';
+  style?: StyleProp<TextStyle>;
+  value?: string | number;
+  clear?: boolean;
+  autoFocus?: boolean;
+  placeholder?: string;
+  maxLength?: number;
+  onChangeText?: (text: string) => void;
+};
+
+// In a browser a mouse press would move the focus away and hide the icon before the tap lands.
+const keepInputFocus =
+  Platform.OS === 'web'
+    ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() }
+    : {};
+
+// The field keeps its own text; `value` is what it falls back to while that text is empty.
+export function InputField({
+  type = 'default',
+  style,
+  value = '',
+  clear = true,
+  autoFocus = false,
+  placeholder,
+  maxLength,
+  onChangeText,
+}: InputFieldProps) {
+  const [text, setText] = useState('');
+  const [clearActive, setClearActive] = useState(false);
+  const fallback = String(value);
+
+  const change = (next: string) => {
+    setText(next);
+    setClearActive(next !== '');
+    onChangeText?.(next);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        style={[styles.input, style]}
+        value={text !== '' ? text : fallback}
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        autoCapitalize="none"
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        maxLength={maxLength}
+        keyboardType={type === 'number' ? 'numeric' : 'default'}
+        secureTextEntry={type === 'password'}
+        underlineColorAndroid="transparent"
+        onFocus={() => setClearActive(fallback !== '')}
+        onBlur={() => setClearActive(false)}
+        onChangeText={change}
+      />
+      {clear && clearActive ? (
+        <View {...keepInputFocus}>
+          <Pressable
+            testID="input-clear"
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            hitSlop={8}
+            onPress={() => change('')}
+          >
+            <Ionicons name="close-circle" size={21} color={colors.grey} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, fontSize: sizes.fontSize, color: colors.text, paddingVertical: 0 },
+});

@@ -1,0 +1,68 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { BottomSheet } from './BottomSheet';
+import { Button } from './Button';
+import { colors, sizes, windowWidth } from './theme';
+
+export type WheelColumn = {
+  items: readonly string[];
+  selectedIndex: number;
+  onChange: (index: number) => void;
+};
+
+export type WheelSheetProps = {
+  columns: WheelColumn[];
+  onPressCancel?: () => void;
+  onPressConfirm?: () => void;
+};
+
+const SHEET_HEIGHT = 244;
+const WHEEL_HEIGHT = 160;
+
+// The sheet under every wheel picker: "取消" / "确定" over one wheel per column, the columns
+// sharing the window's width. Shown while mounted.
+export function WheelSheet({ columns, onPressCancel, onPressConfirm }: WheelSheetProps) {
+  const wheelWidth = windowWidth / Math.max(1, columns.length);
+  return (
+    <BottomSheet height={SHEET_HEIGHT} onPressCancel={onPressCancel}>
+      <View style={styles.bar}>
+        <Button type="link" width={64} color={colors.grey} text="取消" onPress={onPressCancel} />
+        <Button type="link" width={64} text="确定" onPress={onPressConfirm} />
+      </View>
+      <View style={styles.wheels}>
+        {columns.map((column, c) => (
+          <Picker
+            key={c}
+            testID={`wheel-${c + 1}`}
+            style={{ width: wheelWidth, height: WHEEL_HEIGHT }}
+            itemStyle={styles.item}
+            selectedValue={clampIndex(column.selectedIndex, column.items.length)}
+            onValueChange={(_value, index) => column.onChange(index)}
+          >
+            {column.items.map((item, i) => (
+              <Picker.Item key={i} label={item} value={i} />
+            ))}
+          </Picker>
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+// A default outside the list keeps its text but puts the wheel on the nearest entry.
+function clampIndex(index: number, length: number): number {
+  return Math.max(0, Math.min(length - 1, index));
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: sizes.headerHeight,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  wheels: { flexDirection: 'row' },
+  item: { fontSize: 16, height: WHEEL_HEIGHT },
+});
