@@ -1,8 +1,229 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'Login' };
+import { formBody } from '../core/formBody';
+import { resetNavigation, type ResettableNavigation } from '../core/navigation';
+import { get_data, getTempToken, type Answer } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { getStorage, setRawStorage } from '../core/storage';
+import { Toast } from '../core/Toast';
+import { splash } from '../platform/splash';
+import { Button } from '../ui/Button';
+import { InputField } from '../ui/InputField';
+import { LabelText } from '../ui/LabelText';
+import { colors } from '../ui/theme';
+import { checkAccount } from './accountCheck';
+import { accountStyles } from './accountStyles';
+import { postDirect } from './directRequest';
+import {
+  qqProfile,
+  QQ_KIND,
+  wechatProfile,
+  WECHAT_KIND,
+  type ExternalOutcome,
+} from './externalLogin';
+import { isPhoneNumber, PHONE_ERR } from './rules';
 
-export default function Login() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = {
+  title: '登录',
+  headerLeft: () => null,
+  gestureEnabled: false,
+};
+
+const LOGIN_FAILED = '登录失败';
+
+// The account name of the login, and whether it came through WeChat or QQ.
+function rememberAccount(answer: Answer, thirdLoginAccess: string): void {
+  const tel = answer.info?.tel ?? '';
+  SER_URL.info.account = tel;
+  setRawStorage('tel', tel);
+  setRawStorage('thirdLoginAccess', thirdLoginAccess);
 }
+
+// Keeps the session of a successful login answer and enters the app.
+function completeLogin(answer: Answer, navigation: ResettableNavigation): void {
+  const uid = answer.info?.uid ?? '';
+  setRawStorage('uid', String(uid));
+  setRawStorage('token', answer.token);
+  SER_URL.token = answer.token;
+  SER_URL.uid = uid;
+  const mall = answer.auth?.mall;
+  SER_URL.isMall = mall == null || mall === '' ? 0 : Number(mall);
+  resetNavigation('Main', navigation);
+}
+
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const [token, setToken] = useState('');
+  const [tel, setTel] = useState('');
+  const [password, setPassword] = useState('');
+  const [keyboardShown, setKeyboardShown] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    splash.hide();
+    getTempToken().then((fetched) => {
+      if (!shown || fetched === '') return;
+      setToken(fetched);
+      setRawStorage('token', fetched);
+    });
+    getStorage('tel').then(
+      (stored) => {
+        if (shown && stored) setTel(stored);
+      },
+      () => undefined,
+    );
+    const showing = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hiding = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown = false;
+      showing.remove();
+      hiding.remove();
+    };
+  }, []);
+
+  const passwordLogin = async () => {
+    if (!isPhoneNumber(tel)) {
+      Toast.show(PHONE_ERR);
+      return;
+    }
+    const answer = await postDirect(SER_URL.loginHulUrl, [
+      ['tel', tel],
+      ['password', password],
+      ['token', token],
+    ]);
+    if (answer === null) return;
+    const state = Number(answer.state);
+    if (state <= 0) {
+      Toast.show(answer.msg);
+    } else if (state > 0) {
+      rememberAccount(answer, '');
+      setRawStorage('password', password);
+      completeLogin(answer, navigation);
+    }
+  };
+
+  const forgotPassword = async () => {
+    if (tel === '') {
+      Toast.show('账号不能为空');
+      return;
+    }
+    if (!isPhoneNumber(tel)) {
+      Toast.show(PHONE_ERR);
+      return;
+    }
+    const account = await checkAccount(tel, token);
+    if (account === '') return;
+    if (account.state) navigation.navigate('ForgetPasswordStep1', { tel });
+    else Toast.show('账号不存在');
+  };
+
+  // The external account is bound: log in with it; not yet: bind it first.
+  const checkExternalAccount = async (type: number) => {
+    const answer = await get_data(
+      SER_URL.loginPctrUrl,
+      formBody([
+        ['openid', SER_URL.third_openid],
+        ['type', type],
+        ['token', token],
+      ]),
+      1,
+    );
+    if (answer !== '' && answer.state === 1) {
+      rememberAccount(answer, 'thirdLoginAccess');
+      completeLogin(answer, navigation);
+    } else if (answer !== '' && answer.state === 2) {
+      navigation.navigate('BindRegister', { type });
+    } else {
+      Toast.show(LOGIN_FAILED);
+    }
+  };
+
+  const externalLogin = async (
+    profile: () => Promise<ExternalOutcome>,
+    type: number,
+    notInstalledText: string,
+  ) => {
+    const outcome = await profile();
+    if (outcome === 'notInstalled') Toast.show(notInstalledText);
+    else if (outcome === 'failed') Toast.show(LOGIN_FAILED);
+    else if (outcome === 'profile') await checkExternalAccount(type);
+  };
+
+  const filled = tel.replace(/ /g, '') !== '' && password.replace(/ /g, '') !== '';
+
+  return (
+    <View style={accountStyles.page}>
+      <View style={accountStyles.rows}>
+        <View style={accountStyles.row}>
+          <LabelText text="账号" width={44} />
+          <InputField
+            type="number"
+            placeholder="请输入手机号"
+            maxLength={11}
+            value={tel}
+            onChangeText={setTel}
+          />
+        </View>
+        <View style={accountStyles.row}>
+          <LabelText text="密码" width={44} />
+          <InputField
+            type="password"
+            placeholder="请输入密码"
+            maxLength={20}
+            onChangeText={setPassword}
+          />
+        </View>
+      </View>
+      <View style={accountStyles.action}>
+        <Button text="登录" height={43} disabled={!filled} onPress={passwordLogin} />
+      </View>
+      <View style={accountStyles.links}>
+        <Text style={accountStyles.link} onPress={() => navigation.navigate('RegisterStep1')}>
+          手机快速注册
+        </Text>
+        <Text style={accountStyles.link} onPress={forgotPassword}>
+          忘记密码
+        </Text>
+      </View>
+      {keyboardShown ? null : (
+        <View style={styles.tiles}>
+          <Pressable
+            style={styles.tile}
+            accessibilityRole="button"
+            onPress={() =>
+              externalLogin(wechatProfile, WECHAT_KIND, '请先安装微信客户端再进行登录')
+            }
+          >
+            <Image source={require('../images/login/Wechat.png')} style={styles.icon} />
+            <Text style={styles.caption}>微信登录</Text>
+          </Pressable>
+          <Pressable
+            style={styles.tile}
+            accessibilityRole="button"
+            onPress={() => externalLogin(qqProfile, QQ_KIND, '请先安装QQ客户端再进行登录')}
+          >
+            <Image source={require('../images/login/QQ.png')} style={styles.icon} />
+            <Text style={styles.caption}>QQ登录</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 40,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 60,
+  },
+  tile: { alignItems: 'center' },
+  icon: { width: 45, height: 45 },
+  caption: { fontSize: 13, color: colors.grey, marginTop: 8 },
+});

@@ -1,8 +1,101 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'RegisterStep1' };
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { Toast } from '../core/Toast';
+import { Button } from '../ui/Button';
+import { CheckMark } from '../ui/CheckMark';
+import { InputField } from '../ui/InputField';
+import { ModalDialog } from '../ui/ModalDialog';
+import { colors } from '../ui/theme';
+import { accountStyles } from './accountStyles';
+import { postDirect } from './directRequest';
+import { HelpLine } from './HelpLine';
+import { isPhoneNumber, PHONE_ERR } from './rules';
+import { useFlowToken } from './useFlowToken';
 
-export default function RegisterStep1() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '手机快速注册' };
+
+export default function RegisterStep1({ navigation }: ScreenProps<'RegisterStep1'>) {
+  const token = useFlowToken(true);
+  const [tel, setTel] = useState('');
+  const [agreed, setAgreed] = useState(true);
+  const [asking, setAsking] = useState(false);
+
+  const next = () => {
+    if (!isPhoneNumber(tel)) {
+      Toast.show(PHONE_ERR);
+      return;
+    }
+    setAsking(true);
+  };
+
+  const checkAccount = async () => {
+    const answer = await postDirect(SER_URL.regPacuUrl, [
+      ['tel', tel],
+      ['token', token],
+    ]);
+    if (answer === null) return;
+    setAsking(false);
+    if (answer.token_state === 0) {
+      Toast.show('token不合法');
+    } else if (answer.state === 1) {
+      navigation.navigate('RegisterTip', {
+        tel,
+        isHaveTel: true,
+        nickname: answer.info?.nickname ?? '',
+        avatarSource: { uri: answer.info?.head_img ?? '' },
+      });
+    } else if (answer.state === 0) {
+      navigation.navigate('RegisterStep2', { tel, isHaveTel: false });
+    }
+  };
+
+  return (
+    <View style={accountStyles.page}>
+      <View style={accountStyles.rows}>
+        <View style={accountStyles.row}>
+          <InputField
+            type="number"
+            placeholder="请输入手机号"
+            maxLength={11}
+            onChangeText={setTel}
+          />
+        </View>
+      </View>
+      <View style={styles.consent}>
+        <Pressable
+          style={styles.agree}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          onPress={() => setAgreed(!agreed)}
+        >
+          <CheckMark isActive={agreed} />
+          <Text style={styles.agreeText}>同意</Text>
+        </Pressable>
+        <Text style={accountStyles.link} onPress={() => navigation.navigate('UserAgreement')}>
+          Orvane用户协议、用户隐私条款
+        </Text>
+      </View>
+      <View style={accountStyles.action}>
+        <Button text="下一步" disabled={!agreed || tel === ''} onPress={next} />
+      </View>
+      <HelpLine />
+      <ModalDialog
+        visible={asking}
+        title={'我们将发送验证码至：' + tel}
+        onRequestClose={() => setAsking(false)}
+        onPressCancel={() => setAsking(false)}
+        onPressConfirm={checkAccount}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 15 },
+  agree: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  agreeText: { fontSize: 14, color: colors.grey, marginLeft: 5, marginRight: 3 },
+});

@@ -1,8 +1,122 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'RegisterStep4' };
+import { formBody } from '../core/formBody';
+import { resetNavigation } from '../core/navigation';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { Toast } from '../core/Toast';
+import { useActionSheetChooser } from '../platform/actionSheet';
+import { imagePicker } from '../platform/imagePicker';
+import { Button } from '../ui/Button';
+import { CheckMark } from '../ui/CheckMark';
+import { InputField } from '../ui/InputField';
+import { LabelText } from '../ui/LabelText';
+import { colors } from '../ui/theme';
+import { accountStyles } from './accountStyles';
+import { defaultAvatarPicture, defaultAvatarUpload } from './defaultAvatar';
+import { uploadEncoding } from './uploadEncoding';
 
-export default function RegisterStep4() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '手机快速注册' };
+
+const AVATAR_SIZE = { width: 200, height: 200 };
+const FROM_GALLERY = 0;
+const FROM_CAMERA = 1;
+
+export default function RegisterStep4({ navigation, route }: ScreenProps<'RegisterStep4'>) {
+  const { tel, isHaveTel, password } = route.params;
+  const choose = useActionSheetChooser();
+  // The picked picture in the upload encoding; '' while the default avatar shows.
+  const [avatar, setAvatar] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [sex, setSex] = useState(1);
+
+  const pickAvatar = async () => {
+    const choice = await choose({
+      message: '选择头像',
+      options: ['从相册选择', '拍照', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+    if (choice !== FROM_GALLERY && choice !== FROM_CAMERA) return;
+    const picked = await imagePicker.pick({
+      source: choice === FROM_GALLERY ? 'gallery' : 'camera',
+      crop: AVATAR_SIZE,
+      quality: choice === FROM_GALLERY ? 0.6 : 0.8,
+    });
+    if (picked) setAvatar(uploadEncoding(picked.base64));
+  };
+
+  const register = async () => {
+    const files1 = avatar !== '' ? avatar : await defaultAvatarUpload();
+    const answer = await get_data(
+      SER_URL.regPnUrl,
+      formBody([
+        ['tel', tel],
+        ['password', password],
+        ['nickname', nickname],
+        ['sex', sex],
+        ['files1', files1],
+        ['relieve', isHaveTel ? 1 : 0],
+      ]),
+      1,
+    );
+    if (answer === '') return;
+    if (answer.state === 1) {
+      Toast.show('注册成功');
+      resetNavigation('Login', navigation);
+    } else if (answer.state === 0) {
+      Toast.show('注册失败：' + (answer.msg ?? ''));
+    }
+  };
+
+  return (
+    <View style={accountStyles.page}>
+      <Pressable style={styles.card} accessibilityRole="button" onPress={pickAvatar}>
+        <Image
+          testID="register-avatar"
+          source={avatar !== '' ? { uri: avatar } : defaultAvatarPicture}
+          style={styles.avatar}
+        />
+        <Text style={styles.caption}>头像</Text>
+      </Pressable>
+      <View style={accountStyles.rows}>
+        <View style={accountStyles.row}>
+          <LabelText text="昵称" width={44} />
+          <InputField placeholder="请设置昵称" maxLength={20} onChangeText={setNickname} />
+        </View>
+        <View style={accountStyles.row}>
+          <LabelText text="性别" width={44} />
+          <Gender word="男" active={sex === 1} onPress={() => setSex(1)} />
+          <Gender word="女" active={sex === 2} onPress={() => setSex(2)} />
+        </View>
+      </View>
+      <View style={accountStyles.action}>
+        <Button text="完成注册" disabled={nickname === ''} onPress={register} />
+      </View>
+    </View>
+  );
 }
+
+function Gender({ word, active, onPress }: { word: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.gender}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
+      onPress={onPress}
+    >
+      <CheckMark isActive={active} />
+      <Text style={styles.genderWord}>{word}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', backgroundColor: colors.white, paddingVertical: 20 },
+  avatar: { width: 85, height: 85, borderRadius: 42.5 },
+  caption: { fontSize: 14, color: colors.text, marginTop: 10 },
+  gender: { flexDirection: 'row', alignItems: 'center', marginRight: 30, paddingVertical: 5 },
+  genderWord: { fontSize: 15, color: colors.text, marginLeft: 6 },
+});

@@ -1,8 +1,50 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'RegisterTip' };
+import { resetNavigation } from '../core/navigation';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/theme';
+import { accountStyles } from './accountStyles';
+import { defaultAvatarPicture } from './defaultAvatar';
+import { HelpLine } from './HelpLine';
 
-export default function RegisterTip() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '手机快速注册' };
+
+export default function RegisterTip({ navigation, route }: ScreenProps<'RegisterTip'>) {
+  const { tel, isHaveTel, nickname, avatarSource } = route.params;
+  const picture = avatarSource.uri.includes('http') ? avatarSource : defaultAvatarPicture;
+  return (
+    <View style={accountStyles.page}>
+      <View style={styles.account}>
+        <Image testID="account-avatar" source={picture} style={styles.avatar} />
+        <Text style={styles.nickname}>{nickname}</Text>
+      </View>
+      <Text style={styles.tip}>该手机号已绑定以上账号，请确认是否是您的账号</Text>
+      <View style={accountStyles.action}>
+        <Button
+          text="是我的，立即登陆"
+          onPress={() => resetNavigation('Login', SER_URL.NAVIGATION)}
+        />
+      </View>
+      <View style={styles.second}>
+        <Button
+          type="outline"
+          color={colors.grey}
+          text="不是我的，继续注册"
+          onPress={() => navigation.navigate('RegisterStep2', { tel, isHaveTel })}
+        />
+      </View>
+      <HelpLine />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  account: { alignItems: 'center', marginTop: 40 },
+  avatar: { width: 85, height: 85, borderRadius: 42.5 },
+  nickname: { fontSize: 16, color: colors.text, marginTop: 10 },
+  tip: { fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 20 },
+  second: { marginHorizontal: 15, marginTop: 15 },
+});

@@ -1,8 +1,19 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'UserAgreement' };
+import { colors } from '../ui/theme';
+
+export const options: StackNavigationOptions = { title: '用户协议' };
 
 export default function UserAgreement() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>用户协议</Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, padding: 15 },
+  text: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { imagePicker } from '../platform/imagePicker';
+import { button, loggedOut, resetTo, settle } from '../test/accounts';
+import { fakeServer } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+import { defaultAvatarPicture } from './defaultAvatar';
+import RegisterStep4 from './RegisterStep4';
+
+const mockChoose = jest.fn();
+jest.mock('../platform/actionSheet', () => ({ useActionSheetChooser: () => mockChoose }));
+jest.mock('../platform/imagePicker', () => ({ imagePicker: { pick: jest.fn() } }));
+jest.mock('./defaultAvatar', () => ({
+  defaultAvatarPicture: 101,
+  defaultAvatarUpload: async () => 'data:image/png;base64,REVG+/A==',
+}));
+
+const pick = imagePicker.pick as jest.Mock;
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  toast = loggedOut();
+  mockChoose.mockReset();
+  pick.mockReset();
+});
+
+function fill(nickname: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('请设置昵称'), nickname);
+}
+
+describe('RegisterStep4', () => {
+  it("registers a taken number with relieve 1 and the default avatar's own bytes", async () => {
+    const server = fakeServer({ regPnUrl: { state: 1 } });
+    const { navigation } = renderScreen(RegisterStep4, {
+      tel: '13800000001',
+      isHaveTel: true,
+      password: 'abc_123',
+    });
+    expect(button('完成注册')).toBeDisabled();
+    fill('小 明');
+    fireEvent.press(button('完成注册'));
+    await settle();
+    expect(server.last('regPnUrl').body).toBe(
+      'tel=13800000001&password=abc_123&nickname=%E5%B0%8F%20%E6%98%8E&sex=1' +
+        '&files1=data%3Aimage%2Fpng%3Bbase64%2CREVG%2B%2FA%3D%3D&relieve=1',
+    );
+    expect(screen.getByTestId('register-avatar').props.source).toBe(defaultAvatarPicture);
+    expect(toast).toHaveBeenCalledWith('注册成功');
+    expect(resetTo(navigation.dispatch)).toEqual([['Login']]);
+  });
+
+  it('sends a picked picture and the chosen gender, and reports a refusal', async () => {
+    mockChoose.mockResolvedValue(0);
+    pick.mockResolvedValue({ base64: 'QUJD', width: 200, height: 200 });
+    const server = fakeServer({ regPnUrl: { state: 0, msg: '昵称已存在' } });
+    const { navigation } = renderScreen(RegisterStep4, {
+      tel: '13800000009',
+      isHaveTel: false,
+      password: 'abc_123',
+    });
+    fireEvent.press(screen.getByText('头像'));
+    await settle();
+    expect(mockChoose).toHaveBeenCalledWith({
+      message: '选择头像',
+      options: ['从相册选择', '拍照', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+    expect(pick).toHaveBeenCalledWith({
+      source: 'gallery',
+      crop: { width: 200, height: 200 },
+      quality: 0.6,
+    });
+    expect(screen.getByTestId('register-avatar').props.source).toEqual({
+      uri: 'data:image/png;base64,QUJD',
+    });
+    fill('小红');
+    fireEvent.press(screen.getByText('女'));
+    fireEvent.press(button('完成注册'));
+    await settle();
+    const sent = server.last('regPnUrl');
+    expect(sent.fields.slice(3)).toEqual([
+      ['sex', '2'],
+      ['files1', 'data:image/png;base64,QUJD'],
+      ['relieve', '0'],
+    ]);
+    expect(toast).toHaveBeenCalledWith('注册失败：昵称已存在');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the camera', 1, { base64: 'Q0FN' }, { source: 'camera', quality: 0.8 }],
+    ['a cancelled picker', 1, null, { source: 'camera', quality: 0.8 }],
+    ['the cancel option', undefined, null, null],
+  ])('%s', async (_name, choice, picked, asked) => {
+    mockChoose.mockResolvedValue(choice);
+    pick.mockResolvedValue(picked);
+    renderScreen(RegisterStep4, { tel: '13800000009', isHaveTel: false, password: 'abc_123' });
+    fireEvent.press(screen.getByText('头像'));
+    await settle();
+    if (asked) expect(pick).toHaveBeenCalledWith(expect.objectContaining(asked));
+    else expect(pick).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-avatar').props.source).toEqual(
+      picked ? { uri: 'data:image/png;base64,' + picked.base64 } : defaultAvatarPicture,
+    );
+  });
+});
