@@ -90,6 +90,14 @@ describe('Welcome', () => {
     expect(hide).not.toHaveBeenCalled();
   });
 
+  it('without a lasting credential store (the browser) the stored token covers the start', async () => {
+    jest.replaceProperty(credentials, 'persistent', false);
+    const { navigation, server } = await startWith({ ...RETURNING, token: 'stored' });
+    expect(resets(navigation)).toEqual(['Main']);
+    expect(SER_URL.token).toBe('stored');
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('a failed read of thirdLoginAccess goes to Login', async () => {
     // The reads come one after another: isFirst, uid, thirdLoginAccess.
     (AsyncStorage.getItem as jest.Mock)

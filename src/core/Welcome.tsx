@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { credentials } from '../platform/credentials';
 import { pushService, type PushListener } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { wechat } from '../platform/wechat';
@@ -31,11 +32,11 @@ const GUIDE_PAGES = [
 ];
 const WAITING_PICTURE = require('../images/welcome.png');
 
-export const REFRESH_FALLBACK_MS = 3000;
+const REFRESH_FALLBACK_MS = 3000;
 // A refused renewal (the password was changed elsewhere) is asked again this many times in all,
 // this far apart, before the user is sent to log in.
-export const REFRESH_TRIES = 3;
-export const REFRESH_RETRY_DELAY_MS = 2000;
+const REFRESH_TRIES = 3;
+const REFRESH_RETRY_DELAY_MS = 2000;
 
 // Push messages need no handling yet; registering the listeners lets the service deliver them.
 const onNotificationReceived: PushListener = () => {};
@@ -153,23 +154,29 @@ async function renewSession(
   }
   if (present(thirdLoginAccess)) {
     // WeChat and QQ logins give no password to renew with: the stored token has to do.
-    const token = await read('token');
-    if (present(token)) {
-      SER_URL.token = token.value;
-      resetNavigation('Main', navigation);
-    } else {
-      resetNavigation('Login', navigation);
-    }
+    await enterWithStoredToken(navigation);
     return null;
   }
   const password = await read('password');
-  if (!present(password)) {
-    resetNavigation('Login', navigation);
-    return null;
+  if (present(password)) {
+    const renewal = new TokenRenewal(uid, password.value, navigation);
+    renewal.send();
+    return renewal;
   }
-  const renewal = new TokenRenewal(uid, password.value, navigation);
-  renewal.send();
-  return renewal;
+  // Where passwords are not kept across starts (the browser), the stored token covers the start.
+  if (credentials.persistent) resetNavigation('Login', navigation);
+  else await enterWithStoredToken(navigation);
+  return null;
+}
+
+async function enterWithStoredToken(navigation: ResettableNavigation): Promise<void> {
+  const token = await read('token');
+  if (present(token)) {
+    SER_URL.token = token.value;
+    resetNavigation('Main', navigation);
+  } else {
+    resetNavigation('Login', navigation);
+  }
 }
 
 export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {

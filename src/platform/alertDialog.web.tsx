@@ -1,0 +1,81 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { AlertButton, AlertDialog } from './alertDialog';
+import { showOverlayPrompt } from './overlayPrompt';
+
+// react-native-web's Alert does nothing, so the alert is drawn in the app's overlay.
+export const alertDialog: AlertDialog = {
+  show(title, message, buttons = [{ text: '确定' }]) {
+    const press = (button: AlertButton) => {
+      prompt.close();
+      button.onPress?.();
+    };
+    const prompt = showOverlayPrompt(
+      <AlertView title={title} message={message} buttons={buttons} onPress={press} />,
+      () => undefined,
+    );
+  },
+};
+
+interface AlertViewProps {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  onPress: (button: AlertButton) => void;
+}
+
+function AlertView({ title, message, buttons, onPress }: AlertViewProps) {
+  return (
+    <View style={styles.dim} accessibilityViewIsModal>
+      <View style={styles.card} accessibilityRole="alert">
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+        </View>
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <TouchableOpacity
+              key={index}
+              accessibilityRole="button"
+              style={[styles.button, index > 0 && styles.buttonDivider]}
+              onPress={() => onPress(button)}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: 270, borderRadius: 12, backgroundColor: '#ffffff', overflow: 'hidden' },
+  texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  message: { marginTop: 6, fontSize: 13, color: '#333333', textAlign: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cccccc',
+  },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#cccccc' },
+  buttonText: { fontSize: 17, color: '#007aff' },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: '#ff3b30' },
+});

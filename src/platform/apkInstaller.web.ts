@@ -1,0 +1,7 @@
+import type { PackageInstaller } from './apkInstaller';
+
+export const ApkInstaller: PackageInstaller = {
+  async install() {
+    return { status: 'unavailable' };
+  },
+};

@@ -1,0 +1,9 @@
+import type { PushService } from './pushService';
+
+// The browser build receives no push messages.
+export const pushService: PushService = {
+  init: () => ({ status: 'unavailable' }),
+  notifyLogicReady: () => ({ status: 'unavailable' }),
+  addListener() {},
+  removeListener() {},
+};
