@@ -10,7 +10,7 @@ import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { accountStyles } from './accountStyles';
-import { postDirect } from './directRequest';
+import { postDirect } from '../core/directRequest';
 import { HelpLine } from './HelpLine';
 import { isPassword, PASSWORD_ERR } from './rules';
 import { useFlowToken } from './useFlowToken';

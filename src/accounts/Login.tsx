@@ -16,7 +16,7 @@ import { LabelText } from '../ui/LabelText';
 import { colors } from '../ui/theme';
 import { checkAccount } from './accountCheck';
 import { accountStyles } from './accountStyles';
-import { postDirect } from './directRequest';
+import { postDirect } from '../core/directRequest';
 import {
   qqProfile,
   QQ_KIND,

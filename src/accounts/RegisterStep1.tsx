@@ -11,7 +11,7 @@ import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { colors } from '../ui/theme';
 import { accountStyles } from './accountStyles';
-import { postDirect } from './directRequest';
+import { postDirect } from '../core/directRequest';
 import { HelpLine } from './HelpLine';
 import { isPhoneNumber, PHONE_ERR } from './rules';
 import { useFlowToken } from './useFlowToken';

@@ -3,7 +3,7 @@ import { SER_URL } from '../core/serUrl';
 import { qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';
 import { WECHAT_OK } from '../platform/wechatResult';
-import { getDirect } from './directRequest';
+import { getDirect } from '../core/directRequest';
 
 export const QQ_KIND = 1;
 export const WECHAT_KIND = 2;

@@ -2,7 +2,7 @@ import { SER_URL } from '../core/serUrl';
 import { formBody } from '../core/formBody';
 import { get_data, type Answer } from '../core/request';
 import { Toast } from '../core/Toast';
-import { postDirect } from './directRequest';
+import { postDirect } from '../core/directRequest';
 
 // What the code is for, sent as `type`.
 export const SMS_REGISTER = 1;

@@ -1,7 +1,7 @@
 import { resetNavigation, type ResettableNavigation } from '../core/navigation';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
-import { postDirect } from './directRequest';
+import { postDirect } from '../core/directRequest';
 
 export interface ThirdRegistration {
   tel: string;

@@ -15,10 +15,10 @@ import { credentials } from '../platform/credentials';
 import { pushService, type PushListener } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { wechat } from '../platform/wechat';
-import { formBody } from './formBody';
 import { resetNavigation, type ResettableNavigation } from './navigation';
 import type { Answer } from './request';
 import type { ScreenProps } from './routeParams';
+import { postDirect } from './directRequest';
 import { SER_URL } from './serUrl';
 import { getStorage, setRawStorage } from './storage';
 import { Toast } from './Toast';
@@ -57,25 +57,11 @@ function present(read: Read): read is { ok: true; value: string } {
   return read.ok && read.value !== null && read.value !== '';
 }
 
-// Sent directly: no connectivity test and no lost-session handling. null when the request fails
-// or the answer is not a JSON object.
-async function requestToken(uid: string, password: string): Promise<Answer | null> {
-  try {
-    const response = await fetch(SER_URL.updateTokenUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formBody([
-        ['uid', uid],
-        ['password', password],
-      ]),
-    });
-    const answer: unknown = JSON.parse(await response.text());
-    return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-      ? (answer as Answer)
-      : null;
-  } catch {
-    return null;
-  }
+function requestToken(uid: string, password: string): Promise<Answer | null> {
+  return postDirect(SER_URL.updateTokenUrl, [
+    ['uid', uid],
+    ['password', password],
+  ]);
 }
 
 // Renews the session token with the stored password. It outlives the screen, so a late answer is

@@ -5,7 +5,7 @@ import { ApkInstaller } from '../platform/apkInstaller';
 import { fileDownload } from '../platform/fileDownload';
 import { otaUpdates } from '../platform/otaUpdates';
 import { urlOpener } from '../platform/urlOpener';
-import { formBody } from './formBody';
+import { postDirect } from './directRequest';
 import { SER_URL } from './serUrl';
 import { settings } from './settings';
 import { Toast } from './Toast';
@@ -48,18 +48,8 @@ export function isNewerVersion(server: unknown, builtIn: string): boolean {
   return false;
 }
 
-async function askVersion(): Promise<Fields | null> {
-  try {
-    const response = await fetch(SER_URL.mineImgavUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formBody([['token', SER_URL.token]]),
-    });
-    const answer: unknown = JSON.parse(await response.text());
-    return isRecord(answer) ? answer : null;
-  } catch {
-    return null;
-  }
+function askVersion(): Promise<Fields | null> {
+  return postDirect(SER_URL.mineImgavUrl, [['token', SER_URL.token]]);
 }
 
 // Only a package from the app's own server or over HTTPS is handed to the installer.

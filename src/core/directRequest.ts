@@ -1,5 +1,5 @@
-import { formBody, type FieldValue } from '../core/formBody';
-import type { Answer } from '../core/request';
+import { formBody, type FieldValue } from './formBody';
+import type { Answer } from './request';
 
 function asAnswer(text: string): Answer | null {
   try {
