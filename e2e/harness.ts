@@ -51,20 +51,24 @@ export async function startBackEnd(extraEnv: Record<string, string> = {}): Promi
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
   const database = join(dir, 'orvane.db');
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE: database,
-      UPLOADS_DIR: join(dir, 'uploads'),
-      PUBLIC_URL: url,
-      SANDBOX: '1',
-      ...extraEnv,
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli.ts'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE: database,
+        UPLOADS_DIR: join(dir, 'uploads'),
+        PUBLIC_URL: url,
+        SANDBOX: '1',
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const log: string[] = [];
   child.stdout?.on('data', (chunk) => log.push(String(chunk)));
   child.stderr?.on('data', (chunk) => log.push(String(chunk)));

@@ -9,7 +9,8 @@ import type { Journey } from './journey';
 async function main(): Promise<number> {
   const executable = findChromium();
   if (!executable) {
-    const message = 'Chromium not found (install it with apt-get install chromium or set CHROMIUM_PATH)';
+    const message =
+      'Chromium not found (install it with apt-get install chromium or set CHROMIUM_PATH)';
     if (process.env.CI) {
       console.error(message);
       console.log('0 passed, 1 failed');
@@ -42,7 +43,9 @@ async function main(): Promise<number> {
       console.log(`✗ ${file}\n${(error as Error).stack ?? error}`);
       console.log(backEnd.log.join('').split('\n').slice(-30).join('\n'));
     } finally {
-      await page.screenshot({ path: join(shots, file.replace(/\.ts$/, '.png')) }).catch(() => undefined);
+      await page
+        .screenshot({ path: join(shots, file.replace(/\.ts$/, '.png')) })
+        .catch(() => undefined);
       await page.context().close();
       await backEnd.stop();
     }
