@@ -1,8 +1,143 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'InfoCreate' };
+import { uploadEncoding } from '../accounts/uploadEncoding';
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { imagePicker } from '../platform/imagePicker';
+import { TextArea } from '../ui/TextArea';
+import { colors } from '../ui/theme';
+import { hashTitle } from './postFormat';
+import { useEditorText, usePublishButton } from './publishing';
 
-export default function InfoCreate() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '讨论话题' };
+
+const MAX_PICTURES = 3;
+
+const uploadPicture = require('../images/upload.png');
+
+async function pickPicture(): Promise<string | null> {
+  const picked = await imagePicker.pick({ source: 'gallery', quality: 0.4 });
+  return picked ? uploadEncoding(picked.base64) : null;
 }
+
+// Writes a post in a topic: text and up to three pictures.
+export default function InfoCreate({ navigation, route }: ScreenProps<'InfoCreate'>) {
+  const { id, title, callback } = route.params;
+  const { text, onChangeText } = useEditorText();
+  const [pictures, setPictures] = useState<string[]>([]);
+
+  usePublishButton({
+    navigation,
+    text,
+    success: '发布成功',
+    refusal: '发布失败',
+    callback,
+    send: () =>
+      get_data(
+        SER_URL.topicItsdUrl,
+        formBody([
+          ['uid', SER_URL.uid],
+          ['id', id],
+          ['content', text],
+          ['files1', pictures[0] ?? -1],
+          ['files2', pictures[1] ?? -1],
+          ['files3', pictures[2] ?? -1],
+          ['token', SER_URL.token],
+        ]),
+        1,
+      ),
+  });
+
+  const addPicture = async () => {
+    const picture = await pickPicture();
+    if (picture) setPictures((shown) => [...shown, picture].slice(0, MAX_PICTURES));
+  };
+
+  const replacePicture = async (index: number) => {
+    const picture = await pickPicture();
+    if (picture) setPictures((shown) => shown.map((old, i) => (i === index ? picture : old)));
+  };
+
+  const removePicture = (index: number) =>
+    setPictures((shown) => shown.filter((_, i) => i !== index));
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.topicBar}>
+        <Text style={styles.topic} numberOfLines={1}>
+          {hashTitle(title)}
+        </Text>
+      </View>
+      <TextArea
+        value={text}
+        placeholder="说点什么吧..."
+        maxLength={500}
+        onChangeText={onChangeText}
+      />
+      <View style={styles.pictures}>
+        {pictures.map((picture, index) => (
+          <View key={index} style={styles.cell}>
+            <TouchableOpacity
+              activeOpacity={0.8}
+              testID={`picked-picture-${index + 1}`}
+              onPress={() => replacePicture(index)}
+            >
+              <Image source={{ uri: picture }} style={styles.picture} />
+            </TouchableOpacity>
+            <TouchableOpacity
+              testID={`remove-picture-${index + 1}`}
+              style={styles.badge}
+              hitSlop={8}
+              onPress={() => removePicture(index)}
+            >
+              <Ionicons name="close" size={12} color={colors.white} />
+            </TouchableOpacity>
+          </View>
+        ))}
+        {pictures.length < MAX_PICTURES ? (
+          <TouchableOpacity
+            activeOpacity={0.8}
+            style={[styles.cell, styles.add]}
+            onPress={addPicture}
+          >
+            <Image source={uploadPicture} style={styles.addIcon} />
+            <Text style={styles.addText}>上传图片</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  topicBar: { backgroundColor: colors.background, paddingHorizontal: 10, paddingVertical: 10 },
+  topic: { fontSize: 14, color: colors.grey },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, backgroundColor: colors.white },
+  cell: { width: 80, height: 80, marginRight: 10, marginTop: 6 },
+  picture: { width: 80, height: 80 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: -6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.grey,
+  },
+  add: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey,
+  },
+  addIcon: { width: 30, height: 30 },
+  addText: { marginTop: 4, fontSize: 12, color: colors.grey },
+});

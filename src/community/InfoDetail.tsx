@@ -1,8 +1,234 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'InfoDetail' };
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { usePagedList } from '../core/usePagedList';
+import { SER_URL } from '../core/serUrl';
+import { PostCard } from '../ui/PostCard';
+import { colors, windowWidth } from '../ui/theme';
+import { FooterAction } from './FeedPostRow';
+import {
+  authorLine,
+  avatarSource,
+  countText,
+  isRecord,
+  isSet,
+  postPictures,
+  type Post,
+} from './postFormat';
+import { sendLike } from './reactions';
+import { SectionRow } from './SectionRow';
+import { ListFooterSpinner, LoadingPage } from './Spinners';
 
-export default function InfoDetail() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '详情' };
+
+const BAR_HEIGHT = 50;
+
+// One post with its pictures and its paged comments.
+export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetail'>) {
+  const { id, callback } = route.params;
+  // A failed quiet refresh empties the page; a failed pull-to-refresh keeps what is shown.
+  const [ready, setReady] = useState(false);
+  const [post, setPost] = useState<Post>({});
+  const [postLiked, setPostLiked] = useState(false);
+  const [likesAdded, setLikesAdded] = useState(0);
+  const changed = useRef(0);
+
+  const feed = usePagedList<Post>({
+    fetchPage: async (page, quiet) => {
+      const answer = await get_data(
+        page > 1 ? SER_URL.topicItgclUrl : SER_URL.topicItgdiUrl,
+        formBody([
+          ['page', page],
+          ['id', id],
+          ['disc_id', id],
+          ['uid', SER_URL.uid],
+          ['token', SER_URL.token],
+        ]),
+      );
+      if (page === 1) {
+        if (answer !== '') setReady(true);
+        else if (quiet) setReady(false);
+      }
+      return answer;
+    },
+    listOf: (answer) => answer.comm_list,
+    onFirstPage: (answer) => {
+      setPost(isRecord(answer.disc) ? answer.disc : {});
+      setLikesAdded(0);
+    },
+  });
+  const { refresh, setList } = feed;
+
+  useEffect(
+    () => () => {
+      if (changed.current && callback) callback(1);
+    },
+    [callback],
+  );
+
+  const onReplied = useCallback(
+    (value: unknown) => {
+      if (value) refresh(false);
+    },
+    [refresh],
+  );
+
+  const reply = (tagUid: unknown, tagName: unknown) =>
+    navigation.navigate('InfoReply', {
+      id,
+      tag_uid: tagUid as number,
+      tag_Name: String(tagName ?? ''),
+      callback: onReplied,
+    });
+
+  const topicTitle: string = isRecord(post.topic) ? (post.topic.title ?? '') : '';
+  const openTopic = () =>
+    navigation.push('TopicDetail', {
+      id: post.topic_id,
+      title: topicTitle,
+      callback: (value: unknown) => {
+        changed.current = value ? 1 : 0;
+      },
+    });
+
+  const likePost = async () => {
+    const liked = await sendLike(isSet(post.is_praise) || postLiked, SER_URL.topicItdpUrl, [
+      ['id', post.id ?? id],
+      ['uid', SER_URL.uid],
+      ['token', SER_URL.token],
+    ]);
+    if (!liked) return;
+    setPostLiked(true);
+    setLikesAdded((added) => added + 1);
+  };
+
+  const likeComment = async (comment: Post) => {
+    const liked = await sendLike(isSet(comment.is_praise), SER_URL.topicItcpUrl, [
+      ['id', comment.id],
+      ['uid', SER_URL.uid],
+      ['token', SER_URL.token],
+    ]);
+    if (!liked) return;
+    setList((shown) =>
+      shown.map((item) =>
+        item.id === comment.id
+          ? { ...item, is_praise: 1, praise: (Number(item.praise) || 0) + 1 }
+          : item,
+      ),
+    );
+  };
+
+  if (feed.firstLoading) return <LoadingPage />;
+  if (!ready) return <View style={styles.page} />;
+
+  const author: Post = isRecord(post.info) ? post.info : {};
+  const pictures = postPictures(post).filter((address) => address !== '');
+  const header = (
+    <View>
+      <PostCard
+        isShowFooter={false}
+        headerThumb={avatarSource(author.head_img)}
+        headerTitle={author.nickname}
+        headerExtraText={authorLine(post.create_time, author.school)}
+        contentTitle={topicTitle}
+        onPressContentTitle={openTopic}
+        contentDetail={post.content}
+      />
+      <View style={styles.pictures}>
+        {pictures.map((address, index) => (
+          <Image
+            key={index}
+            testID={`post-detail-picture-${index + 1}`}
+            source={{ uri: address }}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+        ))}
+      </View>
+      <SectionRow title="最新评论" />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        style={styles.list}
+        data={feed.list}
+        keyExtractor={(comment) => String(comment.id)}
+        renderItem={({ item }) => (
+          <PostCard
+            type="comment"
+            headerThumb={avatarSource(item.head_img)}
+            headerTitle={item.nickname}
+            headerExtraText={authorLine(item.shijian, item.school)}
+            contentDetail={
+              String(item.tag_uid) !== '0'
+                ? (item.tag_nickname ?? '') + ' ' + (item.content ?? '')
+                : item.content
+            }
+            onPressContentDetail={() => reply(item.uid, item.nickname)}
+            footerLeft={
+              <FooterAction icon="thumbs-up-outline" text={countText(item.praise, '赞')} />
+            }
+            onPressFooterLeft={() => likeComment(item)}
+            footerRight={<FooterAction icon="chatbubble-ellipses-outline" text="评论" />}
+            onPressFooterRight={() => reply(item.uid, item.nickname)}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={<ListFooterSpinner loading={feed.loadingMore} />}
+        refreshing={feed.refreshing}
+        onRefresh={() => refresh(true)}
+        onEndReached={feed.loadMore}
+        onEndReachedThreshold={0.01}
+      />
+      <View style={styles.bar}>
+        <TouchableOpacity
+          activeOpacity={0.8}
+          style={styles.replyBox}
+          onPress={() => reply(0, author.nickname)}
+        >
+          <Text style={styles.replyText}>说点什么吧</Text>
+        </TouchableOpacity>
+        <TouchableOpacity activeOpacity={0.8} style={styles.like} onPress={likePost}>
+          <Text style={styles.likeText}>{'赞' + ((Number(post.praise) || 0) + likesAdded)}</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1, marginBottom: BAR_HEIGHT },
+  pictures: { backgroundColor: colors.white, alignItems: 'center', marginBottom: 10 },
+  picture: { width: windowWidth - 20, height: windowWidth - 20, marginBottom: 10 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGrey,
+  },
+  replyBox: {
+    width: windowWidth - 80,
+    height: 34,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: colors.background,
+  },
+  replyText: { fontSize: 14, color: colors.grey },
+  like: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  likeText: { fontSize: 14, color: colors.text },
+});

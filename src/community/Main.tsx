@@ -1,8 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 
-export const options: StackNavigationOptions = { title: 'Main' };
+import * as Mall from '../mall/Mall';
+import * as Message from '../user/Message';
+import * as UserCenter from '../user/UserCenter';
+import { colors } from '../ui/theme';
+import * as Topic from './Topic';
+
+// The selected tab's screen declares the header, so the stack shows none of its own.
+export const options: StackNavigationOptions = { headerShown: false };
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+type TabScreen = {
+  default: ComponentType<any>;
+  options?: StackNavigationOptions;
+};
+
+const TABS: {
+  name: string;
+  label: string;
+  icon: IconName;
+  outline: IconName;
+  screen: TabScreen;
+}[] = [
+  { name: 'Topic', label: '话题', icon: 'home', outline: 'home-outline', screen: Topic },
+  { name: 'Mall', label: '商城', icon: 'cart', outline: 'cart-outline', screen: Mall },
+  {
+    name: 'Message',
+    label: '消息',
+    icon: 'chatbubble',
+    outline: 'chatbubble-outline',
+    screen: Message,
+  },
+  {
+    name: 'UserCenter',
+    label: '我的',
+    icon: 'person',
+    outline: 'person-outline',
+    screen: UserCenter,
+  },
+];
+
+const Tab = createBottomTabNavigator();
+
+// All four tabs are created with Main and load their data at once.
+const tabBarOptions: BottomTabNavigationOptions = {
+  lazy: false,
+  animation: 'none',
+  headerTitleAlign: 'center',
+  tabBarActiveTintColor: colors.blue,
+  tabBarInactiveTintColor: colors.text,
+  tabBarStyle: { height: 50 },
+  tabBarLabelPosition: 'below-icon',
+  tabBarLabelStyle: { fontSize: 10 },
+};
 
 export default function Main() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return (
+    <Tab.Navigator screenOptions={tabBarOptions}>
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.screen.default}
+          options={{
+            ...(tab.screen.options as BottomTabNavigationOptions),
+            tabBarLabel: tab.label,
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons name={focused ? tab.icon : tab.outline} size={24} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
 }

@@ -1,8 +1,310 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  FlatList,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ViewToken,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
 
-export const options: StackNavigationOptions = { title: 'Topic' };
+import { checkUpdate, hotUpdateApp } from '../core/appUpdate';
+import { formBody } from '../core/formBody';
+import type { ScreenProps } from '../core/routeParams';
+import {
+  addNetWorkListener,
+  getInfoData,
+  getNetworkState,
+  get_data,
+  removeNetWorkListener,
+} from '../core/request';
+import { usePagedList } from '../core/usePagedList';
+import { SER_URL } from '../core/serUrl';
+import { getCache, getStorage, resetNavigation, setStorage, userKey } from '../core/storage';
+import { getTopicData } from '../core/store';
+import { splash } from '../platform/splash';
+import { BannerSwiper } from '../ui/BannerSwiper';
+import { ScrollTopButton } from '../ui/ScrollTopButton';
+import { colors } from '../ui/theme';
+import { VoteCard } from '../ui/VoteCard';
+import { FeedPostRow } from './FeedPostRow';
+import { useOwnAuthorPatch } from './ownAuthorPatch';
+import { hashTitle, isRecord, isSet, pictureSource, type Post } from './postFormat';
+import { sendLike, sendVote } from './reactions';
+import { SectionRow } from './SectionRow';
+import { ListFooterSpinner, LoadingPage } from './Spinners';
+import { TopicTile } from './TopicTile';
 
-export default function Topic() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '话题', headerLeft: () => null };
+
+const BUILT_IN_BANNERS: ImageSourcePropType[] = [
+  require('../images/banner/banner_1.jpg'),
+  require('../images/banner/banner_2.jpg'),
+  require('../images/banner/banner_3.jpg'),
+];
+
+const BANNERS_KEY = 'Topic_carouselArr';
+
+// Rows past this index (from 0) bring up the scroll-to-top button.
+const SCROLL_TOP_AFTER = 9;
+
+// The community tab: banners, hot topics, the current survey and the paged posts.
+export default function Topic({ navigation }: ScreenProps<'Topic'>) {
+  const dispatch = useDispatch();
+  const [banners, setBanners] = useState<ImageSourcePropType[]>(BUILT_IN_BANNERS);
+  const [answered, setAnswered] = useState(false);
+  const [scrollTopShown, setScrollTopShown] = useState(false);
+  const votesMade = useRef(0);
+  const justMovedToTop = useRef(false);
+  // A late cache read must not replace banners the server has just sent.
+  const bannersLoaded = useRef(false);
+  const listRef = useRef<FlatList<Post>>(null);
+
+  const loadBanners = useCallback(async () => {
+    const answer = await get_data(
+      SER_URL.carouselImglpUrl,
+      formBody([
+        ['type', 2],
+        ['token', SER_URL.token],
+      ]),
+      0,
+      1,
+    );
+    if (answer === '' || !Array.isArray(answer.list) || answer.list.length === 0) return;
+    const list = answer.list.map((banner: Post) => ({ uri: banner.img }));
+    bannersLoaded.current = true;
+    setStorage(BANNERS_KEY, list);
+    setBanners(list);
+  }, []);
+
+  const feed = usePagedList<Post>({
+    cacheKey: userKey('Topic_topic'),
+    fetchPage: async (page, quiet) => {
+      if (page > 1) {
+        return get_data(
+          SER_URL.topicTtgdlUrl,
+          formBody([
+            ['page', page],
+            ['uid', SER_URL.uid],
+            ['token', SER_URL.token],
+          ]),
+        );
+      }
+      const answer = await get_data(
+        SER_URL.topicIthgtUrl,
+        formBody([
+          ['page', 1],
+          ['uid', SER_URL.uid],
+          ['token', SER_URL.token],
+        ]),
+        0,
+        quiet ? 1 : 0,
+      );
+      setAnswered(true);
+      return answer;
+    },
+    listOf: (answer) => answer.disc_list,
+    onFirstPage: (answer, fromCache) => {
+      if (fromCache) return;
+      const posts: Post[] = Array.isArray(answer.disc_list) ? answer.disc_list : [];
+      // SliceAction is an interface, which the store's action type does not take as is.
+      dispatch(getTopicData(0, '', '', posts));
+      setStorage(userKey('Topic_disc_list'), posts);
+      loadBanners();
+    },
+  });
+  const { refresh, setList } = feed;
+  const posts = useOwnAuthorPatch(feed.list);
+
+  useEffect(() => {
+    getCache<ImageSourcePropType[]>(BANNERS_KEY).then((cached) => {
+      if (Array.isArray(cached) && cached.length > 0 && !bannersLoaded.current) setBanners(cached);
+    });
+  }, []);
+
+  useEffect(() => {
+    const onActive = () => {
+      const info = SER_URL.info;
+      if ((SER_URL.uid && SER_URL.token) || !info.headImg || !info.account) {
+        getInfoData();
+      } else {
+        getStorage('uid')
+          .then((uid) => {
+            if (uid) SER_URL.uid = uid;
+            else resetNavigation('Login', navigation);
+          })
+          .catch(() => resetNavigation('Login', navigation));
+        getStorage('token')
+          .then((token) => {
+            if (token) SER_URL.token = token;
+          })
+          .catch(() => undefined);
+      }
+      hotUpdateApp();
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onActive();
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
+  useEffect(() => {
+    splash.hide();
+    hotUpdateApp();
+    checkUpdate();
+    // Coming back online after a lost connection reloads the feed quietly.
+    let offline = false;
+    const onConnectionChange = async () => {
+      const type = await getNetworkState().catch(() => 'unknown');
+      if (type === 'none') offline = true;
+      else if (offline) {
+        offline = false;
+        refresh(false);
+      }
+    };
+    addNetWorkListener(onConnectionChange);
+    return () => removeNetWorkListener(onConnectionChange);
+  }, [refresh]);
+
+  const refreshCallback = useCallback(
+    (value: unknown) => {
+      if (value) refresh(false);
+    },
+    [refresh],
+  );
+
+  const openTopic = useCallback(
+    (id: unknown) =>
+      navigation.navigate('TopicDetail', { id: id as number, callback: refreshCallback }),
+    [navigation, refreshCallback],
+  );
+
+  const openPost = useCallback(
+    (post: Post) => navigation.navigate('InfoDetail', { id: post.id, callback: refreshCallback }),
+    [navigation, refreshCallback],
+  );
+
+  const likePost = useCallback(
+    async (post: Post) => {
+      const liked = await sendLike(isSet(post.is_praise), SER_URL.topicItdpUrl, [
+        ['id', post.id],
+        ['uid', SER_URL.uid],
+        ['token', SER_URL.token],
+      ]);
+      if (!liked) return;
+      setList((shown) =>
+        shown.map((item) =>
+          item.id === post.id
+            ? { ...item, is_praise: 1, praise: (Number(item.praise) || 0) + 1 }
+            : item,
+        ),
+      );
+    },
+    [setList],
+  );
+
+  const survey = isRecord(feed.answer?.topic) ? feed.answer.topic : undefined;
+  const vote = async (type: 1 | 2) => {
+    if (!survey) return;
+    const voted = await sendVote(
+      isSet(survey.use_vote) || votesMade.current > 0,
+      SER_URL.topicIttvUrl,
+      [
+        ['uid', SER_URL.uid],
+        ['id', survey.id],
+        ['token', SER_URL.token],
+        ['type', type],
+      ],
+    );
+    if (voted) votesMade.current += 1;
+  };
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    let last = viewableItems.reduce((max, item) => Math.max(max, item.index ?? -1), -1);
+    if (justMovedToTop.current) {
+      last = 0;
+      justMovedToTop.current = false;
+    }
+    setScrollTopShown(last > SCROLL_TOP_AFTER);
+  }).current;
+
+  const scrollToTop = () => {
+    justMovedToTop.current = true;
+    setScrollTopShown(false);
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  const hasCachedContent = feed.answer !== null && feed.list.length > 0;
+  if (!answered && !hasCachedContent) return <LoadingPage />;
+
+  const topics: Post[] = Array.isArray(feed.answer?.topic_list) ? feed.answer.topic_list : [];
+  const header = (
+    <View>
+      <BannerSwiper imageSource={banners} />
+      <View style={styles.grid}>
+        {topics.map((topic) => (
+          <TopicTile
+            key={String(topic.id)}
+            imageSource={pictureSource(topic.logo_url)}
+            title={hashTitle(topic.title)}
+            onPress={() => openTopic(topic.id)}
+          />
+        ))}
+        <TopicTile title="更多精彩话题" onPress={() => navigation.navigate('TopicList')} />
+      </View>
+      {survey ? (
+        <View style={styles.survey}>
+          <VoteCard
+            title={'调查：' + (survey.title ?? '')}
+            supportItem={survey.vote_agee_desc}
+            opposeItem={survey.vote_against_desc}
+            supportCount={parseInt(survey.agree_count, 10) || 0}
+            opposeCount={parseInt(survey.against_count, 10) || 0}
+            endTime={survey.end_time}
+            onPressSupport={() => vote(1)}
+            onPressOppose={() => vote(2)}
+          />
+        </View>
+      ) : null}
+      <View style={styles.section}>
+        <SectionRow title="热门动态" />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        ref={listRef}
+        data={posts}
+        keyExtractor={(post) => String(post.id)}
+        renderItem={({ item }) => (
+          <FeedPostRow
+            post={item}
+            title={hashTitle(item.topic)}
+            onPressTitle={(post) => openTopic(post.topic_id)}
+            onOpen={openPost}
+            onLike={likePost}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={<ListFooterSpinner loading={feed.loadingMore} />}
+        refreshing={feed.refreshing}
+        onRefresh={() => refresh(true)}
+        onEndReached={feed.loadMore}
+        onEndReachedThreshold={0.01}
+        onViewableItemsChanged={onViewableItemsChanged}
+      />
+      {scrollTopShown ? <ScrollTopButton onPressScrollsToTop={scrollToTop} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white },
+  survey: { marginTop: 10 },
+  section: { marginTop: 10 },
+});

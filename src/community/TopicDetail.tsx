@@ -1,8 +1,216 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'TopicDetail' };
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { usePagedList } from '../core/usePagedList';
+import { SER_URL } from '../core/serUrl';
+import { getCache, setStorage, userKey } from '../core/storage';
+import { Button } from '../ui/Button';
+import { ShareSheet } from '../ui/ShareSheet';
+import { shareTargetOf } from '../ui/shareTargets';
+import { colors } from '../ui/theme';
+import { VoteCard } from '../ui/VoteCard';
+import { FeedPostRow } from './FeedPostRow';
+import { isRecord, isSet, type Post } from './postFormat';
+import { sendLike, sendVote } from './reactions';
+import { SectionRow } from './SectionRow';
+import { share } from './share';
+import { ListFooterSpinner, LoadingPage } from './Spinners';
 
-export default function TopicDetail() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '详情' };
+
+// One topic: its description, host, survey, sharing, and the paged posts written in it.
+export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDetail'>) {
+  const { id, callback } = route.params;
+  const cacheKey = userKey('TopicDetail_topicDetail') + id;
+  const [cachedTopic, setCachedTopic] = useState<Post | null>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const votesMade = useRef(0);
+  const changed = useRef(0);
+
+  const feed = usePagedList<Post>({
+    fetchPage: (page) =>
+      get_data(
+        page > 1 ? SER_URL.topicTtgdlUrl : SER_URL.topicItgtiUrl,
+        formBody([
+          ['page', page],
+          ['id', id],
+          ['topic_id', id],
+          ['uid', SER_URL.uid],
+          ['token', SER_URL.token],
+        ]),
+      ),
+    listOf: (answer) => answer.disc_list,
+    onFirstPage: (answer) => {
+      if (isRecord(answer.topic)) setStorage(cacheKey, answer.topic);
+    },
+  });
+  const { refresh, setList } = feed;
+
+  useEffect(() => {
+    getCache<Post>(cacheKey).then((cached) => {
+      if (isRecord(cached) && Object.keys(cached).length > 0) setCachedTopic(cached);
+    });
+  }, [cacheKey]);
+
+  // Leaving a page whose writing made the caller's data stale tells the caller.
+  useEffect(
+    () => () => {
+      if (changed.current && callback) callback(1);
+    },
+    [callback],
+  );
+
+  const onPostWritten = useCallback(
+    (value: unknown) => {
+      changed.current = value ? 1 : 0;
+      if (value) refresh(false);
+    },
+    [refresh],
+  );
+
+  const onPostPageLeft = useCallback((value: unknown) => {
+    changed.current = value ? 1 : 0;
+  }, []);
+
+  const openPost = useCallback(
+    (post: Post) =>
+      navigation.push('InfoDetail', { id: post.id, uid: post.uid, callback: onPostPageLeft }),
+    [navigation, onPostPageLeft],
+  );
+
+  const likePost = useCallback(
+    async (post: Post) => {
+      // This call names the post's author in `uid`; the server knows the caller by the token.
+      const liked = await sendLike(isSet(post.is_praise), SER_URL.topicItdpUrl, [
+        ['id', post.id],
+        ['uid', post.uid],
+        ['token', SER_URL.token],
+      ]);
+      if (!liked) return;
+      setList((shown) =>
+        shown.map((item) =>
+          item.id === post.id
+            ? { ...item, is_praise: 1, praise: (Number(item.praise) || 0) + 1 }
+            : item,
+        ),
+      );
+    },
+    [setList],
+  );
+
+  const fresh = feed.answer && isRecord(feed.answer.topic) ? feed.answer.topic : null;
+  const topic = fresh ?? cachedTopic;
+
+  const vote = async (type: 1 | 2) => {
+    if (!topic) return;
+    const voted = await sendVote(
+      isSet(topic.use_vote) || votesMade.current > 0,
+      SER_URL.topicIttvUrl,
+      [
+        ['uid', SER_URL.uid],
+        ['id', id],
+        ['token', SER_URL.token],
+        ['type', type],
+      ],
+    );
+    if (voted) votesMade.current += 1;
+  };
+
+  const chooseTarget = (entryText: string) => {
+    setSharing(false);
+    if (topic) share(shareTargetOf(entryText), topic.logo_url, topic.title, topic.content, id);
+  };
+
+  if (!topic && feed.firstLoading) return <LoadingPage />;
+  if (!topic) return <View style={styles.page} />;
+
+  const header = (
+    <View>
+      <View style={styles.description}>
+        <Text style={styles.title}>{topic.title}</Text>
+        <Text style={styles.content} numberOfLines={expanded ? undefined : 5}>
+          {topic.content}
+        </Text>
+        <Text style={styles.toggle} onPress={() => setExpanded(!expanded)}>
+          {expanded ? '收起全部' : '展开全部'}
+        </Text>
+        <View style={styles.figures}>
+          <Text style={styles.figure}>{(topic.comment_count ?? '') + '条动态'}</Text>
+          <Text style={styles.figure}>{'主持人：' + (topic.nickname ?? '')}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <Button type="outline" text="分享话题" onPress={() => setSharing(true)} />
+          </View>
+          <View style={styles.half}>
+            <Button
+              text="参与讨论"
+              onPress={() =>
+                navigation.navigate('InfoCreate', {
+                  id,
+                  title: topic.title,
+                  callback: onPostWritten,
+                })
+              }
+            />
+          </View>
+        </View>
+      </View>
+      {String(topic.is_vote) === '1' ? (
+        <View style={styles.survey}>
+          <VoteCard
+            title={'调查：' + (topic.title ?? '')}
+            supportItem={topic.vote_agee_desc}
+            opposeItem={topic.vote_against_desc}
+            supportCount={parseInt(topic.agree_count, 10) || 0}
+            opposeCount={parseInt(topic.against_count, 10) || 0}
+            endTime={topic.shijian}
+            onPressSupport={() => vote(1)}
+            onPressOppose={() => vote(2)}
+          />
+        </View>
+      ) : null}
+      <View style={styles.section}>
+        <SectionRow title="热门动态" />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={feed.list}
+        keyExtractor={(post) => String(post.id)}
+        renderItem={({ item }) => <FeedPostRow post={item} onOpen={openPost} onLike={likePost} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={<ListFooterSpinner loading={feed.loadingMore} />}
+        refreshing={feed.refreshing}
+        onRefresh={() => refresh(true)}
+        onEndReached={feed.loadMore}
+        onEndReachedThreshold={0.01}
+      />
+      {sharing ? (
+        <ShareSheet onPressShare={chooseTarget} onPressCancel={() => setSharing(false)} />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  description: { backgroundColor: colors.white, padding: 10 },
+  title: { fontSize: 17, fontWeight: '500', color: colors.text },
+  content: { marginTop: 8, fontSize: 14, lineHeight: 21, color: colors.text },
+  toggle: { marginTop: 6, fontSize: 14, color: colors.blue },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  figure: { fontSize: 13, color: colors.grey },
+  buttons: { flexDirection: 'row', marginTop: 10 },
+  half: { flex: 1, paddingHorizontal: 5 },
+  survey: { marginTop: 10 },
+  section: { marginTop: 10 },
+});

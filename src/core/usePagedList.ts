@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 import type { Answer } from './request';
 import { getCache, setStorage } from './storage';
@@ -27,9 +34,12 @@ export interface PagedList<T> {
   failed: boolean;
   // True while a loud (pull-to-refresh) refresh runs.
   refreshing: boolean;
+  // True while a further page is asked for: the footer spinner.
+  loadingMore: boolean;
   refresh: (loud?: boolean) => Promise<void>;
   loadMore: () => void;
-  setList: (list: T[]) => void;
+  // Takes a list or an updater; an updater applies to the latest list (pages appended meanwhile).
+  setList: Dispatch<SetStateAction<T[]>>;
 }
 
 // The paged list: first page from cache then the server, one refresh at a time, further pages
@@ -42,6 +52,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [firstLoading, setFirstLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
   const state = useRef({
     nextPage: 2,
     maxpage: 1,
@@ -91,12 +102,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (current.loadingMore || current.refreshing || !current.shown) return;
     if (current.nextPage > current.maxpage) return;
     current.loadingMore = true;
+    setLoadingMore(true);
     const pageNumber = current.nextPage;
     const generation = current.generation;
     const { fetchPage, listOf } = optionsRef.current;
     const page = await fetchPage(pageNumber, false);
-    if (generation !== current.generation) return;
     current.loadingMore = false;
+    if (mounted.current) setLoadingMore(false);
+    if (generation !== current.generation) return;
     if (!mounted.current || page === '' || current.nextPage !== pageNumber) return;
     current.nextPage = pageNumber + 1;
     current.maxpage = Number(page.maxpage) || current.maxpage;
@@ -133,5 +146,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, [applyFirstPage, refresh, selectedCacheKey, selection]);
 
-  return { list, answer, firstLoading, failed, refreshing, refresh, loadMore, setList };
+  return {
+    list,
+    answer,
+    firstLoading,
+    failed,
+    refreshing,
+    loadingMore,
+    refresh,
+    loadMore,
+    setList,
+  };
 }

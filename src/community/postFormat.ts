@@ -1,0 +1,41 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// One element of a post list (`disc_list`) or comment list (`comm_list`).
+export type Post = { [field: string]: any };
+
+const defaultAvatar: ImageSourcePropType = require('../images/avatar/defaultAvatar.png');
+
+// Only an http(s) address from the server is a usable picture.
+export function pictureSource(address: unknown): ImageSourcePropType | undefined {
+  return typeof address === 'string' && address.includes('http') ? { uri: address } : undefined;
+}
+
+export function avatarSource(address: unknown): ImageSourcePropType {
+  return pictureSource(address) ?? defaultAvatar;
+}
+
+export function isRecord(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The second author line: time, one blank, then the school (empty when absent).
+export function authorLine(time: unknown, school: unknown): string {
+  return (time ?? '') + ' ' + (school ?? '');
+}
+
+// Counts arrive as numbers or texts; a zero count is shown as its word ("赞", "评论").
+export function countText(count: unknown, word: string): string {
+  return Number(count) === 0 || count === '' || count == null ? word : String(count);
+}
+
+export function isSet(flag: unknown): boolean {
+  return flag !== undefined && flag !== null && flag !== '' && Number(flag) !== 0;
+}
+
+export function hashTitle(title: unknown): string {
+  return '#' + (title ?? '') + '#';
+}
+
+export function postPictures(post: Post): string[] {
+  return [post.img_url ?? '', post.img_url2 ?? '', post.img_url3 ?? ''];
+}
