@@ -1,0 +1,186 @@
+import type { ServerContext } from '../context';
+import type { Registry } from '../registry';
+import { ok, refuse } from '../lib/answer';
+import { endSessions } from '../lib/auth';
+import type { Fields } from '../lib/fields';
+import { hashPassword } from '../lib/passwords';
+import { storePicture } from '../lib/pictures';
+import { openidProven } from './external';
+import { externalKind, isNewPassword, isPassword, isPhone, MAX_NICKNAME } from './rules';
+import { releaseTel } from './session';
+import { markVerified, matchCode, sendCode, smsPurpose, useCode, verifiedCode } from './sms';
+import { createUser } from './users';
+
+const NO_PICTURE = '-1';
+
+async function telTaken(ctx: ServerContext, tel: string): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('tel', '=', tel)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** '1' or '2'; WeChat's 0 (unknown) and anything else read as '1'. */
+function sexOf(fields: Fields): string {
+  return fields.raw('sex') === '2' ? '2' : '1';
+}
+
+function relieveOf(fields: Fields): boolean {
+  return fields.raw('relieve') === '1';
+}
+
+export function registerRegistration(registry: Registry, ctx: ServerContext): void {
+  registry.temp('regPacuUrl', async ({ fields }) => {
+    const tel = fields.text('tel', 20);
+    const user = tel
+      ? await ctx.db
+          .selectFrom('users')
+          .select(['nickname', 'head_img'])
+          .where('tel', '=', tel)
+          .executeTakeFirst()
+      : undefined;
+    if (!user) return { state: 0, msg: '账号不存在' };
+    return ok({
+      msg: '账号已存在',
+      info: { nickname: user.nickname, head_img: ctx.picture(user.head_img) },
+    });
+  });
+
+  // state 1 sent, 0 not sent, 99 the number's daily limit.
+  registry.temp('regPsmUrl', async ({ fields }) => {
+    const tel = fields.text('tel', 20);
+    const type = smsPurpose(fields.raw('type'));
+    if (!isPhone(tel)) return refuse('手机号格式错误');
+    if (!type) return refuse('参数错误');
+    const result = await sendCode(ctx, tel, type);
+    if (result === 'limit') return refuse('今日获取短信次数已达上限', 99);
+    if (result === 'unavailable') return refuse('短信服务不可用');
+    return ok({ msg: '发送成功' });
+  });
+
+  registry.temp('regPcvUrl', async ({ fields }) => {
+    const tel = fields.text('tel', 20);
+    const codeId = tel ? await matchCode(ctx, tel, fields.text('verify', 10)) : null;
+    if (codeId === null) return refuse('验证码错误');
+    await markVerified(ctx, codeId);
+    return ok({ msg: '验证成功' });
+  });
+
+  // The app sends no token and no code here: the code that CheckVerify accepted for this
+  // number in the last half hour stands for both, and is used up.
+  registry.open('regPnUrl', async ({ fields }) => {
+    const tel = fields.text('tel', 20);
+    const password = fields.raw('password');
+    const nickname = fields.text('nickname', MAX_NICKNAME);
+    if (!isPhone(tel)) return refuse('手机号格式错误');
+    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!nickname) return refuse('昵称不能为空');
+    const codeId = await verifiedCode(ctx, tel, '1');
+    if (codeId === null) return refuse('请先验证手机号');
+    const relieve = relieveOf(fields);
+    if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');
+    const picture = fields.raw('files1');
+    let headImg = '';
+    if (picture && picture !== NO_PICTURE) {
+      const stored = await storePicture(ctx.uploadsDir, picture);
+      if (!stored.ok) return refuse(stored.msg);
+      headImg = stored.path;
+    }
+    const now = ctx.now();
+    await ctx.db.transaction().execute(async (trx) => {
+      if (relieve) await releaseTel(trx, tel);
+      await createUser(
+        trx,
+        { tel, password, nickname, sex: sexOf(fields), head_img: headImg },
+        now,
+      );
+      await useCode({ db: trx }, codeId);
+    });
+    return ok({ msg: '注册成功' });
+  });
+
+  // A new account bound to a WeChat or QQ account; `relieve` 1 takes the number over.
+  registry.temp('loginPtrUrl', async ({ fields }) => {
+    const tel = fields.text('tel', 20);
+    const password = fields.raw('password');
+    const type = externalKind(fields.raw('type'));
+    const openid = fields.text('openid', 80);
+    if (!isPhone(tel)) return refuse('手机号格式错误');
+    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!type || !openid) return refuse('参数错误');
+    if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
+    const relieve = relieveOf(fields);
+    if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');
+    const bound = await ctx.db
+      .selectFrom('external_accounts')
+      .select('id')
+      .where('type', '=', type)
+      .where('openid', '=', openid)
+      .executeTakeFirst();
+    if (bound) return refuse('该账号已绑定');
+    const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '3');
+    if (codeId === null) return refuse('验证码错误');
+    const headimgurl = fields.text('headimgurl', 500) ?? '';
+    const now = ctx.now();
+    await ctx.db.transaction().execute(async (trx) => {
+      if (relieve) await releaseTel(trx, tel);
+      const userId = await createUser(
+        trx,
+        {
+          tel,
+          password,
+          nickname: fields.text('nickname', MAX_NICKNAME) || '用户' + tel.slice(-4),
+          sex: sexOf(fields),
+          head_img: /^https?:\/\//.test(headimgurl) ? headimgurl : '',
+        },
+        now,
+      );
+      await trx
+        .insertInto('external_accounts')
+        .values({ type, openid, user_id: userId, created_at: now })
+        .execute();
+      await useCode({ db: trx }, codeId);
+    });
+    return ok({ msg: '注册成功' });
+  });
+
+  // Password reset: state 1 done, 0 refused, 2 wrong code, 3 no such account.
+  registry.temp('forgetPadUrl', async ({ fields }) => {
+    const tel = fields.text('tel', 20);
+    const password = fields.raw('password');
+    const user = tel
+      ? await ctx.db.selectFrom('users').select('id').where('tel', '=', tel).executeTakeFirst()
+      : undefined;
+    if (!tel || !user) return refuse('账号不存在', 3);
+    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
+    if (codeId === null) return refuse('短信验证码有误', 2);
+    const { hash, salt } = await hashPassword(password);
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash, password_salt: salt })
+        .where('id', '=', user.id)
+        .execute();
+      await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+      await useCode({ db: trx }, codeId);
+    });
+    return ok({ msg: '密码重置成功' });
+  });
+
+  registry.session('minePupUrl', async ({ fields, userId, token }) => {
+    const password = fields.raw('password');
+    if (!isNewPassword(password)) return refuse('密码须为6-20位，不能含空格');
+    const { hash, salt } = await hashPassword(password);
+    await ctx.db
+      .updateTable('users')
+      .set({ password_hash: hash, password_salt: salt })
+      .where('id', '=', userId)
+      .execute();
+    // Other phones must log in again; this one keeps its session.
+    await endSessions(ctx, userId, token);
+    return ok({ msg: '修改成功' });
+  });
+}

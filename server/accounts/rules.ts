@@ -1,0 +1,21 @@
+// The app's own input rules, checked again here.
+
+export function isPhone(tel: string | null): tel is string {
+  return tel !== null && /^0?1[34578]\d{9}$/.test(tel);
+}
+
+export function isPassword(password: string | null): password is string {
+  return password !== null && /^[A-Za-z0-9_]{6,20}$/.test(password);
+}
+
+/** A changed login password: 6 to 20 characters without white space. */
+export function isNewPassword(password: string | null): password is string {
+  return password !== null && /^\S{6,20}$/.test(password);
+}
+
+/** External account kinds as the app sends them: 1 QQ, 2 WeChat. */
+export function externalKind(type: string | null): '1' | '2' | null {
+  return type === '1' || type === '2' ? type : null;
+}
+
+export const MAX_NICKNAME = 20;

@@ -1,0 +1,132 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { ServerContext } from '../context';
+
+export const CODE_SECONDS = 5 * 60;
+export const DAILY_CODES = 10;
+/** How long a code accepted by CheckVerify still opens registration. */
+export const VERIFIED_SECONDS = 30 * 60;
+const MAX_ATTEMPTS = 5;
+const DAY_OFFSET = 8 * 3600; // the campus counts days in China Standard Time
+
+export type SmsPurpose = '1' | '2' | '3';
+
+export function smsPurpose(type: string | null): SmsPurpose | null {
+  return type === '1' || type === '2' || type === '3' ? type : null;
+}
+
+function dayStart(now: number): number {
+  return Math.floor((now + DAY_OFFSET) / 86400) * 86400 - DAY_OFFSET;
+}
+
+export type SendResult = 'sent' | 'limit' | 'unavailable';
+
+export async function sendCode(
+  ctx: ServerContext,
+  tel: string,
+  type: SmsPurpose,
+): Promise<SendResult> {
+  // Without a provider no SMS can go out; only the sandbox hands codes over.
+  if (!ctx.sandbox) {
+    ctx.log.warn('SMS to ' + tel + ' not sent: no SMS provider outside sandbox mode');
+    return 'unavailable';
+  }
+  const now = ctx.now();
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const sent = await ctx.db.transaction().execute(async (trx) => {
+    // Codes older than the daily count's reach serve nothing any more.
+    await trx
+      .deleteFrom('sms_codes')
+      .where('created_at', '<', dayStart(now) - 86400)
+      .execute();
+    const { count } = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('tel', '=', tel)
+      .where('created_at', '>=', dayStart(now))
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= DAILY_CODES) return false;
+    await trx
+      .insertInto('sms_codes')
+      .values({
+        tel,
+        type,
+        code,
+        created_at: now,
+        expires_at: now + CODE_SECONDS,
+        attempts: 0,
+        verified_at: null,
+        used: 0,
+      })
+      .execute();
+    return true;
+  });
+  if (!sent) return 'limit';
+  ctx.log.info('SMS to ' + tel + ': ' + code);
+  return 'sent';
+}
+
+function sameCode(given: string, stored: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(stored);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Checks `given` against the newest live code sent to `tel` (of `type`, when given). A wrong
+ * guess counts against the code; five wrong guesses end it. Answers the code's id when right.
+ */
+export async function matchCode(
+  ctx: ServerContext,
+  tel: string,
+  given: string | null,
+  type?: SmsPurpose,
+): Promise<number | null> {
+  let query = ctx.db
+    .selectFrom('sms_codes')
+    .select(['id', 'code', 'attempts'])
+    .where('tel', '=', tel)
+    .where('used', '=', 0)
+    .where('expires_at', '>', ctx.now());
+  if (type) query = query.where('type', '=', type);
+  const row = await query.orderBy('id', 'desc').limit(1).executeTakeFirst();
+  if (!row || row.attempts >= MAX_ATTEMPTS || !given) return null;
+  if (sameCode(given, row.code)) return row.id;
+  await ctx.db
+    .updateTable('sms_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .execute();
+  return null;
+}
+
+export async function markVerified(ctx: ServerContext, codeId: number): Promise<void> {
+  await ctx.db
+    .updateTable('sms_codes')
+    .set({ verified_at: ctx.now() })
+    .where('id', '=', codeId)
+    .execute();
+}
+
+/** The newest code of `type` for `tel` that CheckVerify accepted lately and nothing used yet. */
+export async function verifiedCode(
+  ctx: ServerContext,
+  tel: string,
+  type: SmsPurpose,
+): Promise<number | null> {
+  const row = await ctx.db
+    .selectFrom('sms_codes')
+    .select('id')
+    .where('tel', '=', tel)
+    .where('type', '=', type)
+    .where('used', '=', 0)
+    .where('verified_at', '>', ctx.now() - VERIFIED_SECONDS)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+export async function useCode(ctx: Pick<ServerContext, 'db'>, codeId: number): Promise<void> {
+  await ctx.db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', codeId).execute();
+}

@@ -1,0 +1,179 @@
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { registerAccounts } from './accounts';
+import { registerCommunity } from './community';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { migrateToLatest } from './db/migrate';
+import type { Script } from './endpoints';
+import { registerMall } from './mall';
+import { registerMember } from './member';
+import { type Call, notFound, Registry } from './registry';
+import { refuse } from './lib/answer';
+import { Fields } from './lib/fields';
+import { pictureUrl } from './lib/pictures';
+import { registerSandbox } from './sandbox';
+import { type DemoLogins, seedIfEmpty } from './seed';
+import { serveLogo } from './slogo';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The handlers' context, for operator commands and tests. */
+    orvane: ServerContext;
+  }
+}
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' (the default). */
+  database?: string;
+  /** Origin used in picture addresses. */
+  publicUrl?: string;
+  /** Sandbox routes and simulated vendors (default on). */
+  sandbox?: boolean;
+  /** Where uploaded pictures go (default: data/uploads beside a file database, a temp folder for ':memory:'). */
+  uploadsDir?: string;
+  /** The web build to serve at / (default <repo>/dist; skipped when missing). */
+  distDir?: string;
+  /** Seed the demo campus when the database has no users (default on). */
+  seed?: boolean;
+  demo?: Partial<DemoLogins>;
+  logger?: boolean | Record<string, unknown>;
+  /** Clock in Unix seconds, for tests. */
+  now?: () => number;
+}
+
+export const DEFAULT_DEMO: DemoLogins = {
+  buyerTel: '13800000001',
+  ownerTel: '13800000002',
+  password: 'orvane123',
+};
+
+const REPO_ROOT = resolve(__dirname, '..');
+const BODY_LIMIT = 32 * 1024 * 1024;
+
+function defaultUploadsDir(database: string): string {
+  if (database === ':memory:') return mkdtempSync(join(tmpdir(), 'orvane-uploads-'));
+  return join(resolve(database, '..'), 'uploads');
+}
+
+/** Body fields (a form) over query fields. */
+function fieldsOf(request: FastifyRequest): Fields {
+  const body = request.body && typeof request.body === 'object' ? request.body : {};
+  return new Fields({ ...(request.query as object), ...body });
+}
+
+// Logged request lines keep only the path and the endpoint: query strings of the vendor
+// sandbox carry codes and access tokens.
+function loggedUrl(url: string): string {
+  const [path, query = ''] = url.split('?');
+  const s = new URLSearchParams(query).get('s');
+  return s === null ? path : path + '?s=' + s;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const database = options.database ?? ':memory:';
+  const sandbox = options.sandbox ?? true;
+  const uploadsDir = resolve(options.uploadsDir ?? defaultUploadsDir(database));
+  const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
+  const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const logger = options.logger === true ? {} : options.logger || false;
+  const app = Fastify({
+    logger: logger && {
+      ...logger,
+      serializers: {
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: loggedUrl(req.url),
+        }),
+      },
+    },
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+
+  const db = openDatabase(database);
+  app.addHook('onClose', async () => db.destroy());
+  await migrateToLatest(db);
+
+  const ctx: ServerContext = {
+    db,
+    publicUrl,
+    sandbox,
+    uploadsDir,
+    log: app.log,
+    now: options.now ?? (() => Math.floor(Date.now() / 1000)),
+    picture: (stored) => pictureUrl(publicUrl, stored),
+  };
+
+  app.decorate('orvane', ctx);
+
+  const registry = new Registry();
+  registerAccounts(registry, ctx);
+  registerCommunity(registry, ctx);
+  registerMember(registry, ctx);
+  registerMall(registry, ctx);
+  if (sandbox) registerSandbox(registry, ctx);
+
+  if (options.seed ?? true) {
+    await seedIfEmpty(ctx, { ...DEFAULT_DEMO, ...options.demo });
+  }
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // Clients that omit the form content type still get their fields read.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound()));
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    reply
+      .code(status)
+      .send(refuse(status === 413 ? '内容过大' : status === 500 ? '服务器错误' : '请求无效'));
+  });
+
+  const answer = async (call: Call, run: () => Promise<unknown>, reply: FastifyReply) => {
+    try {
+      return reply.send(await run());
+    } catch (error) {
+      call.request.log.error({ err: error }, 'handler failed');
+      return reply.code(500).send(refuse('服务器错误'));
+    }
+  };
+
+  const dispatch = (script: Script) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = new Fields(request.query);
+    const found = registry.find(script, query.raw('s') ?? '');
+    if (!found) return reply.code(404).send(notFound());
+    const call: Call = { fields: fieldsOf(request), params: found.params, request };
+    return answer(call, () => registry.run(ctx, found, call), reply);
+  };
+  app.route({ method: ['GET', 'POST'], url: '/index.php', handler: dispatch('index.php') });
+  app.route({ method: ['GET', 'POST'], url: '/admin.php', handler: dispatch('admin.php') });
+
+  for (const route of registry.sandboxRoutes) {
+    app.route({
+      method: route.method,
+      url: route.path,
+      handler: async (request, reply) => {
+        const call: Call = { fields: fieldsOf(request), params: new Fields({}), request };
+        return answer(call, async () => route.handler(call), reply);
+      },
+    });
+  }
+
+  app.get('/slogo.png', serveLogo);
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  }
+  return app;
+}

@@ -1,0 +1,75 @@
+import { resolve } from 'node:path';
+
+import { buildServer, DEFAULT_DEMO } from './app';
+import type { ServerContext } from './context';
+import { approveShop, shipOrder } from './mall/operator';
+
+// Settings come from the environment; see server/README.md.
+const env = process.env;
+const host = env.HOST || '127.0.0.1';
+const port = Number(env.PORT || 8080);
+const database = resolve(env.DATABASE || 'data/orvane.db');
+// Pictures go beside the database unless UPLOADS_DIR says otherwise.
+const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
+const sandbox = !/^(0|false|off|no)$/i.test(env.SANDBOX ?? '');
+const publicUrl = env.PUBLIC_URL || 'http://' + host + ':' + port;
+const demo = {
+  buyerTel: env.DEMO_BUYER_TEL || DEFAULT_DEMO.buyerTel,
+  ownerTel: env.DEMO_OWNER_TEL || DEFAULT_DEMO.ownerTel,
+  password: env.DEMO_PASSWORD || DEFAULT_DEMO.password,
+};
+// Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
+const seed = sandbox || Boolean(env.DEMO_PASSWORD);
+
+type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg: string }>;
+
+const OPERATORS: Record<string, Operator> = {
+  'approve-shop': (ctx, tel) => approveShop(ctx, tel),
+  ship: (ctx, id) => shipOrder(ctx, Number(id)),
+};
+
+async function runOperator(name: string, arg: string | undefined): Promise<void> {
+  const operator = OPERATORS[name];
+  if (!operator || !arg) {
+    console.error('Usage: server approve-shop <tel> | server ship <order id>');
+    process.exitCode = 2;
+    return;
+  }
+  const app = await buildServer({ database, publicUrl, sandbox, uploadsDir, seed: false });
+  const result = await operator(app.orvane, arg);
+  console.log(result.msg);
+  if (!result.ok) process.exitCode = 1;
+  await app.close();
+}
+
+async function serve(): Promise<void> {
+  const app = await buildServer({
+    database,
+    publicUrl,
+    sandbox,
+    uploadsDir,
+    seed,
+    demo,
+    logger: true,
+  });
+  await app.listen({ host, port });
+  console.log(
+    'Orvane back end on http://' + host + ':' + port + (sandbox ? ' (sandbox mode)' : ''),
+  );
+  console.log('Database: ' + database);
+  if (seed) {
+    console.log('Demo buyer: ' + demo.buyerTel + ' / ' + demo.password);
+    console.log('Demo shop owner: ' + demo.ownerTel + ' / ' + demo.password);
+  } else {
+    console.log('No demo data: set DEMO_PASSWORD to seed outside sandbox mode.');
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+const [command, arg] = process.argv.slice(2);
+(command ? runOperator(command, arg) : serve()).catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,123 @@
+import type { ServerContext } from '../context';
+import { pageOf } from '../lib/pager';
+import { agoText } from './timeText';
+
+export const POSTS_PER_PAGE = 10;
+export const COMMENTS_PER_PAGE = 10;
+
+/** A page of posts (of one topic, or all), newest first, as the feed reads them. */
+export async function postPage(ctx: ServerContext, userId: number, page: number, topicId?: number) {
+  const { db } = ctx;
+  let count = db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n'));
+  if (topicId) count = count.where('topic_id', '=', topicId);
+  const total = Number((await count.executeTakeFirstOrThrow()).n);
+  const { offset, limit, maxpage } = pageOf(page, total, POSTS_PER_PAGE);
+
+  let query = db
+    .selectFrom('posts as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .innerJoin('topics as t', 't.id', 'p.topic_id')
+    .leftJoin('schools as s', 's.id', 'u.school_id')
+    .leftJoin('post_likes as l', (join) =>
+      join.onRef('l.post_id', '=', 'p.id').on('l.user_id', '=', userId),
+    )
+    .select([
+      'p.id',
+      'p.user_id',
+      'p.topic_id',
+      't.title',
+      'u.head_img',
+      'u.nickname',
+      'p.created_at',
+      's.college_name',
+      'p.content',
+      'p.img_url',
+      'p.img_url2',
+      'p.img_url3',
+      'p.praise',
+      'p.comment_count',
+      'l.user_id as liked',
+    ]);
+  if (topicId) query = query.where('p.topic_id', '=', topicId);
+  const rows = await query.orderBy('p.id', 'desc').limit(limit).offset(offset).execute();
+  const now = ctx.now();
+  const disc_list = rows.map((row) => ({
+    id: row.id,
+    uid: row.user_id,
+    topic_id: row.topic_id,
+    topic: row.title,
+    head_img: ctx.picture(row.head_img),
+    nickname: row.nickname,
+    shijian: agoText(row.created_at, now),
+    school: row.college_name ?? '',
+    content: row.content,
+    img_url: ctx.picture(row.img_url),
+    img_url2: ctx.picture(row.img_url2),
+    img_url3: ctx.picture(row.img_url3),
+    praise: row.praise,
+    comment_count: row.comment_count,
+    is_praise: row.liked === null ? 0 : 1,
+  }));
+  return { disc_list, maxpage };
+}
+
+/** A page of a post's comments, newest first. */
+export async function commentPage(
+  ctx: ServerContext,
+  userId: number,
+  postId: number,
+  page: number,
+) {
+  const { db } = ctx;
+  const total = Number(
+    (
+      await db
+        .selectFrom('comments')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('post_id', '=', postId)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+  const { offset, limit, maxpage } = pageOf(page, total, COMMENTS_PER_PAGE);
+  const rows = await db
+    .selectFrom('comments as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .leftJoin('schools as s', 's.id', 'u.school_id')
+    .leftJoin('users as to', 'to.id', 'c.to_user_id')
+    .leftJoin('comment_likes as l', (join) =>
+      join.onRef('l.comment_id', '=', 'c.id').on('l.user_id', '=', userId),
+    )
+    .select([
+      'c.id',
+      'c.user_id',
+      'u.head_img',
+      'u.nickname',
+      'c.created_at',
+      's.college_name',
+      'c.content',
+      'c.to_user_id',
+      'to.nickname as to_nickname',
+      'c.praise',
+      'l.user_id as liked',
+    ])
+    .where('c.post_id', '=', postId)
+    .orderBy('c.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  const now = ctx.now();
+  const comm_list = rows.map((row) => ({
+    id: row.id,
+    uid: row.user_id,
+    head_img: ctx.picture(row.head_img),
+    nickname: row.nickname,
+    shijian: agoText(row.created_at, now),
+    school: row.college_name ?? '',
+    content: row.content,
+    tag_uid: row.to_user_id ?? 0,
+    tag_nickname: row.to_nickname ?? '',
+    praise: row.praise,
+    is_praise: row.liked === null ? 0 : 1,
+  }));
+  return { comm_list, maxpage };
+}

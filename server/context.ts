@@ -1,0 +1,18 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Db } from './db';
+
+// What every area's handlers are given when they register.
+export interface ServerContext {
+  db: Db;
+  /** Origin for absolute picture addresses, without a trailing slash ("http://127.0.0.1:8080"). */
+  publicUrl: string;
+  sandbox: boolean;
+  /** Folder behind /uploads/. */
+  uploadsDir: string;
+  log: FastifyBaseLogger;
+  /** Current time in Unix seconds (tests may move it). */
+  now(): number;
+  /** Absolute address of a stored picture path; '' for none. */
+  picture(stored: string | null | undefined): string;
+}

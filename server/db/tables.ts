@@ -1,0 +1,218 @@
+import type { Generated } from 'kysely';
+
+// Times are Unix seconds. Pictures are stored paths ("/uploads/<hash>.png"), made absolute when
+// answered (lib/pictures.ts). Money is integer cents.
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** null once another account has taken the number over. */
+  tel: string | null;
+  password_hash: string;
+  password_salt: string;
+  nickname: string;
+  /** '1' male, '2' female. */
+  sex: string;
+  /** 'YYYY-MM-DD' or ''. */
+  birthday: string;
+  brief: string;
+  school_id: number | null;
+  head_img: string;
+  created_at: number;
+}
+
+export interface ExternalAccountsTable {
+  id: Generated<number>;
+  /** The app's kinds: '1' QQ, '2' WeChat. */
+  type: string;
+  openid: string;
+  user_id: number;
+  created_at: number;
+}
+
+export interface ExternalProofsTable {
+  /** The app's kinds: '1' QQ, '2' WeChat. */
+  type: string;
+  openid: string;
+  access_token: string;
+  nickname: string;
+  expires_at: number;
+}
+
+export interface TempTokensTable {
+  token: string;
+  expires_at: number;
+}
+
+export interface SessionsTable {
+  token: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>;
+  tel: string;
+  /** The purpose number the app sends with the request. */
+  type: string;
+  code: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  /** When CheckVerify accepted the code; registration relies on it. */
+  verified_at: number | null;
+  used: number;
+}
+
+export interface SchoolsTable {
+  id: Generated<number>;
+  college_name: string;
+  sort: number;
+}
+
+export interface BuildingsTable {
+  id: Generated<number>;
+  school_id: number;
+  sushequ: string;
+  /** The store room that serves the building. */
+  cangku_id: number;
+  sort: number;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  user_id: number;
+  username: string;
+  tel: string;
+  area: string;
+  school_id: number;
+  school_name: string;
+  sushequ_id: number;
+  sushequ_name: string;
+  cangku_id: number;
+  addr: string;
+  code: string;
+  /** 1 for the default address. */
+  act: number;
+  created_at: number;
+}
+
+export interface WalletsTable {
+  user_id: number;
+  balance_cents: number;
+  withdrawn_cents: number;
+}
+
+export interface TopicsTable {
+  id: Generated<number>;
+  title: string;
+  brief: string;
+  logo: string;
+  /** The host's name, shown as "主持人". */
+  host: string;
+  sort: number;
+  /** 1 when shown among the hot topics of the home feed. */
+  hot: number;
+  created_at: number;
+}
+
+export interface SurveysTable {
+  id: Generated<number>;
+  topic_id: number;
+  title: string;
+  side_a: string;
+  side_b: string;
+  count_a: number;
+  count_b: number;
+  /** Votes are taken until then. */
+  ends_at: number;
+  created_at: number;
+}
+
+export interface VotesTable {
+  survey_id: number;
+  user_id: number;
+  /** 1 for side a, 2 for side b. */
+  side: number;
+  created_at: number;
+}
+
+export interface PostsTable {
+  id: Generated<number>;
+  user_id: number;
+  topic_id: number;
+  content: string;
+  img_url: string;
+  img_url2: string;
+  img_url3: string;
+  praise: number;
+  comment_count: number;
+  created_at: number;
+}
+
+export interface PostLikesTable {
+  post_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface CommentsTable {
+  id: Generated<number>;
+  post_id: number;
+  user_id: number;
+  /** The user answered, or null for a comment on the post itself. */
+  to_user_id: number | null;
+  content: string;
+  praise: number;
+  created_at: number;
+}
+
+export interface CommentLikesTable {
+  comment_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  /** 1 mall, 2 community, 3 start-up guide. */
+  type: number;
+  title: string;
+  img_url: string;
+  /** What a tap opens: a web address, or '' for none. */
+  link: string;
+  content: string;
+  sort: number;
+}
+
+export interface AppVersionsTable {
+  id: Generated<number>;
+  /** 'android' or 'ios'. */
+  platform: string;
+  version: string;
+  url: string;
+  notes: string;
+  created_at: number;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  external_accounts: ExternalAccountsTable;
+  external_proofs: ExternalProofsTable;
+  temp_tokens: TempTokensTable;
+  sessions: SessionsTable;
+  sms_codes: SmsCodesTable;
+  schools: SchoolsTable;
+  buildings: BuildingsTable;
+  addresses: AddressesTable;
+  wallets: WalletsTable;
+  topics: TopicsTable;
+  surveys: SurveysTable;
+  votes: VotesTable;
+  posts: PostsTable;
+  post_likes: PostLikesTable;
+  comments: CommentsTable;
+  comment_likes: CommentLikesTable;
+  banners: BannersTable;
+  app_versions: AppVersionsTable;
+}

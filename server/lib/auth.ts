@@ -1,0 +1,65 @@
+import type { ServerContext } from '../context';
+import { newToken } from './tokens';
+
+export const SESSION_SECONDS = 30 * 24 * 3600;
+export const TEMP_TOKEN_SECONDS = 2 * 3600;
+
+export async function issueTempToken(ctx: ServerContext): Promise<string> {
+  const now = ctx.now();
+  await ctx.db.deleteFrom('temp_tokens').where('expires_at', '<=', now).execute();
+  const token = newToken();
+  await ctx.db
+    .insertInto('temp_tokens')
+    .values({ token, expires_at: now + TEMP_TOKEN_SECONDS })
+    .execute();
+  return token;
+}
+
+export async function issueSession(ctx: ServerContext, userId: number): Promise<string> {
+  const now = ctx.now();
+  await ctx.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  const token = newToken();
+  await ctx.db
+    .insertInto('sessions')
+    .values({ token, user_id: userId, created_at: now, expires_at: now + SESSION_SECONDS })
+    .execute();
+  return token;
+}
+
+/** The user whose live session the token is, or null. */
+export async function sessionUserId(
+  ctx: ServerContext,
+  token: string | null,
+): Promise<number | null> {
+  if (!token) return null;
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('token', '=', token)
+    .where('expires_at', '>', ctx.now())
+    .executeTakeFirst();
+  return row?.user_id ?? null;
+}
+
+/** Pre-login calls carry a temporary token; a live session token serves as well. */
+export async function tempTokenAlive(ctx: ServerContext, token: string | null): Promise<boolean> {
+  if (!token) return false;
+  const row = await ctx.db
+    .selectFrom('temp_tokens')
+    .select('token')
+    .where('token', '=', token)
+    .where('expires_at', '>', ctx.now())
+    .executeTakeFirst();
+  return row !== undefined || (await sessionUserId(ctx, token)) !== null;
+}
+
+/** Ends every session of the user (after a password change or losing the phone number). */
+export async function endSessions(
+  ctx: ServerContext,
+  userId: number,
+  keep?: string,
+): Promise<void> {
+  let query = ctx.db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keep) query = query.where('token', '!=', keep);
+  await query.execute();
+}

@@ -1,0 +1,73 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export const UPLOADS_PREFIX = '/uploads/';
+
+export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
+
+export type Decoded = { ok: true; bytes: Buffer; kind: PictureKind } | { ok: false; msg: string };
+export type Stored = { ok: true; path: string } | { ok: false; msg: string };
+
+export function pictureKind(bytes: Buffer): PictureKind | null {
+  const starts = (...sig: number[]) => sig.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+// The app always labels its data URLs "image/png", whatever the picker produced, so the label
+// is not trusted: the bytes decide.
+export function decodePicture(dataUrl: string | null): Decoded {
+  if (!dataUrl) return { ok: false, msg: '图片不能为空' };
+  const match = /^data:image\/[\w.+-]+;base64,/.exec(dataUrl);
+  if (!match) return { ok: false, msg: '图片格式错误' };
+  // A '+' sent without percent-encoding arrives as a space.
+  const base64 = dataUrl
+    .slice(match[0].length)
+    .replace(/ /g, '+')
+    .replace(/[\r\n]/g, '');
+  if (base64.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4) {
+    return { ok: false, msg: '图片不能超过5M' };
+  }
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return { ok: false, msg: '图片格式错误' };
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length > MAX_PICTURE_BYTES) return { ok: false, msg: '图片不能超过5M' };
+  const kind = pictureKind(bytes);
+  if (!kind) return { ok: false, msg: '只能上传PNG、JPEG、GIF或WebP图片' };
+  return { ok: true, bytes, kind };
+}
+
+/** Writes the bytes under their content hash; answers the stored path ("/uploads/<hash>.png"). */
+export async function savePicture(
+  uploadsDir: string,
+  bytes: Buffer,
+  kind: PictureKind,
+): Promise<string> {
+  const name = createHash('sha256').update(bytes).digest('hex') + '.' + kind;
+  const file = join(uploadsDir, name);
+  if (!existsSync(file)) {
+    const partial = file + '.' + randomBytes(6).toString('hex') + '.part';
+    await writeFile(partial, bytes);
+    await rename(partial, file);
+  }
+  return UPLOADS_PREFIX + name;
+}
+
+export async function storePicture(uploadsDir: string, dataUrl: string | null): Promise<Stored> {
+  const decoded = decodePicture(dataUrl);
+  if (!decoded.ok) return decoded;
+  return { ok: true, path: await savePicture(uploadsDir, decoded.bytes, decoded.kind) };
+}
+
+/** The absolute address of a stored picture path; '' stays ''. */
+export function pictureUrl(publicUrl: string, stored: string | null | undefined): string {
+  if (!stored) return '';
+  if (/^https?:\/\//.test(stored)) return stored;
+  return publicUrl.replace(/\/+$/, '') + (stored.startsWith('/') ? stored : '/' + stored);
+}

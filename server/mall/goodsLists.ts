@@ -1,0 +1,59 @@
+import type { ServerContext } from '../context';
+import { fromCents } from '../lib/money';
+import { pageOf } from '../lib/pager';
+import type { GoodsOrder } from './sorting';
+
+export const GOODS_PAGE_SIZE = 10;
+
+export interface GoodsScope {
+  /** Goods of every shop of this kind (the official store, the supply mall). */
+  kind?: number;
+  /** Goods of this one shop. */
+  shopId?: number;
+  /** 0 for every type. */
+  typeId: number;
+}
+
+/** The fields of a goods cell in every list. */
+export function goodsCell(
+  ctx: ServerContext,
+  goods: { id: number; face_img: string; name: string; price_cents: number; sell_num: number },
+) {
+  return {
+    id: goods.id,
+    face_img: ctx.picture(goods.face_img),
+    name: goods.name,
+    price: fromCents(goods.price_cents),
+    sell_num: goods.sell_num,
+  };
+}
+
+function scoped(ctx: ServerContext, scope: GoodsScope) {
+  let query = ctx.db
+    .selectFrom('goods as g')
+    .innerJoin('shops as s', 's.id', 'g.shop_id')
+    .where('g.on_shelf', '=', 1);
+  if (scope.kind !== undefined) query = query.where('s.kind', '=', scope.kind);
+  if (scope.shopId !== undefined) query = query.where('s.id', '=', scope.shopId);
+  if (scope.typeId !== 0) query = query.where('g.type_id', '=', scope.typeId);
+  return query;
+}
+
+/** One page of the goods on the shelf in the scope; ties keep the goods id order. */
+export async function goodsPage(
+  ctx: ServerContext,
+  scope: GoodsScope,
+  order: GoodsOrder,
+  page: number,
+) {
+  const counted = await scoped(ctx, scope)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const slice = pageOf(page, Number(counted.n), GOODS_PAGE_SIZE);
+  let query = scoped(ctx, scope)
+    .select(['g.id', 'g.face_img', 'g.name', 'g.price_cents', 'g.sell_num'])
+    .orderBy(`g.${order.column}`, order.direction);
+  if (order.column !== 'id') query = query.orderBy('g.id', 'asc');
+  const rows = await query.limit(slice.limit).offset(slice.offset).execute();
+  return { list: rows.map((row) => goodsCell(ctx, row)), maxpage: slice.maxpage };
+}

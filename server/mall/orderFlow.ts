@@ -1,0 +1,201 @@
+import type { Transaction } from 'kysely';
+
+import type { Database, Db } from '../db';
+import { inTransaction, type Outcome, Refusal, refused } from './outcome';
+import type { PayClaim } from './payment';
+import { stockOwnerShop } from './stocking';
+import { ORDER_STATE, SHOP_KIND } from './tables';
+
+// The order state machine. Every move names the states it starts from and is written with that
+// state in its WHERE clause, so two racing moves cannot both happen.
+
+type Trx = Transaction<Database>;
+
+const NOT_FOUND = '订单不存在';
+
+async function orderWithShop(trx: Trx, orderId: number) {
+  return trx
+    .selectFrom('orders as o')
+    .innerJoin('shops as s', 's.id', 'o.shop_id')
+    .select([
+      'o.id',
+      'o.buyer_id',
+      'o.state',
+      'o.pay_cents',
+      'o.buyer_deleted',
+      's.kind',
+      's.owner_id',
+    ])
+    .where('o.id', '=', orderId)
+    .executeTakeFirst();
+}
+
+async function move(
+  trx: Trx,
+  orderId: number,
+  from: number[],
+  set: Partial<{
+    state: number;
+    pay_type: number;
+    paid_at: number;
+    shipped_at: number;
+    completed_at: number;
+    cancelled_at: number;
+    buyer_deleted: number;
+  }>,
+): Promise<void> {
+  const moved = await trx
+    .updateTable('orders')
+    .set(set)
+    .where('id', '=', orderId)
+    .where('state', 'in', from)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) !== 1) throw new Refusal('订单状态已变化，请刷新');
+}
+
+async function forBuyer(trx: Trx, orderId: number, buyerId: number) {
+  const order = await orderWithShop(trx, orderId);
+  if (!order || order.buyer_id !== buyerId || order.buyer_deleted) throw new Refusal(NOT_FOUND);
+  return order;
+}
+
+/** "1" → "0" by the buyer; the stock goes back. */
+export function cancelOrder(
+  db: Db,
+  now: number,
+  orderId: number,
+  buyerId: number,
+): Promise<Outcome> {
+  return inTransaction(() =>
+    db.transaction().execute(async (trx) => {
+      const order = await forBuyer(trx, orderId, buyerId);
+      if (order.state !== ORDER_STATE.unpaid) throw new Refusal('只有待付款的订单可以取消');
+      await move(trx, orderId, [ORDER_STATE.unpaid], {
+        state: ORDER_STATE.cancelled,
+        cancelled_at: now,
+      });
+      const items = await trx
+        .selectFrom('order_items')
+        .select(['style_id', 'num'])
+        .where('order_id', '=', orderId)
+        .execute();
+      for (const item of items) {
+        await trx
+          .updateTable('goods_styles')
+          .set((eb) => ({ stock: eb('stock', '+', item.num) }))
+          .where('id', '=', item.style_id)
+          .execute();
+      }
+      return { ok: true as const };
+    }),
+  );
+}
+
+/** Hides a cancelled or completed order from the buyer's lists; the seller's records keep it. */
+export function deleteOrder(db: Db, orderId: number, buyerId: number): Promise<Outcome> {
+  return inTransaction(() =>
+    db.transaction().execute(async (trx) => {
+      const order = await forBuyer(trx, orderId, buyerId);
+      const done = [ORDER_STATE.cancelled, ORDER_STATE.completed] as number[];
+      if (!done.includes(order.state)) throw new Refusal('只有已取消或已完成的订单可以删除');
+      await move(trx, orderId, done, { buyer_deleted: 1 });
+      return { ok: true as const };
+    }),
+  );
+}
+
+/** "2" or "3" → "4" by the buyer. A completed supply order stocks the buyer's shop. */
+export function confirmReceipt(
+  db: Db,
+  now: number,
+  orderId: number,
+  buyerId: number,
+): Promise<Outcome> {
+  return inTransaction(() =>
+    db.transaction().execute(async (trx) => {
+      const order = await forBuyer(trx, orderId, buyerId);
+      const open = [ORDER_STATE.paid, ORDER_STATE.shipped] as number[];
+      if (!open.includes(order.state)) throw new Refusal('只有已付款的订单可以确认收货');
+      await move(trx, orderId, open, { state: ORDER_STATE.completed, completed_at: now });
+      if (order.kind === SHOP_KIND.supply) await stockOwnerShop(trx, orderId, buyerId, now);
+      return { ok: true as const };
+    }),
+  );
+}
+
+export type Shipper = { ownerId: number } | 'operator';
+
+/**
+ * "2" → "3". A dormitory shop's order is shipped by its owner; the official store's and the
+ * supply mall's by the operator.
+ */
+export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Promise<Outcome> {
+  return inTransaction(() =>
+    db.transaction().execute(async (trx) => {
+      const order = await orderWithShop(trx, orderId);
+      if (!order) throw new Refusal(NOT_FOUND);
+      if (by === 'operator' && order.kind === SHOP_KIND.dormitory) {
+        throw new Refusal('微店的订单由店主发货');
+      }
+      if (by !== 'operator' && order.owner_id !== by.ownerId) throw new Refusal(NOT_FOUND);
+      if (order.state !== ORDER_STATE.paid) throw new Refusal('只有已付款待发货的订单可以发货');
+      await move(trx, orderId, [ORDER_STATE.paid], { state: ORDER_STATE.shipped, shipped_at: now });
+      return { ok: true as const };
+    }),
+  );
+}
+
+/**
+ * "1" → "2" on a checked payment confirmation. A confirmation of an order that is already paid
+ * changes nothing and is not an error (providers repeat their notifications).
+ */
+export function markPaid(
+  db: Db,
+  now: number,
+  claim: PayClaim,
+): Promise<Outcome<{ changed: boolean }>> {
+  return inTransaction(() =>
+    db.transaction().execute(async (trx) => {
+      const order = await orderWithShop(trx, claim.orderId);
+      if (!order) throw new Refusal(NOT_FOUND);
+      if (order.pay_cents !== claim.cents) throw new Refusal('支付金额与订单不符');
+      if (order.state === ORDER_STATE.cancelled) throw new Refusal('订单已取消');
+      if (order.state !== ORDER_STATE.unpaid) return { ok: true as const, changed: false };
+      await move(trx, order.id, [ORDER_STATE.unpaid], {
+        state: ORDER_STATE.paid,
+        pay_type: claim.payType,
+        paid_at: now,
+      });
+      const items = await trx
+        .selectFrom('order_items')
+        .select(['goods_id', 'num'])
+        .where('order_id', '=', order.id)
+        .execute();
+      for (const item of items) {
+        await trx
+          .updateTable('goods')
+          .set((eb) => ({ sell_num: eb('sell_num', '+', item.num) }))
+          .where('id', '=', item.goods_id)
+          .execute();
+      }
+      return { ok: true as const, changed: true };
+    }),
+  );
+}
+
+/** The buyer's own unpaid order, for a payment request. */
+export async function payableOrder(
+  db: Db,
+  orderId: number | null,
+  buyerId: number,
+): Promise<Outcome<{ orderId: number; cents: number }>> {
+  if (orderId === null) return refused(NOT_FOUND);
+  const order = await db
+    .selectFrom('orders')
+    .select(['buyer_id', 'state', 'pay_cents', 'buyer_deleted'])
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  if (!order || order.buyer_id !== buyerId || order.buyer_deleted) return refused(NOT_FOUND);
+  if (order.state !== ORDER_STATE.unpaid) return refused('订单不是待付款状态');
+  return { ok: true, orderId, cents: order.pay_cents };
+}

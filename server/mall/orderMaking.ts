@@ -1,0 +1,213 @@
+import type { Db } from '../db';
+import { inTransaction, type Outcome, Refusal } from './outcome';
+import { ORDER_STATE, SHOP_KIND } from './tables';
+import { orderNumber } from './timeText';
+
+export interface WantedLine {
+  goodsId: number;
+  styleId: number;
+  num: number;
+  /** The settled cart line the order takes it from; removed with the order's creation. */
+  cartLineId?: number;
+}
+
+export interface AddressSnapshot {
+  address_id: number | null;
+  rec_username: string;
+  rec_tel: string;
+  rec_area: string;
+  rec_school: string;
+  rec_building: string;
+  rec_room: string;
+}
+
+export const NO_ADDRESS: AddressSnapshot = {
+  address_id: null,
+  rec_username: '',
+  rec_tel: '',
+  rec_area: '',
+  rec_school: '',
+  rec_building: '',
+  rec_room: '',
+};
+
+function snapshotOf(row: {
+  id: number;
+  username: string;
+  tel: string;
+  area: string;
+  school_name: string;
+  sushequ_name: string;
+  addr: string;
+}): AddressSnapshot {
+  return {
+    address_id: row.id,
+    rec_username: row.username,
+    rec_tel: row.tel,
+    rec_area: row.area,
+    rec_school: row.school_name,
+    rec_building: row.sushequ_name,
+    rec_room: row.addr,
+  };
+}
+
+const ADDRESS_COLUMNS = [
+  'id',
+  'username',
+  'tel',
+  'area',
+  'school_name',
+  'sushequ_name',
+  'addr',
+] as const;
+
+/** The user's own address, or null when it is missing or somebody else's. */
+export async function ownAddress(
+  db: Db,
+  userId: number,
+  addressId: number,
+): Promise<AddressSnapshot | null> {
+  const row = await db
+    .selectFrom('addresses')
+    .select(ADDRESS_COLUMNS)
+    .where('id', '=', addressId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? snapshotOf(row) : null;
+}
+
+/** The address a buy-now order starts from: the default one, else the newest, else none. */
+export async function defaultAddress(db: Db, userId: number): Promise<AddressSnapshot> {
+  const row = await db
+    .selectFrom('addresses')
+    .select(ADDRESS_COLUMNS)
+    .where('user_id', '=', userId)
+    .orderBy('act', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return row ? snapshotOf(row) : NO_ADDRESS;
+}
+
+/**
+ * Creates one unpaid order per shop of the lines, with prices and the address as they are now,
+ * and takes the stock and the cart lines in the same transaction: a line beyond its stock
+ * refuses everything.
+ * Answers the order ids in the order of the lines' shops.
+ */
+export async function placeOrders(
+  db: Db,
+  now: number,
+  buyerId: number,
+  lines: WantedLine[],
+  address: AddressSnapshot,
+): Promise<Outcome<{ orderIds: number[] }>> {
+  if (lines.length === 0) return { ok: false, msg: '请选择商品' };
+  return inTransaction(() =>
+    db.transaction().execute(async (trx) => {
+      const ownsShop = await trx
+        .selectFrom('shops')
+        .select('id')
+        .where('owner_id', '=', buyerId)
+        .executeTakeFirst();
+      const byShop = new Map<
+        number,
+        { line: WantedLine; name: string; style: string; price: number; face: string }[]
+      >();
+      for (const line of lines) {
+        const row = await trx
+          .selectFrom('goods_styles as s')
+          .innerJoin('goods as g', 'g.id', 's.goods_id')
+          .innerJoin('shops as sh', 'sh.id', 'g.shop_id')
+          .select([
+            's.style_name',
+            'g.name',
+            'g.price_cents',
+            'g.face_img',
+            'g.on_shelf',
+            'sh.id as shop_id',
+            'sh.kind',
+            'sh.status',
+          ])
+          .where('s.id', '=', line.styleId)
+          .where('g.id', '=', line.goodsId)
+          .executeTakeFirst();
+        if (!row) throw new Refusal('商品不存在');
+        if (row.on_shelf !== 1) throw new Refusal(`「${row.name}」已下架`);
+        if (row.status !== 0) throw new Refusal('该店铺已打烊');
+        if (row.kind === SHOP_KIND.supply && !ownsShop) throw new Refusal('只有微店长可以进货');
+        const taken = await trx
+          .updateTable('goods_styles')
+          .set((eb) => ({ stock: eb('stock', '-', line.num) }))
+          .where('id', '=', line.styleId)
+          .where('stock', '>=', line.num)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) {
+          throw new Refusal(`「${row.name} ${row.style_name}」库存不足`);
+        }
+        if (line.cartLineId !== undefined) {
+          const removed = await trx
+            .deleteFrom('cart_lines')
+            .where('id', '=', line.cartLineId)
+            .where('user_id', '=', buyerId)
+            .executeTakeFirst();
+          if (Number(removed.numDeletedRows) !== 1) throw new Refusal('购物车已变化，请刷新');
+        }
+        const group = byShop.get(row.shop_id) ?? [];
+        group.push({
+          line,
+          name: row.name,
+          style: row.style_name,
+          price: row.price_cents,
+          face: row.face_img,
+        });
+        byShop.set(row.shop_id, group);
+      }
+
+      const orderIds: number[] = [];
+      for (const [shopId, items] of byShop) {
+        const goodsCents = items.reduce((sum, item) => sum + item.price * item.line.num, 0);
+        // Writers are serialised, so the next id is ours; the order number is built from it.
+        const last = await trx
+          .selectFrom('orders')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirst();
+        const orderId = Number(last?.id ?? 0) + 1;
+        await trx
+          .insertInto('orders')
+          .values({
+            id: orderId,
+            order_num: orderNumber(now, orderId),
+            buyer_id: buyerId,
+            shop_id: shopId,
+            state: ORDER_STATE.unpaid,
+            pay_type: 0,
+            goods_cents: goodsCents,
+            reduction_cents: 0,
+            freight_cents: 0,
+            pay_cents: goodsCents,
+            ...address,
+            buyer_deleted: 0,
+            created_at: now,
+          })
+          .execute();
+        await trx
+          .insertInto('order_items')
+          .values(
+            items.map((item) => ({
+              order_id: orderId,
+              goods_id: item.line.goodsId,
+              style_id: item.line.styleId,
+              goods_name: item.name,
+              style_name: item.style,
+              face_img: item.face,
+              price_cents: item.price,
+              num: item.line.num,
+            })),
+          )
+          .execute();
+        orderIds.push(orderId);
+      }
+      return { ok: true as const, orderIds };
+    }),
+  );
+}

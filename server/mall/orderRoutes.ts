@@ -1,0 +1,304 @@
+import type { ServerContext } from '../context';
+import { type Answer, ok, refuse } from '../lib/answer';
+import { fromCents } from '../lib/money';
+import { pageOf } from '../lib/pager';
+import type { Registry, SessionCall } from '../registry';
+import { cancelOrder, confirmReceipt, deleteOrder, payableOrder, shipOrder } from './orderFlow';
+import { ownAddress, placeOrders } from './orderMaking';
+import {
+  deliveryAddress,
+  isPaid,
+  itemsByOrder,
+  ORDER_STATE_NAME,
+  ORDER_TAB_STATES,
+} from './orderViews';
+import type { Outcome } from './outcome';
+import { alipayOrderString, paySignKey, wechatPayFields } from './payment';
+import { ORDER_STATE } from './tables';
+import { timeText } from './timeText';
+
+const ORDER_PAGE_SIZE = 10;
+const NOT_FOUND = '订单不存在';
+
+function done(outcome: Outcome): Answer {
+  return outcome.ok ? ok() : refuse(outcome.msg);
+}
+
+// Order confirmation and creation, payment orders, the buyer's orders and the moves on them.
+export function registerOrders(registry: Registry, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  /** The buyer's order (not deleted) with its shop's name; undefined for anyone else. */
+  const buyersOrder = (orderId: number | null, buyerId: number) =>
+    orderId === null
+      ? Promise.resolve(undefined)
+      : db
+          .selectFrom('orders as o')
+          .innerJoin('shops as s', 's.id', 'o.shop_id')
+          .selectAll('o')
+          .select('s.name as shop_name')
+          .where('o.id', '=', orderId)
+          .where('o.buyer_id', '=', buyerId)
+          .where('o.buyer_deleted', '=', 0)
+          .executeTakeFirst();
+
+  // With `id`: the order made by buy now. Without: the settled cart lines, grouped by shop.
+  registry.session('mallImocUrl', async ({ fields, userId }) => {
+    if (fields.has('id')) {
+      const order = await buyersOrder(fields.id('id'), userId);
+      if (!order) return refuse(NOT_FOUND);
+      const items = (await itemsByOrder(ctx, [order.id])).get(order.id) ?? [];
+      const inf = deliveryAddress(order);
+      return ok({
+        list: [
+          {
+            id: order.shop_id,
+            name: order.shop_name,
+            goods: items.map((item) => ({
+              id: item.goods_id,
+              face_img: item.face_img,
+              name: item.goods_name,
+              num: String(item.num),
+              style_name: item.style_name,
+              price: item.price,
+            })),
+          },
+        ],
+        ...(inf ? { inf } : {}),
+        total: fromCents(order.goods_cents),
+        jianmian: fromCents(order.reduction_cents),
+        freight: fromCents(order.freight_cents),
+        sj_total: fromCents(order.pay_cents),
+      });
+    }
+    const lines = await db
+      .selectFrom('cart_lines as c')
+      .innerJoin('goods as g', 'g.id', 'c.goods_id')
+      .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
+      .innerJoin('shops as s', 's.id', 'g.shop_id')
+      .select([
+        'c.id',
+        'c.num',
+        'g.id as goods_id',
+        'g.face_img',
+        'g.name',
+        'g.price_cents',
+        'st.style_name',
+        's.id as shop_id',
+        's.name as shop_name',
+      ])
+      .where('c.user_id', '=', userId)
+      .where('c.is_order', '=', 1)
+      .orderBy('c.id')
+      .execute();
+    const groups = new Map<number, { id: number; name: string; goods: object[] }>();
+    let totalCents = 0;
+    for (const line of lines) {
+      const group = groups.get(line.shop_id) ?? {
+        id: line.shop_id,
+        name: line.shop_name,
+        goods: [],
+      };
+      group.goods.push({
+        id: line.goods_id,
+        cart_id: line.id,
+        face_img: ctx.picture(line.face_img),
+        name: line.name,
+        num: String(line.num),
+        style_name: line.style_name,
+        price: fromCents(line.price_cents),
+      });
+      groups.set(line.shop_id, group);
+      totalCents += line.price_cents * line.num;
+    }
+    const amounts = {
+      total: fromCents(totalCents),
+      jianmian: '0.00',
+      freight: '0.00',
+      sj_total: fromCents(totalCents),
+    };
+    if (lines.length === 0) return refuse('请先在购物车中选择商品', 0, { list: [], ...amounts });
+    return ok({ list: [...groups.values()], ...amounts });
+  });
+
+  // One order per shop of the settled lines; `id` is the first, `ids` all of them.
+  registry.session('mallImcobcUrl', async ({ fields, userId }) => {
+    const addressId = fields.id('rec_id');
+    const address = addressId === null ? null : await ownAddress(db, userId, addressId);
+    if (!address) return refuse('请选择收货地址');
+    const lines = await db
+      .selectFrom('cart_lines')
+      .select(['id', 'goods_id', 'style_id', 'num'])
+      .where('user_id', '=', userId)
+      .where('is_order', '=', 1)
+      .orderBy('id')
+      .execute();
+    const made = await placeOrders(
+      db,
+      ctx.now(),
+      userId,
+      lines.map((line) => ({
+        goodsId: line.goods_id,
+        styleId: line.style_id,
+        num: line.num,
+        cartLineId: line.id,
+      })),
+      address,
+    );
+    return made.ok ? ok({ id: made.orderIds[0], ids: made.orderIds }) : refuse(made.msg);
+  });
+
+  // The order id travels in the body; `.../id/<n>` in the address is read as well.
+  const payable = (call: SessionCall) =>
+    payableOrder(db, call.fields.id('id') ?? call.params.id('id'), call.userId);
+
+  registry.session('mallWxPayUrl', async (call) => {
+    const order = await payable(call);
+    return order.ok
+      ? ok(wechatPayFields(paySignKey(), order.orderId, order.cents))
+      : refuse(order.msg);
+  });
+
+  // Answered as plain text: the app hands it unchanged to the Alipay SDK.
+  registry.session('mallAlipayUrl', async (call) => {
+    const order = await payable(call);
+    return order.ok
+      ? alipayOrderString(paySignKey(), order.orderId, order.cents)
+      : refuse(order.msg);
+  });
+
+  registry.session('mallImgolUrl', async ({ fields, userId }) => {
+    const tab = fields.has('type') ? fields.int('type') : 0;
+    const states = tab === null ? undefined : ORDER_TAB_STATES[tab];
+    if (states === undefined) return refuse('订单类型无效');
+    let scope = db
+      .selectFrom('orders')
+      .where('buyer_id', '=', userId)
+      .where('buyer_deleted', '=', 0);
+    if (states) scope = scope.where('state', 'in', states);
+    const counted = await scope
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const slice = pageOf(fields.page(), Number(counted.n), ORDER_PAGE_SIZE);
+    const orders = await scope
+      .innerJoin('shops as s', 's.id', 'orders.shop_id')
+      .select(['orders.id', 'orders.state', 'orders.pay_cents', 's.name as shop_name'])
+      .orderBy('orders.id', 'desc')
+      .limit(slice.limit)
+      .offset(slice.offset)
+      .execute();
+    const items = await itemsByOrder(
+      ctx,
+      orders.map((order) => order.id),
+    );
+    const list = orders.map((order) => {
+      const lines = items.get(order.id) ?? [];
+      return {
+        id: order.id,
+        shangjia_name: order.shop_name,
+        state: String(order.state),
+        state_name: ORDER_STATE_NAME[order.state],
+        img: lines.map((line) => ({ face_img: line.face_img })),
+        goods_num: lines.reduce((sum, line) => sum + line.num, 0),
+        is_pay: isPaid(order.state) ? '1' : '0',
+        total_price: fromCents(order.pay_cents),
+      };
+    });
+    return ok({ list, maxpage: slice.maxpage });
+  });
+
+  // For the buyer, and for the owner of the order's shop (the seller's view).
+  registry.session('mallImodUrl', async ({ fields, userId }) => {
+    const orderId = fields.id('id');
+    const order =
+      orderId === null
+        ? undefined
+        : await db
+            .selectFrom('orders as o')
+            .innerJoin('shops as s', 's.id', 'o.shop_id')
+            .selectAll('o')
+            .select(['s.name as shop_name', 's.owner_id'])
+            .where('o.id', '=', orderId)
+            .executeTakeFirst();
+    const isBuyer = order && order.buyer_id === userId && !order.buyer_deleted;
+    if (!order || !(isBuyer || order.owner_id === userId)) return refuse(NOT_FOUND);
+    const items = (await itemsByOrder(ctx, [order.id])).get(order.id) ?? [];
+    const address = deliveryAddress(order);
+    return ok({
+      list: items.map((item) => ({
+        id: item.goods_id,
+        face_img: item.face_img,
+        name: item.goods_name,
+        color: item.style_name,
+        price: item.price,
+        num: String(item.num),
+      })),
+      ord: {
+        id: order.id,
+        state: String(order.state),
+        state_name: ORDER_STATE_NAME[order.state],
+        order_num: order.order_num,
+        shop_name: order.shop_name,
+        buy_uid: order.buyer_id,
+        create_time: timeText(order.created_at),
+        pay_time: timeText(order.paid_at),
+        pay_type: String(order.pay_type),
+        total: fromCents(order.goods_cents),
+        sj_total: fromCents(order.pay_cents),
+        freight: fromCents(order.freight_cents),
+        jm: fromCents(order.reduction_cents),
+      },
+      buyer_inf: address
+        ? {
+            username: address.username,
+            tel: address.tel,
+            area: address.area,
+            school_name: address.school_name,
+            sushequ_name: address.sushequ_name,
+            addr: address.addr,
+          }
+        : {},
+    });
+  });
+
+  // `state` 1 cancels an unpaid order; `state` 0 deletes a cancelled or completed one.
+  registry.session('mallImdoUrl', async ({ fields, userId }) => {
+    const orderId = fields.id('id');
+    if (orderId === null) return refuse(NOT_FOUND);
+    const action = fields.raw('state');
+    if (action === String(ORDER_STATE.unpaid))
+      return done(await cancelOrder(db, ctx.now(), orderId, userId));
+    if (action === '0') return done(await deleteOrder(db, orderId, userId));
+    return refuse('操作无效');
+  });
+
+  registry.session('mallImcggUrl', async ({ fields, userId }) => {
+    const orderId = fields.id('id');
+    if (orderId === null) return refuse(NOT_FOUND);
+    return done(await confirmReceipt(db, ctx.now(), orderId, userId));
+  });
+
+  // The caller must run the order's shop; the `uid` field names the buyer and is not trusted.
+  registry.session('mallImsgUrl', async ({ fields, userId }) => {
+    const orderId = fields.id('id');
+    if (orderId === null) return refuse(NOT_FOUND);
+    return done(await shipOrder(db, ctx.now(), orderId, { ownerId: userId }));
+  });
+
+  // A new delivery address for the buyer's order while it has not been shipped.
+  registry.session('mallImuoraUrl', async ({ fields, userId }) => {
+    const order = await buyersOrder(fields.id('id'), userId);
+    if (!order) return refuse(NOT_FOUND);
+    const addressId = fields.id('rec_id');
+    const address = addressId === null ? null : await ownAddress(db, userId, addressId);
+    if (!address) return refuse('收货地址不存在');
+    const changed = await db
+      .updateTable('orders')
+      .set(address)
+      .where('id', '=', order.id)
+      .where('state', 'in', [ORDER_STATE.unpaid, ORDER_STATE.paid])
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) !== 1) return refuse('订单已发货，不能修改收货地址');
+    return ok();
+  });
+}

@@ -1,0 +1,259 @@
+import { randomBytes } from 'node:crypto';
+
+import { createUser } from '../accounts/users';
+import type { Db } from '../db';
+import { toCents } from '../lib/money';
+import { savePicture } from '../lib/pictures';
+import { encodePng, type Rgb } from '../lib/png';
+import type { CampusSeed } from '../seed/campus';
+import { cancelOrder, confirmReceipt, markPaid, shipOrder } from './orderFlow';
+import { defaultAddress, placeOrders } from './orderMaking';
+import {
+  DEMO_TYPES,
+  type DemoGoods,
+  OFFICIAL_GOODS,
+  SHOP_GOODS,
+  SUPPLY_GOODS,
+} from './seedCatalog';
+import { PAY_TYPE, SHOP_KIND } from './tables';
+
+export interface MallSeedInput {
+  buyerId: number;
+  ownerId: number;
+  campus: CampusSeed;
+  uploadsDir: string;
+  now: number;
+}
+
+const DETAIL = (name: string) =>
+  `<p><strong>${name}</strong></p><p>校园仓库直发，下单后当天送到宿舍楼下。</p><ul><li>正品保障</li><li>支持七天无理由退换</li></ul>`;
+const AFTER_SALE = '收货后七天内，未拆封商品可联系店铺退换；食品类商品拆封后不退换。';
+
+function hueColour(hue: number, light = 0.55): Rgb {
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    const a = 0.6 * Math.min(light, 1 - light);
+    return Math.round(255 * (light - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+async function goodsPicture(uploadsDir: string, hue: number): Promise<string> {
+  const [back, front] = [hueColour(hue, 0.8), hueColour(hue, 0.5)];
+  const png = encodePng(120, 120, (x, y) =>
+    (x - 60) ** 2 + (y - 60) ** 2 < 38 ** 2 ? front : back,
+  );
+  return savePicture(uploadsDir, png, 'png');
+}
+
+async function bannerPicture(uploadsDir: string, hue: number): Promise<string> {
+  const [left, right] = [hueColour(hue, 0.45), hueColour(hue + 40, 0.65)];
+  const png = encodePng(375, 120, (x) => (x < 375 * 0.6 ? left : right));
+  return savePicture(uploadsDir, png, 'png');
+}
+
+interface Seeded {
+  goodsId: number;
+  styleIds: number[];
+}
+
+async function addGoods(
+  db: Db,
+  input: MallSeedInput,
+  shopId: number,
+  byType: DemoGoods[][],
+  typeIds: number[],
+  hueStart: number,
+) {
+  const seeded: Seeded[] = [];
+  let hue = hueStart;
+  for (const [typeIndex, list] of byType.entries()) {
+    const second = await goodsPicture(input.uploadsDir, (hueStart + typeIndex * 90 + 180) % 360);
+    for (const [name, content, price, sold, styles] of list) {
+      hue = (hue + 37) % 360;
+      const face = await goodsPicture(input.uploadsDir, hue);
+      const cents = toCents(price) ?? 0;
+      const goods = await db
+        .insertInto('goods')
+        .values({
+          shop_id: shopId,
+          type_id: typeIds[typeIndex],
+          name,
+          content,
+          price_cents: cents,
+          vip_price_cents: Math.round(cents * 0.9),
+          face_img: face,
+          img1: face,
+          img2: second,
+          img3: '',
+          img4: '',
+          img5: '',
+          detail: DETAIL(name),
+          after_sale: AFTER_SALE,
+          on_shelf: 1,
+          sell_num: sold,
+          source_goods_id: null,
+          created_at: input.now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const styleIds: number[] = [];
+      for (const [sort, [styleName, stock]] of styles.entries()) {
+        const style = await db
+          .insertInto('goods_styles')
+          .values({ goods_id: goods.id, style_name: styleName, stock, sort, source_style_id: null })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        styleIds.push(style.id);
+      }
+      seeded.push({ goodsId: goods.id, styleIds });
+    }
+  }
+  return seeded;
+}
+
+async function addShop(
+  db: Db,
+  now: number,
+  shop: {
+    kind: number;
+    name: string;
+    tel: string;
+    ownerId?: number;
+    buildingId?: number;
+    status?: number;
+    headImg?: string;
+  },
+) {
+  const row = await db
+    .insertInto('shops')
+    .values({
+      kind: shop.kind,
+      owner_id: shop.ownerId ?? null,
+      building_id: shop.buildingId ?? null,
+      name: shop.name,
+      tel: shop.tel,
+      head_img: shop.headImg ?? '',
+      status: shop.status ?? 0,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+// The mall's demo data: types, the official store and the supply mall with their goods, three
+// dormitory shops in two buildings (one closed) and the demo buyer's orders in every state.
+export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
+  const { now, campus } = input;
+  const typeIds: number[] = [];
+  for (const [sort, type] of DEMO_TYPES.entries()) {
+    const banner = type.banner ? await bannerPicture(input.uploadsDir, sort * 90) : null;
+    const row = await db
+      .insertInto('goods_types')
+      .values({ name: type.name, sort, banner_img: banner })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    typeIds.push(row.id);
+  }
+
+  const official = await addShop(db, now, {
+    kind: SHOP_KIND.official,
+    name: '校园超市',
+    tel: '07158888888',
+  });
+  const supply = await addShop(db, now, {
+    kind: SHOP_KIND.supply,
+    name: '供货商城',
+    tel: '07158888666',
+  });
+  const [south1, south2] = campus.schools[0].buildingIds;
+  const helper = (nickname: string, tel: string) =>
+    createUser(
+      db,
+      {
+        tel,
+        password: randomBytes(18).toString('base64'),
+        nickname,
+        school_id: campus.schools[0].id,
+      },
+      now,
+    );
+  const telOf = async (userId: number) =>
+    (await db.selectFrom('users').select('tel').where('id', '=', userId).executeTakeFirstOrThrow())
+      .tel ?? '';
+  const ownerShop = await addShop(db, now, {
+    kind: SHOP_KIND.dormitory,
+    name: '南苑小卖部',
+    tel: await telOf(input.ownerId),
+    ownerId: input.ownerId,
+    buildingId: south1,
+    headImg: await goodsPicture(input.uploadsDir, 15),
+  });
+  const neighbourShop = await addShop(db, now, {
+    kind: SHOP_KIND.dormitory,
+    name: '小林零食铺',
+    tel: '13800000011',
+    ownerId: await helper('小林', '13800000011'),
+    buildingId: south1,
+    headImg: await goodsPicture(input.uploadsDir, 130),
+  });
+  await addShop(db, now, {
+    kind: SHOP_KIND.dormitory,
+    name: '夜猫子小铺',
+    tel: '13800000012',
+    ownerId: await helper('夜猫子', '13800000012'),
+    buildingId: south2,
+    status: 1,
+    headImg: await goodsPicture(input.uploadsDir, 250),
+  });
+
+  const officialGoods = await addGoods(db, input, official, OFFICIAL_GOODS, typeIds, 0);
+  await addGoods(db, input, supply, SUPPLY_GOODS, typeIds, 20);
+  const ownerGoods = await addGoods(db, input, ownerShop, SHOP_GOODS, typeIds, 200);
+  await addGoods(db, input, neighbourShop, SHOP_GOODS, typeIds, 300);
+
+  // The buyer's orders, made and moved through the same code as the app's calls.
+  const buyer = input.buyerId;
+  const address = await defaultAddress(db, buyer);
+  const order = async (goods: Seeded, num: number, at: number) => {
+    const made = await placeOrders(
+      db,
+      at,
+      buyer,
+      [{ goodsId: goods.goodsId, styleId: goods.styleIds[0], num }],
+      address,
+    );
+    if (!made.ok) throw new Error('Demo order refused: ' + made.msg);
+    return made.orderIds[0];
+  };
+  const pay = async (orderId: number, cents: number, at: number) => {
+    const paid = await markPaid(db, at, { orderId, cents, payType: PAY_TYPE.alipay });
+    if (!paid.ok) throw new Error('Demo payment refused: ' + paid.msg);
+  };
+  const cents = async (orderId: number) =>
+    (
+      await db
+        .selectFrom('orders')
+        .select('pay_cents')
+        .where('id', '=', orderId)
+        .executeTakeFirstOrThrow()
+    ).pay_cents;
+  const hour = 3600;
+
+  // The owner's shop: one awaiting payment, one paid and waiting to be shipped.
+  await order(ownerGoods[0], 2, now - 2 * hour);
+  const paidAtOwner = await order(ownerGoods[3], 3, now - 5 * hour);
+  await pay(paidAtOwner, await cents(paidAtOwner), now - 5 * hour + 60);
+
+  // The official store: shipped, completed and cancelled.
+  const shipped = await order(officialGoods[0], 1, now - 26 * hour);
+  await pay(shipped, await cents(shipped), now - 26 * hour + 120);
+  await shipOrder(db, now - 20 * hour, shipped, 'operator');
+  const completed = await order(officialGoods[12], 2, now - 72 * hour);
+  await pay(completed, await cents(completed), now - 72 * hour + 90);
+  await shipOrder(db, now - 70 * hour, completed, 'operator');
+  await confirmReceipt(db, now - 60 * hour, completed, buyer);
+  const cancelled = await order(officialGoods[20], 1, now - 48 * hour);
+  await cancelOrder(db, now - 47 * hour, cancelled, buyer);
+}

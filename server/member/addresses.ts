@@ -1,0 +1,171 @@
+import { isPhone } from '../accounts/rules';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import type { Registry } from '../registry';
+import { ok, refuse } from '../lib/answer';
+import type { Fields } from '../lib/fields';
+import { addressRecord } from './addressRecord';
+
+interface AddressInput {
+  username: string;
+  tel: string;
+  area: string;
+  school_id: number;
+  school_name: string;
+  sushequ_id: number;
+  sushequ_name: string;
+  cangku_id: number;
+  addr: string;
+  code: string;
+}
+
+/** Reads and checks the form of AddAddr and SaveAddr; names come from the campus tables. */
+async function addressInput(db: Db, fields: Fields): Promise<AddressInput | string> {
+  const username = fields.text('receive_name', 20);
+  const tel = fields.text('tel', 20);
+  const area = fields.text('area', 60);
+  const addr = fields.text('addr', 20);
+  const code = fields.text('postcode', 10);
+  if (!username) return '收货人不能为空';
+  if (!isPhone(tel)) return '联系电话格式错误';
+  if (!area) return '所在地区不能为空';
+  if (!addr) return '所在寝室不能为空';
+  if (!code) return '邮政编码不能为空';
+  const schoolId = fields.id('school_id');
+  const buildingId = fields.id('sushequ_id');
+  const building =
+    schoolId && buildingId
+      ? await db
+          .selectFrom('buildings as b')
+          .innerJoin('schools as s', 's.id', 'b.school_id')
+          .select(['b.id', 'b.sushequ', 'b.cangku_id', 's.id as school_id', 's.college_name'])
+          .where('b.id', '=', buildingId)
+          .where('s.id', '=', schoolId)
+          .executeTakeFirst()
+      : undefined;
+  if (!building) return '所在学校或楼栋不存在';
+  return {
+    username,
+    tel,
+    area,
+    school_id: building.school_id,
+    school_name: building.college_name,
+    sushequ_id: building.id,
+    sushequ_name: building.sushequ,
+    cangku_id: building.cangku_id,
+    addr,
+    code,
+  };
+}
+
+async function campusLists(db: Db) {
+  const school = await db
+    .selectFrom('schools')
+    .select(['id', 'college_name'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  const sushequ = await db
+    .selectFrom('buildings')
+    .select(['id', 'sushequ', 'school_id'])
+    .orderBy('school_id')
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  return { school, sushequ };
+}
+
+function ownAddress(db: Db, userId: number, id: number | null) {
+  return db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('id', '=', id ?? 0)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export function registerAddresses(registry: Registry, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  registry.session('mineImgalUrl', async ({ userId }) => {
+    const rows = await db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('act', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return ok({ list: rows.map(addressRecord) });
+  });
+
+  registry.session('mineImguaiUrl', async () => ok(await campusLists(db)));
+
+  registry.session('mineImgaibiUrl', async ({ fields, userId }) => {
+    const row = await ownAddress(db, userId, fields.id('id'));
+    if (!row) return refuse('地址不存在');
+    return ok({ addr: addressRecord(row), ...(await campusLists(db)) });
+  });
+
+  registry.session('mineImaaUrl', async ({ fields, userId }) => {
+    const input = await addressInput(db, fields);
+    if (typeof input === 'string') return refuse(input);
+    const id = await db.transaction().execute(async (trx) => {
+      const existing = await trx
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', userId)
+        .limit(1)
+        .executeTakeFirst();
+      // The first address is the default whatever `act` says.
+      const act = !existing || fields.raw('act') === '1' ? 1 : 0;
+      if (act)
+        await trx.updateTable('addresses').set({ act: 0 }).where('user_id', '=', userId).execute();
+      const row = await trx
+        .insertInto('addresses')
+        .values({ ...input, user_id: userId, act, created_at: ctx.now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
+    return ok({ msg: '新增成功', id });
+  });
+
+  registry.session('mineImsaUrl', async ({ fields, userId }) => {
+    const row = await ownAddress(db, userId, fields.id('id'));
+    if (!row) return refuse('地址不存在');
+    const input = await addressInput(db, fields);
+    if (typeof input === 'string') return refuse(input);
+    await db.updateTable('addresses').set(input).where('id', '=', row.id).execute();
+    return ok({ msg: '修改成功' });
+  });
+
+  registry.session('mineImsdaUrl', async ({ fields, userId }) => {
+    const row = await ownAddress(db, userId, fields.id('id'));
+    if (!row) return refuse('地址不存在');
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('addresses').set({ act: 0 }).where('user_id', '=', userId).execute();
+      await trx.updateTable('addresses').set({ act: 1 }).where('id', '=', row.id).execute();
+    });
+    return ok({ msg: '设置成功' });
+  });
+
+  registry.session('mineImdaUrl', async ({ fields, userId }) => {
+    const row = await ownAddress(db, userId, fields.id('id'));
+    if (!row) return refuse('地址不存在');
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('addresses').where('id', '=', row.id).execute();
+      if (!row.act) return;
+      // The newest remaining address becomes the default.
+      const next = await trx
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      if (next)
+        await trx.updateTable('addresses').set({ act: 1 }).where('id', '=', next.id).execute();
+    });
+    return ok({ msg: '删除成功' });
+  });
+}

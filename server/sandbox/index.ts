@@ -1,0 +1,18 @@
+import type { ServerContext } from '../context';
+import type { Registry } from '../registry';
+import { ok, refuse } from '../lib/answer';
+
+// Test hooks that exist only in sandbox mode.
+export function registerSandbox(registry: Registry, ctx: ServerContext): void {
+  registry.sandbox('GET', '/sandbox/sms/last', async ({ fields }) => {
+    const tel = fields.str('tel', 20);
+    const row = await ctx.db
+      .selectFrom('sms_codes')
+      .select(['tel', 'type', 'code'])
+      .where('tel', '=', tel)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row ? ok(row) : refuse('没有发给这个号码的验证码');
+  });
+}
