@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from './navigationRef';
+import { withScreenBoundary } from './ScreenBoundary';
 import type { RootStackParamList } from './routeParams';
 import { routes, type RouteName } from './routes';
 import { createAppStore } from './store';
@@ -16,6 +17,13 @@ import { exposeToTooling } from './toolingHandle';
 const Stack = createStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(routes) as RouteName[];
+
+const screens = Object.fromEntries(
+  routeNames.map((name) => [
+    name,
+    withScreenBoundary(routes[name].default as React.ComponentType<any>),
+  ]),
+) as Record<RouteName, React.ComponentType<any>>;
 
 exposeToTooling();
 
@@ -39,7 +47,7 @@ export default function App() {
                   <Stack.Screen
                     key={name}
                     name={name}
-                    component={routes[name].default as React.ComponentType<any>}
+                    component={screens[name]}
                     options={routes[name].options}
                   />
                 ))}
