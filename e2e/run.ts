@@ -30,7 +30,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   for (const file of files) {
-    const journey: Journey = require(join(__dirname, 'journeys', file)).default;
+    const journey: Journey = (await import(join(__dirname, 'journeys', file))).default;
     const backEnd = await startBackEnd();
     const page = await newPhonePage(browser);
     const started = Date.now();
