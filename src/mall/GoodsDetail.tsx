@@ -1,8 +1,240 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import RenderHtml from 'react-native-render-html';
 
-export const options: StackNavigationOptions = { title: 'GoodsDetail' };
+import { formBody } from '../core/formBody';
+import { get_data, type Answer } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { Toast } from '../core/Toast';
+import { BannerSwiper } from '../ui/BannerSwiper';
+import { ListRow } from '../ui/ListRow';
+import { StylePanel } from '../ui/StylePanel';
+import { colors, windowWidth } from '../ui/theme';
+import type { ChosenAddress } from '../user/routeParams';
+import { LoadingPage } from './LoadingPage';
+import { builtInBanners, pagePrice } from './pictures';
+import { boundedCard } from './screenOptions';
 
-export default function GoodsDetail() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = {
+  ...boundedCard,
+  title: '商品详情',
+};
+
+interface Goods {
+  id: number | string;
+  name?: string;
+  content?: string;
+  price?: string;
+  face_img?: string;
+  img1?: string;
+  img2?: string;
+  img3?: string;
+  img4?: string;
+  img5?: string;
+  detail?: string;
+  after_sale?: string;
 }
+
+interface GoodsStyle {
+  id: number | string;
+  style_name: string;
+}
+
+type PanelMode = 'buyNow' | 'addToCart';
+
+const PICTURE_FIELDS = ['img1', 'img2', 'img3', 'img4', 'img5'] as const;
+
+const cartIcon = require('../images/icons/ShoppingCart.png');
+
+// Links in the description stay on this page.
+const htmlRenderers = { a: { onPress: () => undefined } };
+
+// A later cart order starts from the address picked here.
+function rememberActAddress(address: ChosenAddress) {
+  SER_URL.info.actAddress = address;
+}
+
+function addressText(address: ChosenAddress | null): string {
+  if (!address) return '选择收货地址';
+  return address.username + ' ' + address.tel + ' ' + address.address;
+}
+
+export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDetail'>) {
+  const [shown, setShown] = useState(false);
+  const [goods, setGoods] = useState<Goods | null>(null);
+  const [goodsStyles, setStyles] = useState<GoodsStyle[]>([]);
+  const [pictures, setPictures] = useState<{ uri: string }[]>([]);
+  const [styleText, setStyleText] = useState('选择商品款式');
+  const [address, setAddress] = useState<ChosenAddress | null>(null);
+  const [panel, setPanel] = useState<PanelMode | null>(null);
+
+  useEffect(() => {
+    (async () => {
+      const answer = await get_data(
+        SER_URL.mallImgdUrl,
+        formBody([
+          ['id', route.params.id],
+          ['token', SER_URL.token],
+        ]),
+      );
+      setShown(true);
+      if (answer === '' || !answer.goods || !Array.isArray(answer.styles)) return;
+      if (answer.styles.length === 0) return;
+      const record: Goods = answer.goods;
+      setGoods(record);
+      setStyles(answer.styles);
+      setPictures(
+        PICTURE_FIELDS.map((field) => record[field])
+          .filter((img): img is string => typeof img === 'string' && img !== '')
+          .map((uri) => ({ uri })),
+      );
+    })();
+  }, [route.params.id]);
+
+  const confirm = async (mode: PanelMode, styleName: string, count: string) => {
+    setPanel(null);
+    const chosen = goodsStyles.find((style) => style.style_name === styleName) ?? goodsStyles[0];
+    const num = count || '1';
+    setStyleText(chosen.style_name);
+    const answer: Answer | '' = await get_data(
+      mode === 'buyNow' ? SER_URL.mallImbnUrl : SER_URL.mallImagcUrl,
+      formBody([
+        ['id', goods?.id],
+        ['style_id', chosen.id],
+        ['num', num],
+        ['uid', SER_URL.uid],
+        ['token', SER_URL.token],
+      ]),
+      1,
+    );
+    if (answer === '') return;
+    const done = Number(answer.state) === 1;
+    if (mode === 'buyNow') {
+      if (done) navigation.navigate('OrderConfirm', { id: answer.id });
+      else Toast.show('立即购买失败');
+    } else {
+      Toast.show(done ? '成功加入购物车' : '加入购物车失败');
+    }
+  };
+
+  const chooseAddress = () =>
+    navigation.navigate('AddressManage', {
+      selectAddress: true,
+      selectAddressId: address?.id ?? 0,
+      callback: (picked: ChosenAddress) => {
+        setAddress(picked);
+        rememberActAddress(picked);
+      },
+    });
+
+  if (!shown) return <LoadingPage />;
+  if (!goods) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        <BannerSwiper
+          height={windowWidth}
+          imageSource={pictures.length > 0 ? pictures : builtInBanners}
+        />
+        <View style={styles.summary}>
+          <Text style={styles.name}>{goods.name}</Text>
+          <Text style={styles.content}>{goods.content}</Text>
+          <Text style={styles.price}>{pagePrice(goods.price)}</Text>
+        </View>
+        <View style={styles.group}>
+          <ListRow
+            label="已选"
+            title={styleText}
+            arrow="right"
+            onPress={() => setPanel('addToCart')}
+          />
+          <ListRow
+            label="送至"
+            title={addressText(address)}
+            arrow="right"
+            onPress={chooseAddress}
+          />
+        </View>
+        <SectionTitle text="商品详情" />
+        <View style={styles.sectionBody}>
+          <RenderHtml
+            contentWidth={windowWidth - 20}
+            source={{ html: goods.detail ?? '' }}
+            renderersProps={htmlRenderers}
+          />
+        </View>
+        <SectionTitle text="商品售后" />
+        <Text style={[styles.sectionBody, styles.afterSale]}>{goods.after_sale}</Text>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable
+          style={[styles.barCell, styles.cartCell]}
+          accessibilityRole="button"
+          accessibilityLabel="购物车"
+          onPress={() => navigation.navigate('ShoppingCart')}
+        >
+          <Image source={cartIcon} style={styles.cartIcon} />
+        </Pressable>
+        <Pressable style={[styles.barCell, styles.buyCell]} onPress={() => setPanel('buyNow')}>
+          <Text style={styles.buyText}>立即购买</Text>
+        </Pressable>
+        <Pressable style={[styles.barCell, styles.addCell]} onPress={() => setPanel('addToCart')}>
+          <Text style={styles.addText}>加入购物车</Text>
+        </Pressable>
+      </View>
+      {panel ? (
+        <StylePanel
+          goodsImageSource={goods.face_img ?? ''}
+          goodsName={pagePrice(goods.price)}
+          goodsNumber={'商品编号：' + goods.id}
+          goodsStyle={goodsStyles.map((style) => style.style_name)}
+          onPressConfirm={(styleName, count) => confirm(panel, styleName, count)}
+          onPressCancel={() => setPanel(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <ListRow
+      extraType="element"
+      extra={
+        <View style={styles.sectionTitle}>
+          <View style={styles.redBar} />
+          <Text style={styles.sectionText}>{text}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  summary: { backgroundColor: colors.white, padding: 10 },
+  name: { fontSize: 16, color: colors.text },
+  content: { fontSize: 13, color: colors.red, marginTop: 5 },
+  price: { fontSize: 22, color: colors.red, marginTop: 5 },
+  group: { marginVertical: 10 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
+  redBar: { width: 3, height: 15, backgroundColor: colors.red, marginRight: 8 },
+  sectionText: { fontSize: 15, color: colors.text },
+  sectionBody: { backgroundColor: colors.white, paddingHorizontal: 10, paddingVertical: 10 },
+  afterSale: { fontSize: 14, color: colors.text, marginBottom: 10 },
+  bar: { height: 50, flexDirection: 'row', backgroundColor: colors.white },
+  barCell: { alignItems: 'center', justifyContent: 'center' },
+  cartCell: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  cartIcon: { width: 24, height: 24 },
+  buyCell: {
+    flex: 2,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  buyText: { fontSize: 16, color: colors.red },
+  addCell: { flex: 2, backgroundColor: colors.red },
+  addText: { fontSize: 16, color: colors.white },
+});

@@ -1,8 +1,236 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'OrderConfirm' };
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL, type DeliveryAddress } from '../core/serUrl';
+import { getShopCartList, type RootState } from '../core/store';
+import { Toast } from '../core/Toast';
+import { Button } from '../ui/Button';
+import { ListRow } from '../ui/ListRow';
+import { colors } from '../ui/theme';
+import { addressLine, type AddressRecord } from './addressLine';
+import { LoadingPage } from './LoadingPage';
+import { pagePrice, pictureOf } from './pictures';
+import { ShopHeader } from './ShopHeader';
+import { boundedCard } from './screenOptions';
 
-export default function OrderConfirm() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '订单确认', ...boundedCard };
+
+interface OrderGoods {
+  id: number | string;
+  face_img?: string;
+  name?: string;
+  num?: string;
+  style_name?: string;
+  price?: string;
 }
+
+interface OrderGroup {
+  id: number | string;
+  name?: string;
+  goods?: OrderGoods[];
+}
+
+interface Amounts {
+  total: unknown;
+  jianmian: unknown;
+  sj_total: unknown;
+}
+
+const noPicture = require('../images/icons/DefaultThumb.png');
+
+const session = (): [string, string | number][] => [
+  ['uid', SER_URL.uid],
+  ['token', SER_URL.token],
+];
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderConfirm'>) {
+  const { id, chkListId } = route.params;
+  const cartMode = id === undefined;
+  const dispatch = useDispatch();
+  const cart = useSelector((state: RootState) => state.getShopCartStore);
+  // −1 until "去支付" creates the order in cart mode.
+  const orderId = useRef<number | string>(cartMode ? -1 : id);
+  const [shown, setShown] = useState(false);
+  const [address, setAddress] = useState<AddressRecord>({});
+  const [groups, setGroups] = useState<OrderGroup[]>([]);
+  const [amounts, setAmounts] = useState<Amounts>({ total: 0, jianmian: 0, sj_total: 0 });
+
+  useEffect(() => {
+    let mounted = true;
+    (async () => {
+      const fields: [string, string | number][] = cartMode ? session() : [['id', id], ...session()];
+      const answer = await get_data(SER_URL.mallImocUrl, formBody(fields), 1);
+      if (!mounted) return;
+      setShown(true);
+      if (answer === '') return;
+      setGroups(Array.isArray(answer.list) ? answer.list : []);
+      const inf = answer.inf && typeof answer.inf === 'object' ? answer.inf : {};
+      setAddress(cartMode ? SER_URL.info.actAddress : inf);
+      setAmounts({ total: answer.total, jianmian: answer.jianmian, sj_total: answer.sj_total });
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, [cartMode, id]);
+
+  // The order made by buy now already has an address: a new pick is sent to it.
+  const moveOrder = async (picked: AddressRecord) => {
+    const answer = await get_data(
+      SER_URL.mallImuoraUrl,
+      formBody([['id', orderId.current], ['rec_id', text(picked.id)], ...session()]),
+      1,
+    );
+    if (answer === '') return;
+    if (Number(answer.state) === 1) setAddress(picked);
+    else Toast.show('修改收货地址失败');
+  };
+
+  const chooseAddress = () =>
+    navigation.navigate('AddressManage', {
+      selectAddress: true,
+      selectAddressId: (address.id as number | string | undefined) ?? 0,
+      callback: (picked) => {
+        SER_URL.info.actAddress = picked as DeliveryAddress;
+        if (cartMode) setAddress(picked);
+        else moveOrder(picked);
+      },
+    });
+
+  // Leaving the payment screen, paid or not, leaves this screen too.
+  const openPay = () =>
+    navigation.navigate('OrderPay', {
+      orderId: orderId.current,
+      callback: (value) => {
+        if (value) navigation.goBack();
+      },
+    });
+
+  const pay = async () => {
+    if (!cartMode || orderId.current !== -1) {
+      openPay();
+      return;
+    }
+    if (!address.id) {
+      Toast.show('请选择收货地址');
+      return;
+    }
+    const answer = await get_data(
+      SER_URL.mallImcobcUrl,
+      formBody([['rec_id', text(address.id)], ...session()]),
+      1,
+    );
+    if (answer === '') return;
+    if (Number(answer.state) !== 1) {
+      Toast.show('生成订单失败，请稍后再试');
+      return;
+    }
+    orderId.current = answer.id;
+    openPay();
+    dispatch(getShopCartList(chkListId ?? [], Array.isArray(cart.result) ? cart.result : []));
+  };
+
+  if (!shown) return <LoadingPage />;
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll}>
+        <ListRow
+          arrow="right"
+          extraType="element"
+          onPress={chooseAddress}
+          extra={
+            <View>
+              <Text style={styles.person}>{text(address.username) + '  ' + text(address.tel)}</Text>
+              <View style={styles.addressRow}>
+                <Ionicons name="location-outline" size={16} color={colors.grey} />
+                <Text style={styles.addressText}>{addressLine(address)}</Text>
+              </View>
+            </View>
+          }
+        />
+        {groups.map((group) => (
+          <View key={String(group.id)} style={styles.group}>
+            <ShopHeader name={group.name} size={24} />
+            {(group.goods ?? []).map((goods, index) => (
+              <View key={String(goods.id) + '-' + index} style={styles.goods}>
+                <Image source={pictureOf(goods.face_img, noPicture)} style={styles.picture} />
+                <View style={styles.goodsBody}>
+                  <Text style={styles.name} numberOfLines={2}>
+                    {goods.name}
+                  </Text>
+                  <Text style={styles.detail}>
+                    {'数量：' + text(goods.num) + ' 规格款式：' + text(goods.style_name)}
+                  </Text>
+                  <Text style={styles.price}>{pagePrice(goods.price)}</Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        ))}
+        <View style={styles.amounts}>
+          <AmountLine label="商品金额：" value={pagePrice(amounts.total)} />
+          <AmountLine label="运费" value="+ ¥0" />
+          <AmountLine label="减免" value={'- ¥' + text(amounts.jianmian)} />
+          <View style={styles.rule} />
+          <Text style={styles.paid}>{'实付款：¥' + text(amounts.total)}</Text>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.due}>{'需支付：' + text(amounts.sj_total) + '元'}</Text>
+        <Button width={120} height={50} color={colors.red} text="去支付" onPress={pay} />
+      </View>
+    </View>
+  );
+}
+
+function AmountLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.amountLine}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  person: { fontSize: 15, color: colors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  addressText: { flex: 1, marginLeft: 4, fontSize: 13, color: colors.grey },
+  group: { marginTop: 10, backgroundColor: colors.white },
+  goods: {
+    flexDirection: 'row',
+    padding: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  picture: { width: 80, height: 80 },
+  goodsBody: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  name: { fontSize: 14, color: colors.text },
+  detail: { fontSize: 12, color: colors.grey },
+  price: { fontSize: 15, color: colors.redOrange },
+  amounts: { marginTop: 10, padding: 10, backgroundColor: colors.white },
+  amountLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  amountLabel: { fontSize: 14, color: colors.text },
+  amountValue: { fontSize: 14, color: colors.red },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginVertical: 6 },
+  paid: { alignSelf: 'flex-end', fontSize: 14, color: colors.red },
+  footer: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  due: { marginRight: 10, fontSize: 14, color: colors.red },
+});

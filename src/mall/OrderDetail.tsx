@@ -1,8 +1,187 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'OrderDetail' };
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { urlOpener } from '../platform/urlOpener';
+import { colors } from '../ui/theme';
+import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
+import { LoadingPage } from './LoadingPage';
+import { OrderButtons } from './OrderButtons';
+import type { OrderAction } from './orderStates';
+import { pagePrice, pictureOf } from './pictures';
+import { useCallbackOnLeave } from './useCallbackOnLeave';
+import { useOrderAction } from './useOrderAction';
+import { boundedCard } from './screenOptions';
 
-export default function OrderDetail() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '订单详情', ...boundedCard };
+
+interface DetailGoods {
+  id: number | string;
+  face_img?: string;
+  name?: string;
+  color?: string;
+  price?: string;
 }
+
+interface OrderRecord {
+  id?: number | string;
+  state?: string;
+  order_num?: string;
+  create_time?: string;
+  pay_type?: string;
+  sj_total?: string;
+  freight?: string;
+  jm?: string;
+}
+
+const noPicture = require('../images/icons/DefaultThumb.png');
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+const payTypeName = (payType: unknown) => (String(payType) === '1' ? '支付宝' : '微信');
+
+export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDetail'>) {
+  const { id, uid, whichPage, callback } = route.params;
+  const view = whichPage === 'OrderList' ? 'buyer' : 'seller';
+  const [shown, setShown] = useState(false);
+  const [goods, setGoods] = useState<DetailGoods[]>([]);
+  const [order, setOrder] = useState<OrderRecord>({});
+  const [address, setAddress] = useState<AddressRecord>({});
+  useCallbackOnLeave(navigation, callback);
+
+  useEffect(() => {
+    let mounted = true;
+    (async () => {
+      const answer = await get_data(
+        SER_URL.mallImodUrl,
+        formBody([
+          ['id', id],
+          ['uid', SER_URL.uid],
+          ['token', SER_URL.token],
+        ]),
+      );
+      if (!mounted) return;
+      setShown(true);
+      if (answer === '') return;
+      setGoods(Array.isArray(answer.list) ? answer.list : []);
+      setOrder(answer.ord && typeof answer.ord === 'object' ? answer.ord : {});
+      setAddress(answer.buyer_inf && typeof answer.buyer_inf === 'object' ? answer.buyer_inf : {});
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, [id]);
+
+  const { ask, dialog } = useOrderAction({
+    where: 'detail',
+    uid: () => uid,
+    onDone: () => navigation.goBack(),
+  });
+
+  const act = (action: OrderAction) => {
+    const acted = { id: order.id ?? id, state: order.state };
+    if (action !== 'pay') {
+      ask(action, acted);
+      return;
+    }
+    navigation.navigate('OrderPay', {
+      orderId: acted.id,
+      callback: (value) => {
+        if (value) navigation.goBack();
+      },
+    });
+  };
+
+  if (!shown) return <LoadingPage />;
+  const hasAddress = !isEmptyAddress(address);
+  return (
+    <View style={styles.page}>
+      {dialog}
+      <ScrollView style={styles.scroll}>
+        {goods.map((item, index) => (
+          <View key={String(item.id) + '-' + index} style={styles.goods}>
+            <Image source={pictureOf(item.face_img, noPicture)} style={styles.picture} />
+            <View style={styles.goodsBody}>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.grey}>{'规格款式：' + text(item.color)}</Text>
+              <Text style={styles.price}>{pagePrice(item.price)}</Text>
+            </View>
+          </View>
+        ))}
+        <View style={styles.block}>
+          <Text style={styles.line}>{'订单编号：' + text(order.order_num)}</Text>
+          <Text style={styles.line}>{'下单时间：' + text(order.create_time)}</Text>
+          {String(order.pay_type) !== '0' ? (
+            <Text style={styles.line}>{'支付方式：' + payTypeName(order.pay_type)}</Text>
+          ) : null}
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.line}>{'收货人：' + (hasAddress ? text(address.username) : '')}</Text>
+          <Text style={styles.line}>
+            联系电话：
+            {hasAddress ? (
+              <Text style={styles.link} onPress={() => urlOpener.open('tel:' + text(address.tel))}>
+                {text(address.tel)}
+              </Text>
+            ) : null}
+          </Text>
+          <Text style={styles.line}>
+            {'收货地址：' + (hasAddress ? joinedAddress(address) : '')}
+          </Text>
+        </View>
+        <View style={styles.block}>
+          <AmountLine label="商品合计" value={pagePrice(order.sj_total)} />
+          <AmountLine label="运费" value={'+ ¥' + text(order.freight)} />
+          <AmountLine label="减免" value={'- ¥' + text(order.jm)} />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <OrderButtons state={order.state} view={view} greyPassive onAction={act} />
+      </View>
+    </View>
+  );
+}
+
+function AmountLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.amountLine}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  goods: {
+    flexDirection: 'row',
+    padding: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  picture: { width: 80, height: 80 },
+  goodsBody: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  name: { fontSize: 14, color: colors.text },
+  grey: { fontSize: 12, color: colors.grey },
+  price: { fontSize: 15, color: colors.redOrange },
+  block: { marginTop: 10, padding: 10, backgroundColor: colors.white },
+  line: { paddingVertical: 3, fontSize: 14, color: colors.text },
+  link: { color: colors.blue },
+  amountLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  amountLabel: { fontSize: 14, color: colors.text },
+  amountValue: { fontSize: 14, color: colors.red },
+  footer: {
+    height: 50,
+    justifyContent: 'center',
+    paddingRight: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+});

@@ -1,8 +1,226 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'OrderList' };
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { getCache, setRawStorage, userKey } from '../core/storage';
+import { usePagedList } from '../core/usePagedList';
+import { SortTabBar } from '../ui/SortTabBar';
+import { colors, windowWidth } from '../ui/theme';
+import { LoadingPage } from './LoadingPage';
+import { OrderButtons } from './OrderButtons';
+import type { OrderAction } from './orderStates';
+import { pictureOf } from './pictures';
+import { ShopHeader } from './ShopHeader';
+import { useOrderAction } from './useOrderAction';
+import { boundedCard } from './screenOptions';
 
-export default function OrderList() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '订单列表', ...boundedCard };
+
+interface OrderRow {
+  id: number | string;
+  shangjia_name?: string;
+  state?: string;
+  state_name?: string;
+  img?: { face_img?: string }[];
+  goods_num?: number | string;
+  is_pay?: string;
+  total_price?: string;
 }
+
+const TABS = ['全部', '待付款', '待收货', '已完成', '已取消'];
+
+// The user center opens the list on one of these tabs.
+const OPENING_TAB: Record<string, number> = { 待付款: 1, 待收货: 2, 已完成: 3 };
+
+const noPicture = require('../images/banner/banner_1.jpg');
+
+const PICTURE_SIZE = windowWidth / 4 - 15;
+
+const cacheKeyOf = (tab: number) => userKey('OrderList' + tab);
+
+export default function OrderList({ navigation, route }: ScreenProps<'OrderList'>) {
+  const [openingTab] = useState(() => OPENING_TAB[route.params?.orderStatus ?? ''] ?? 0);
+  const [tab, setTab] = useState(openingTab);
+  const tabRef = useRef(openingTab);
+  // A tab choice waits until the chosen tab has its rows.
+  const ready = useRef(true);
+  const refreshRunning = useRef(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const paged = usePagedList<OrderRow>({
+    cacheKey: cacheKeyOf(tab),
+    selection: String(tab),
+    loadOnMount: false,
+    fetchPage: async (page) => {
+      if (page > 1) setLoadingMore(true);
+      const answer = await get_data(
+        SER_URL.mallImgolUrl,
+        formBody([
+          ['type', tabRef.current],
+          ['page', page],
+          ['uid', SER_URL.uid],
+          ['token', SER_URL.token],
+        ]),
+        1,
+      );
+      if (page > 1) setLoadingMore(false);
+      return answer;
+    },
+    listOf: (answer) => (Array.isArray(answer.list) ? answer.list : []),
+  });
+  const { refresh } = paged;
+
+  const refreshTab = useCallback(
+    async (loud: boolean) => {
+      if (refreshRunning.current) {
+        ready.current = true;
+        return;
+      }
+      refreshRunning.current = true;
+      await refresh(loud);
+      refreshRunning.current = false;
+      ready.current = true;
+    },
+    [refresh],
+  );
+
+  // A tab whose first page is cached shows it without asking the server.
+  const showTab = useCallback(
+    async (chosen: number) => {
+      const cached = await getCache(cacheKeyOf(chosen));
+      if (tabRef.current !== chosen) return;
+      if (cached && typeof cached === 'object') ready.current = true;
+      else refreshTab(false);
+    },
+    [refreshTab],
+  );
+
+  // Runs after the paged list has switched to the tab's cache.
+  useEffect(() => {
+    showTab(tab);
+  }, [showTab, tab]);
+
+  const choose = (chosen: number) => {
+    if (!ready.current || refreshRunning.current) return;
+    ready.current = false;
+    tabRef.current = chosen;
+    if (chosen === tab) showTab(chosen);
+    else setTab(chosen);
+  };
+
+  // Tab caches live only while the list is open.
+  useEffect(
+    () => () => {
+      TABS.forEach((_, index) => setRawStorage(cacheKeyOf(index), ''));
+    },
+    [],
+  );
+
+  const afterClose = (value: unknown) => {
+    if (value) refreshTab(false);
+  };
+
+  const { ask, dialog } = useOrderAction({
+    where: 'list',
+    uid: () => SER_URL.uid,
+    onDone: () => refreshTab(false),
+  });
+
+  const act = (order: OrderRow, action: OrderAction) => {
+    if (action === 'pay')
+      navigation.navigate('OrderPay', { orderId: order.id, callback: afterClose });
+    else ask(action, order);
+  };
+
+  const openDetail = (order: OrderRow) =>
+    navigation.navigate('OrderDetail', {
+      id: order.id,
+      uid: SER_URL.uid,
+      whichPage: 'OrderList',
+      callback: afterClose,
+    });
+
+  if (paged.firstLoading) return <LoadingPage />;
+  return (
+    <View style={styles.page}>
+      {dialog}
+      <SortTabBar
+        items={TABS}
+        height={50}
+        isShowBottomLine
+        defaultActiveItem={openingTab + 1}
+        onPress={(item) => choose(item - 1)}
+      />
+      <FlatList
+        data={paged.list}
+        keyExtractor={(order, index) => String(order.id) + '-' + index}
+        refreshControl={
+          <RefreshControl refreshing={paged.refreshing} onRefresh={() => refreshTab(true)} />
+        }
+        onEndReached={paged.loadMore}
+        onEndReachedThreshold={0.1}
+        ListFooterComponent={
+          loadingMore ? <ActivityIndicator style={styles.more} testID="loading-more" /> : null
+        }
+        renderItem={({ item: order }) => (
+          <View style={styles.row} testID={`order-${order.id}`}>
+            <ShopHeader
+              name={order.shangjia_name}
+              size={20}
+              right={'状态：' + (order.state_name ?? '')}
+            />
+            <Pressable
+              testID={`order-pictures-${order.id}`}
+              style={styles.pictures}
+              onPress={() => openDetail(order)}
+            >
+              {(order.img?.length ? order.img : [{}]).map((picture, index) => (
+                <Image
+                  key={index}
+                  source={pictureOf(picture.face_img, noPicture)}
+                  style={styles.picture}
+                />
+              ))}
+            </Pressable>
+            <Text style={styles.sum}>
+              {'共' +
+                (order.goods_num ?? '') +
+                '件商品' +
+                (order.is_pay !== '0' ? '，实付款：¥' + (order.total_price ?? '') : '')}
+            </Text>
+            <View style={styles.actions}>
+              <OrderButtons
+                state={order.state}
+                view="buyer"
+                onAction={(action) => act(order, action)}
+              />
+            </View>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  row: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 10 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, marginRight: 10, marginTop: 10 },
+  sum: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, fontSize: 13, color: colors.text },
+  actions: { marginTop: 10, paddingRight: 10 },
+  more: { marginVertical: 10 },
+});

@@ -1,8 +1,78 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'OrderPay' };
+import type { ScreenProps } from '../core/routeParams';
+import { Button } from '../ui/Button';
+import { ListRow } from '../ui/ListRow';
+import { colors } from '../ui/theme';
+import { payOrder, type PayKind } from './payOrder';
+import { useCallbackOnLeave } from './useCallbackOnLeave';
+import { boundedCard } from './screenOptions';
 
-export default function OrderPay() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '支付', ...boundedCard };
+
+const alipayIcon = require('../images/icons/AliPay.png');
+const wechatIcon = require('../images/icons/WeChat.png');
+
+type Outcome = 'success' | 'failure' | null;
+
+export default function OrderPay({ navigation, route }: ScreenProps<'OrderPay'>) {
+  const { orderId, callback } = route.params;
+  const [outcome, setOutcome] = useState<Outcome>(null);
+  const kind = useRef<PayKind>('alipay');
+  // One payment at a time: a second tap would open a second provider sheet.
+  const paying = useRef(false);
+  useCallbackOnLeave(navigation, callback);
+
+  const pay = async (chosen: PayKind) => {
+    if (paying.current) return;
+    paying.current = true;
+    kind.current = chosen;
+    const paid = await payOrder(chosen, orderId);
+    paying.current = false;
+    if (paid !== null) setOutcome(paid ? 'success' : 'failure');
+  };
+
+  if (outcome === 'success') {
+    return (
+      <View style={styles.outcome}>
+        <Ionicons name="checkmark-circle" size={96} color={colors.blue} testID="paid-mark" />
+        <Text style={styles.title}>支付成功</Text>
+        <Text style={styles.note}>订单已完成支付</Text>
+        <View style={styles.button}>
+          <Button color={colors.blue} text="完成" onPress={() => navigation.goBack()} />
+        </View>
+      </View>
+    );
+  }
+  if (outcome === 'failure') {
+    return (
+      <View style={styles.outcome}>
+        <Ionicons name="close-circle" size={96} color={colors.redOrange} testID="failed-mark" />
+        <Text style={styles.title}>支付失败</Text>
+        <Text style={styles.note}>订单支付失败，请重新支付</Text>
+        <View style={styles.button}>
+          <Button color={colors.redOrange} text="重新支付" onPress={() => pay(kind.current)} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <ListRow title="请选择支付方式" titleStyle={styles.choiceTitle} />
+      <ListRow iconSource={alipayIcon} title="支付宝支付" onPress={() => pay('alipay')} />
+      <ListRow iconSource={wechatIcon} title="微信支付" onPress={() => pay('weixin')} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  choiceTitle: { color: colors.grey, fontSize: 13 },
+  outcome: { flex: 1, alignItems: 'center', paddingTop: 60, backgroundColor: colors.white },
+  title: { marginTop: 16, fontSize: 20, color: colors.text },
+  note: { marginTop: 8, fontSize: 14, color: colors.grey },
+  button: { marginTop: 40, alignSelf: 'stretch', marginHorizontal: 30 },
+});

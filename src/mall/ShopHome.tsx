@@ -1,8 +1,152 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'ShopHome' };
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { getCache, setStorage, shopKey } from '../core/storage';
+import { urlOpener } from '../platform/urlOpener';
+import { colors, windowWidth } from '../ui/theme';
+import { GoodsBrowserBody } from './GoodsBrowserBody';
+import { LoadingPage } from './LoadingPage';
+import { banner3, defaultAvatar, pictureOf } from './pictures';
+import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
+import { boundedCard } from './screenOptions';
 
-export default function ShopHome() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = {
+  ...boundedCard,
+  title: '零食铺',
+  headerTransparent: true,
+  headerTintColor: colors.white,
+};
+
+interface ShopRecord {
+  head_img?: string;
+  name?: string;
+  status_name?: string;
+  tel?: string | number;
 }
+
+// Sort codes: 1 overall, 2 and 3 sales, 4 and 5 price; a repeated tap alternates the pair.
+interface Selection {
+  good_type: number | string;
+  code: number;
+}
+
+const SHOP_KEY = 'ShopHome_shopData';
+const NO_SHOP: ShopRecord = {};
+
+function shopHomeConfig(
+  shopId: number | string,
+  onShop: (shop: ShopRecord) => void,
+): GoodsBrowserConfig<Selection> {
+  return {
+    start: { good_type: 0, code: 1 },
+    cacheKey: (s) => shopKey('ShopHome_listData' + s.good_type + s.code),
+    fetchPage: (s, page) =>
+      get_data(
+        SER_URL.mallImssUrl,
+        formBody([
+          ['shop_id', shopId],
+          ['page', page],
+          ['good_type', s.good_type],
+          ['type', s.code],
+          ['uid', SER_URL.uid],
+          ['token', SER_URL.token],
+        ]),
+      ),
+    typeIdOf: (s) => s.good_type,
+    withType: (s, good_type) => ({ ...s, good_type }),
+    afterSortTap: (s, k) => {
+      if (k === 2) return { ...s, code: s.code === 2 ? 3 : 2 };
+      if (k === 3) return { ...s, code: s.code === 4 ? 5 : 4 };
+      return { ...s, code: 1 };
+    },
+    firstTypeFromAnswer: false,
+    pageInitialises: true,
+    onRefreshed: (answer) => {
+      if (answer === '' || typeof answer.shangjia !== 'object' || answer.shangjia === null) return;
+      onShop(answer.shangjia);
+      setStorage(shopKey(SHOP_KEY), answer.shangjia);
+    },
+    cleanup: { fragment: 'ShopHome_listData', keep: ['ShopHome_listData01'] },
+  };
+}
+
+export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>) {
+  const [shop, setShop] = useState<ShopRecord>(NO_SHOP);
+  const browser = useGoodsBrowser(shopHomeConfig(route.params.id, setShop));
+
+  useEffect(() => {
+    // The cached record must not replace one that the server has already sent.
+    getCache<ShopRecord>(shopKey(SHOP_KEY)).then((cached) => {
+      if (cached && typeof cached === 'object') setShop((now) => (now === NO_SHOP ? cached : now));
+    });
+  }, []);
+
+  if (!browser.shown) return <LoadingPage />;
+  if (!browser.initialised) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <ImageBackground source={banner3} style={styles.band} resizeMode="cover">
+        <View style={styles.shade} />
+        <View style={styles.bandContent}>
+          <Image
+            testID="shop-picture"
+            source={pictureOf(shop.head_img, defaultAvatar)}
+            style={styles.picture}
+          />
+          <View style={styles.names}>
+            <Text style={styles.name} numberOfLines={1}>
+              {shop.name}
+            </Text>
+            {shop.status_name ? (
+              <View style={styles.statusTag}>
+                <Text style={styles.tagText}>{shop.status_name}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            style={styles.phoneTag}
+            accessibilityRole="button"
+            onPress={() => urlOpener.open('tel:' + (shop.tel ?? ''))}
+          >
+            <Text style={styles.phoneText}>客服电话</Text>
+          </Pressable>
+        </View>
+      </ImageBackground>
+      <GoodsBrowserBody
+        browser={browser}
+        footerSpinner={false}
+        onPressGoods={(id) => navigation.navigate('GoodsDetail', { id })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  band: { width: windowWidth, height: 120, justifyContent: 'flex-end' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  bandContent: { flexDirection: 'row', alignItems: 'flex-end', padding: 10 },
+  picture: { width: 34, height: 34, borderRadius: 3 },
+  names: { flex: 1, marginLeft: 8 },
+  name: { fontSize: 14, color: colors.white },
+  statusTag: {
+    alignSelf: 'flex-start',
+    marginTop: 3,
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    backgroundColor: colors.redOrange,
+  },
+  tagText: { fontSize: 10, color: colors.white },
+  phoneTag: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 2,
+    backgroundColor: colors.white,
+  },
+  phoneText: { fontSize: 11, color: colors.text },
+});

@@ -1,8 +1,282 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'ShoppingCart' };
+import { formBody } from '../core/formBody';
+import { get_data, type Answer } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { getShopCartList, type RootState } from '../core/store';
+import { Toast } from '../core/Toast';
+import { Button } from '../ui/Button';
+import { CheckMark } from '../ui/CheckMark';
+import { QuantityStepper } from '../ui/QuantityStepper';
+import { colors } from '../ui/theme';
+import {
+  cartTotal,
+  idList,
+  linesOf,
+  settleText,
+  type CartGroup,
+  type CartLine,
+  type LineId,
+} from './cartLines';
+import { LoadingPage } from './LoadingPage';
+import { pagePrice, pictureOf } from './pictures';
+import { ShopHeader } from './ShopHeader';
+import { boundedCard } from './screenOptions';
 
-export default function ShoppingCart() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '购物车', ...boundedCard };
+
+const noPicture = require('../images/icons/DefaultThumb.png');
+
+const session = (): [string, string | number][] => [
+  ['uid', SER_URL.uid],
+  ['token', SER_URL.token],
+];
+
+export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>) {
+  const dispatch = useDispatch();
+  // The working cart is the slice's own list: ticks and quantities change it in place.
+  const cart = useSelector((state: RootState) => state.getShopCartStore);
+  const groups: CartGroup[] = Array.isArray(cart.result) ? cart.result : [];
+  const groupsRef = useRef(groups);
+  groupsRef.current = groups;
+  const mounted = useRef(true);
+  const [shown, setShown] = useState(false);
+  const [initialised, setInitialised] = useState(false);
+  const [selection, setSelection] = useState<LineId[]>([]);
+  const [allTicked, setAllTicked] = useState(true);
+  const [editing, setEditing] = useState(false);
+
+  const publish = useCallback(
+    (list: CartGroup[] = groupsRef.current) => dispatch(getShopCartList([], list)),
+    [dispatch],
+  );
+
+  const showCart = useCallback(
+    (answer: Answer | '') => {
+      if (!mounted.current) return;
+      setShown(true);
+      if (answer === '' || !Array.isArray(answer.list)) return;
+      const list: CartGroup[] = answer.list;
+      const lines = linesOf(list);
+      lines.forEach((line) => (line.is_order = '1'));
+      publish(list);
+      setSelection(lines.map((line) => line.id));
+      setAllTicked(true);
+      setInitialised(true);
+    },
+    [publish],
+  );
+
+  const load = useCallback(
+    () => get_data(SER_URL.mallImggclUrl, formBody(session())).then(showCart),
+    [showCart],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  // An order made from the cart takes its shops out of the slice: their lines leave the
+  // selection too, so that a second settlement never sends them again.
+  const held = new Set(linesOf(groups).map((line) => line.id));
+  const selected = selection.filter((id) => held.has(id));
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.headerButton}
+          onPress={() => setEditing((on) => !on)}
+        >
+          <Text style={styles.headerText}>{editing ? '完成' : '编辑'}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, editing]);
+
+  const tick = (line: CartLine) => {
+    if (line.is_order !== '1') {
+      line.is_order = '1';
+      setSelection((ids) => [...ids, line.id]);
+    } else {
+      line.is_order = '0';
+      setSelection((ids) => ids.filter((id) => id !== line.id));
+    }
+    publish();
+    setAllTicked(!linesOf(groupsRef.current).some((each) => each.is_order === '0'));
+  };
+
+  const tickAll = () => {
+    const lines = linesOf(groupsRef.current);
+    lines.forEach((line) => (line.is_order = allTicked ? '0' : '1'));
+    setSelection(allTicked ? [] : lines.map((line) => line.id));
+    setAllTicked(!allTicked);
+    publish();
+  };
+
+  // Every report of the stepper is sent; a refusal keeps the old quantity in the cart.
+  const changeQuantity = async (line: CartLine, count: string) => {
+    const answer = await get_data(
+      SER_URL.mallImegcnUrl,
+      formBody([['id', line.id], ['num', count], ...session()]),
+      1,
+    );
+    if (answer === '') return;
+    if (Number(answer.state) === 1) {
+      line.num = count;
+      publish();
+    } else {
+      Toast.show('修改失败');
+    }
+  };
+
+  const settle = async () => {
+    if (selected.length === 0) return;
+    const settled = [...selected];
+    const answer = await get_data(
+      SER_URL.mallImugcUrl,
+      formBody([['ids', settleText(groupsRef.current, settled)], ...session()]),
+      1,
+    );
+    if (answer === '') return;
+    if (Number(answer.state) === 1) navigation.navigate('OrderConfirm', { chkListId: settled });
+    else Toast.show('结算失败');
+  };
+
+  const remove = async () => {
+    if (selected.length === 0) return;
+    const answer = await get_data(
+      SER_URL.mallImdgcUrl,
+      formBody([['ids', idList(selected)], ...session()]),
+      1,
+    );
+    if (answer === '') return;
+    if (Number(answer.state) !== 1) {
+      Toast.show('删除失败');
+      return;
+    }
+    Toast.show('删除成功');
+    setSelection([]);
+    load();
+  };
+
+  const openGoods = (line: CartLine) => {
+    if (!editing) navigation.navigate('GoodsDetail', { id: line.goods_id });
+  };
+
+  if (!shown) return <LoadingPage />;
+  if (!initialised) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.list}>
+        {groups.map((group) => (
+          <View key={String(group.id)} style={styles.group}>
+            <ShopHeader name={group.name} size={24} />
+            {(group.goods ?? []).map((line) => (
+              <View key={String(line.id)} style={styles.line}>
+                <Pressable
+                  testID={`tick-${line.id}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: line.is_order === '1' }}
+                  hitSlop={10}
+                  style={styles.tick}
+                  onPress={() => tick(line)}
+                >
+                  <CheckMark color={colors.red} isActive={line.is_order === '1'} />
+                </Pressable>
+                <Pressable onPress={() => openGoods(line)}>
+                  <Image source={pictureOf(line.face_img, noPicture)} style={styles.picture} />
+                </Pressable>
+                <View style={styles.lineBody}>
+                  <Pressable onPress={() => openGoods(line)}>
+                    <Text style={styles.name} numberOfLines={2}>
+                      {line.name}
+                    </Text>
+                    <Text style={styles.styleName} numberOfLines={1}>
+                      {'规格款式：' + (line.style_name ?? '')}
+                    </Text>
+                  </Pressable>
+                  <View style={styles.priceRow}>
+                    <Text style={styles.price}>{pagePrice(line.price)}</Text>
+                    <QuantityStepper
+                      startCount={parseInt(String(line.num), 10)}
+                      returnValue={(count) => changeQuantity(line, count)}
+                    />
+                  </View>
+                </View>
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          testID="tick-all"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: allTicked }}
+          hitSlop={10}
+          style={styles.tick}
+          onPress={tickAll}
+        >
+          <CheckMark color={colors.red} isActive={allTicked} />
+        </Pressable>
+        <Text style={styles.allWord} onPress={editing ? undefined : tickAll}>
+          全选
+        </Text>
+        {editing ? (
+          <View style={styles.footerEnd}>
+            <Button width={120} height={50} color={colors.red} text="删除" onPress={remove} />
+          </View>
+        ) : (
+          <View style={styles.footerEnd}>
+            <Text style={styles.total}>{'合计：' + cartTotal(groups, selected)}</Text>
+            <Button width={120} height={50} color={colors.red} text="去结算" onPress={settle} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  headerButton: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
+  headerText: { fontSize: 15, color: colors.text },
+  group: { marginTop: 10, backgroundColor: colors.white },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingRight: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  tick: { paddingHorizontal: 10, justifyContent: 'center' },
+  picture: { width: 80, height: 80 },
+  lineBody: { flex: 1, marginLeft: 10, justifyContent: 'space-between', minHeight: 80 },
+  name: { fontSize: 14, color: colors.text },
+  styleName: { marginTop: 4, fontSize: 12, color: colors.grey },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 15, color: colors.redOrange },
+  footer: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  allWord: { fontSize: 14, color: colors.text },
+  footerEnd: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  total: { marginRight: 10, fontSize: 14, color: colors.text },
+});

@@ -2,14 +2,24 @@
 export type MallParamList = {
   Mall: undefined;
   BuildingList: undefined;
-  ShopList: undefined;
-  ShopHome: undefined;
-  GoodsList: undefined;
-  GoodsSearch: undefined;
-  GoodsDetail: undefined;
+  ShopList: { id: number | string; title: string };
+  ShopHome: { id: number | string };
+  GoodsList: { mallType: number | string; pageTitle: string };
+  GoodsSearch: { mallType: number | string };
+  GoodsDetail: { id: number | string };
   ShoppingCart: undefined;
-  OrderConfirm: undefined;
-  OrderPay: undefined;
-  OrderList: undefined;
-  OrderDetail: undefined;
+  // `id`: an order made by buy now; `chkListId`: the settled cart lines, the order made here.
+  OrderConfirm:
+    | { id: number | string; chkListId?: undefined }
+    | { id?: undefined; chkListId: (number | string)[] };
+  OrderPay: { orderId: number | string; callback: (value: number) => void };
+  // "待付款", "待收货" or "已完成" opens that tab; anything else "全部".
+  OrderList: { orderStatus?: string } | undefined;
+  // `uid`: the buyer; `whichPage` "OrderList" is the buyer's view, anything else the seller's.
+  OrderDetail: {
+    id: number | string;
+    uid: number | string;
+    whichPage: string;
+    callback?: (value: number) => void;
+  };
 };

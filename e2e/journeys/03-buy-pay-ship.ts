@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { newPhonePage } from '../harness';
+import { logIn, openAtLogin, type Journey } from '../journey';
+
+// The tooling handle opens a route the way a deep link would.
+const open = (page: Page, route: string, params?: object) =>
+  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
+    route,
+    params,
+  ] as const);
+
+const onRoute = (page: Page, route: string) =>
+  page.waitForFunction((name) => (globalThis as any).orvane.currentRoute() === name, route);
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function addToCart(page: Page, goodsId: number, name: string) {
+  await open(page, 'GoodsDetail', { id: goodsId });
+  await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  await visibleText(page, '加入购物车').last().click();
+  await visibleText(page, '确定').last().click();
+  await page.getByText('成功加入购物车').waitFor();
+}
+
+// A student buys from a dormitory shop through the cart and pays with the Alipay sandbox; the shop
+// owner ships the order from its detail; the student confirms receipt.
+const journey: Journey = async ({ page, backEnd }) => {
+  await openAtLogin(page, backEnd);
+  await logIn(page, '13800000001', 'orvane123');
+  await addToCart(page, 38, '宵夜泡面');
+  await addToCart(page, 1, '原味薯片 70g');
+
+  await open(page, 'ShoppingCart');
+  await visibleText(page, '合计：11.50').waitFor();
+  // Untick the supermarket's line: only the dormitory shop is settled.
+  await page
+    .getByText('原味薯片 70g')
+    .locator('xpath=ancestor::div[3]')
+    .locator('[role=checkbox]')
+    .first()
+    .click();
+  await visibleText(page, '合计：5.00').waitFor();
+  await visibleText(page, '去结算').click();
+  await visibleText(page, '需支付：5.00元').waitFor();
+  // The address is the buyer's current one.
+  await page.getByText('南苑1栋 302').filter({ visible: true }).waitFor();
+  await visibleText(page, '去支付').click();
+  await visibleText(page, '支付宝支付').click();
+  await page.getByText('确认支付').click();
+  await visibleText(page, '支付成功').waitFor();
+  await visibleText(page, '完成').click();
+  await onRoute(page, 'ShoppingCart');
+  await page.getByText('原味薯片 70g').filter({ visible: true }).waitFor();
+  if (await page.getByText('宵夜泡面').filter({ visible: true }).count()) {
+    throw new Error('the settled shop is still in the cart');
+  }
+
+  await open(page, 'OrderList', { orderStatus: '待收货' });
+  const firstRow = page.locator('[data-testid^="order-"]:not([data-testid^="order-pictures"])');
+  await firstRow.first().waitFor();
+  const rowId = (await firstRow.first().getAttribute('data-testid')) ?? '';
+  const row = page.getByTestId(rowId);
+  await row.getByText('状态：待发货').waitFor();
+  await row.getByText('共1件商品，实付款：¥5.00').waitFor();
+
+  const owner = await newPhonePage(page.context().browser()!);
+  try {
+    await openAtLogin(owner, backEnd);
+    await logIn(owner, '13800000002', 'orvane123');
+    await open(owner, 'SalesRecord');
+    await owner.getByText('交易状态：去发货').first().click({ timeout: 15_000 });
+    await visibleText(owner, '去发货').click();
+    await owner.getByText('确认发货？').waitFor();
+    await visibleText(owner, '确定').click();
+    await owner.getByText('发货成功').waitFor();
+    await onRoute(owner, 'SalesRecord');
+    await owner.getByText('交易状态：待买家确认收货').first().waitFor();
+  } finally {
+    await owner.context().close();
+  }
+
+  // Back from the order's detail, the tab refreshes and shows the order shipped.
+  await page.getByTestId(rowId.replace('order-', 'order-pictures-')).click();
+  await visibleText(page, '确认收货').waitFor();
+  await page.getByRole('link', { name: '订单列表, back' }).click();
+  await onRoute(page, 'OrderList');
+  await row.getByText('状态：待收货').waitFor();
+  await row.getByText('确认收货').click();
+  await page.getByText('确认收货？').waitFor();
+  await visibleText(page, '确定').click();
+  await page.getByText('收货完成').waitFor();
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await page.getByTestId(rowId).getByText('状态：已完成').waitFor();
+};
+
+export default journey;

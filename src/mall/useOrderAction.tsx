@@ -1,0 +1,75 @@
+import { useState } from 'react';
+
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import { SER_URL } from '../core/serUrl';
+import { Toast } from '../core/Toast';
+import { ModalDialog } from '../ui/ModalDialog';
+import { ORDER_ACTIONS, type CalledAction } from './orderStates';
+
+export interface ActedOrder {
+  id: number | string;
+  state?: unknown;
+}
+
+interface Pending {
+  action: CalledAction;
+  id: number | string;
+  state: unknown;
+}
+
+interface Options {
+  // Which screen's messages to show.
+  where: 'list' | 'detail';
+  // The `uid` field of the call.
+  uid: () => unknown;
+  // After an answered call.
+  onDone: () => void;
+}
+
+// The confirmation dialog before an order action and the call after "确定".
+export function useOrderAction({ where, uid, onDone }: Options) {
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [title, setTitle] = useState('');
+
+  const ask = (action: CalledAction, order: ActedOrder) => {
+    const info = ORDER_ACTIONS[action];
+    setTitle(info.title);
+    setPending({ action, id: order.id, state: info.sendsOrderState ? order.state : 0 });
+  };
+
+  const close = () => setPending(null);
+
+  const send = async () => {
+    if (!pending) return;
+    setPending(null);
+    const info = ORDER_ACTIONS[pending.action];
+    const answer = await get_data(
+      SER_URL[info.endpoint],
+      formBody([
+        ['id', pending.id],
+        ['state', pending.state as string],
+        ['uid', uid() as string],
+        ['token', SER_URL.token],
+      ]),
+    );
+    if (answer === '') return;
+    Toast.show(where === 'list' ? info.listMessage : info.detailMessage);
+    onDone();
+  };
+
+  const dialog = (
+    <ModalDialog
+      visible={pending !== null}
+      type="base"
+      title={title}
+      cancelText="取消"
+      confirmText="确定"
+      onRequestClose={close}
+      onPressCancel={close}
+      onPressConfirm={send}
+    />
+  );
+
+  return { ask, dialog };
+}
