@@ -29,4 +29,8 @@ export const settings = {
   qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1000000000',
   aboutCompany: process.env.EXPO_PUBLIC_ABOUT_COMPANY || 'Orvane 校园团队',
   aboutContact: process.env.EXPO_PUBLIC_ABOUT_CONTACT || 'support@orvane.net',
+  aboutWechat: process.env.EXPO_PUBLIC_ABOUT_WECHAT || 'Orvane校园',
+  aboutNotice1: process.env.EXPO_PUBLIC_ABOUT_NOTICE1 || 'Orvane 校园团队 版权所有',
+  aboutNotice2:
+    process.env.EXPO_PUBLIC_ABOUT_NOTICE2 || 'Copyright © 2026 Orvane. All Rights Reserved.',
 };

@@ -1,8 +1,43 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'About' };
+import { SER_URL } from '../core/serUrl';
+import { ListRow } from '../ui/ListRow';
+import { colors, sizes } from '../ui/theme';
+import { aboutTexts } from './aboutTexts';
+import { RowGroup } from './RowGroup';
+
+export const options: StackNavigationOptions = { title: '关于' };
+
+const LOGO = require('../images/logo_outline.png');
 
 export default function About() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return (
+    <View style={styles.page}>
+      <View style={styles.head}>
+        <Image source={LOGO} style={styles.logo} />
+        <Text style={styles.version}>{'Version ' + SER_URL.version}</Text>
+      </View>
+      <RowGroup>
+        <ListRow title="官方微信" extra={aboutTexts.wechat} />
+        <ListRow title="官方邮箱" extra={aboutTexts.email} isShowBottomLine={false} />
+      </RowGroup>
+      <View style={styles.notice}>
+        {aboutTexts.noticeLines.map((line) => (
+          <Text key={line} style={styles.noticeText}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  head: { alignItems: 'center', paddingTop: 40, paddingBottom: 30 },
+  logo: { width: 85, height: 85, borderRadius: 15 },
+  version: { marginTop: 12, fontSize: sizes.fontSize, color: colors.text },
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  noticeText: { fontSize: sizes.smallFontSize, color: colors.grey, lineHeight: 20 },
+});

@@ -1,8 +1,160 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-export const options: StackNavigationOptions = { title: 'EditAddress' };
+import { isPhoneNumber } from '../accounts/rules';
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { getAddressList, type RootState } from '../core/store';
+import { Toast } from '../core/Toast';
+import { LoadingPage } from '../mall/LoadingPage';
+import { AddressForm } from './AddressForm';
+import {
+  addressLists,
+  buildingIdOf,
+  firstFailure,
+  schoolIdOf,
+  type AddressFields,
+  type AddressLists,
+} from './addressFields';
+import { useHeaderSave } from './headerSave';
 
-export default function EditAddress() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '编辑地址' };
+
+const NO_AREA = '请选择地址';
+
+type Loaded = { fields: AddressFields; lists: AddressLists };
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+function formOf(answer: Record<string, any>): Loaded {
+  const addr: Record<string, any> = answer.addr ?? {};
+  return {
+    fields: {
+      username: text(addr.username),
+      tel: text(addr.tel),
+      area: text(addr.area) || NO_AREA,
+      schoolName: text(addr.school_name) || '请选择所在学校',
+      buildingName: text(addr.sushequ_name) || '请选择所在楼栋',
+      addr: text(addr.addr),
+      code: text(addr.code),
+    },
+    lists: addressLists(answer),
+  };
+}
+
+export default function EditAddress({ navigation, route }: ScreenProps<'EditAddress'>) {
+  const { id, cangku_id, act } = route.params;
+  const dispatch = useDispatch();
+  const addressList = useSelector((s: RootState) => s.getAddressListStore).result;
+  const [status, setStatus] = useState<'loading' | 'blank' | 'shown'>('loading');
+  const [form, setForm] = useState<Loaded>({
+    fields: {
+      username: '',
+      tel: '',
+      area: '',
+      schoolName: '',
+      buildingName: '',
+      addr: '',
+      code: '',
+    },
+    lists: { schools: [], buildings: [] },
+  });
+
+  useEffect(() => {
+    let gone = false;
+    get_data(
+      SER_URL.mineImgaibiUrl,
+      formBody([
+        ['id', id],
+        ['token', SER_URL.token],
+      ]),
+    ).then((answer) => {
+      if (gone) return;
+      if (answer === '') {
+        setStatus('blank');
+        return;
+      }
+      setForm(formOf(answer));
+      setStatus('shown');
+    });
+    return () => {
+      gone = true;
+    };
+  }, [id]);
+
+  useHeaderSave(navigation, status === 'shown', async () => {
+    const { fields, lists } = form;
+    // An id stays 0 while the shown name matches no entry of the lists.
+    const schoolId = schoolIdOf(lists, fields.schoolName);
+    const buildingId = buildingIdOf(lists, fields.buildingName);
+    const failure = firstFailure([
+      [fields.username === '', '收货人不能为空'],
+      [fields.tel === '', '联系电话不能为空'],
+      [!isPhoneNumber(fields.tel), '联系电话格式错误'],
+      [fields.area === '' || fields.area === NO_AREA, '所在地区不能为空'],
+      [schoolId === 0, '所在学校不能为空'],
+      [buildingId === 0, '所在楼栋不能为空'],
+      [fields.addr === '', '所在寝室不能为空'],
+      [fields.code === '', '邮政编码不能为空'],
+    ]);
+    if (failure) {
+      Toast.show(failure);
+      return;
+    }
+    const answer = await get_data(
+      SER_URL.mineImsaUrl,
+      formBody([
+        ['id', id],
+        ['receive_name', fields.username],
+        ['tel', fields.tel],
+        ['area', fields.area],
+        ['school_id', schoolId],
+        ['sushequ_id', buildingId],
+        ['addr', fields.addr],
+        ['postcode', fields.code],
+        ['sc_name', fields.schoolName],
+        ['ss_name', fields.buildingName],
+        ['uid', SER_URL.uid],
+        ['token', SER_URL.token],
+      ]),
+      1,
+    );
+    if (answer === '') return;
+    if (Number(answer.state) !== 1) {
+      Toast.show('修改失败');
+      return;
+    }
+    Toast.show('修改成功');
+    const record = {
+      id,
+      uid: SER_URL.uid,
+      username: fields.username,
+      tel: fields.tel,
+      area: fields.area,
+      school_id: schoolId,
+      school_name: fields.schoolName,
+      sushequ_name: fields.buildingName,
+      sushequ_id: buildingId,
+      cangku_id,
+      addr: fields.addr,
+      code: fields.code,
+      act,
+    };
+    if (Array.isArray(addressList)) dispatch(getAddressList('edit', id, record, addressList));
+    navigation.goBack();
+  });
+
+  if (status === 'loading') return <LoadingPage />;
+  if (status === 'blank') return <View style={{ flex: 1 }} />;
+  return (
+    <AddressForm
+      fields={form.fields}
+      lists={form.lists}
+      onChange={(change) => setForm((now) => ({ ...now, fields: { ...now.fields, ...change } }))}
+    />
+  );
 }

@@ -1,8 +1,15 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'FeedBack' };
+import { colors } from '../ui/theme';
 
+export const options: StackNavigationOptions = { title: '问题反馈' };
+
+// Feedback is not collected in the app yet: the page is empty.
 export default function FeedBack() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return <View style={styles.page} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,8 +1,15 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'Message' };
+import { colors } from '../ui/theme';
 
+export const options: StackNavigationOptions = { title: '消息', headerLeft: () => null };
+
+// The messages tab has nothing to show yet.
 export default function Message() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return <View style={styles.page} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

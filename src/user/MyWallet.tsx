@@ -1,8 +1,105 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'MyWallet' };
+import { formBody } from '../core/formBody';
+import { get_data } from '../core/request';
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { Toast } from '../core/Toast';
+import { Button } from '../ui/Button';
+import { colors, sizes } from '../ui/theme';
 
-export default function MyWallet() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '我的钱包' };
+
+const DEFAULT_AVATAR = require('../images/avatar/defaultAvatar.png');
+const GREEN = '#1aad19';
+
+type Amount = number | string;
+
+// The server sends the amount as decimal text ("0.00"), so zero is judged by its value.
+function isNothing(amount: Amount): boolean {
+  return amount === '' || Number(amount) === 0;
 }
+
+export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
+  const [headImg] = useState(SER_URL.info.headImg);
+  const [amount, setAmount] = useState<Amount>(0);
+  const [loading, setLoading] = useState(SER_URL.isMall !== 0);
+
+  useEffect(() => {
+    if (SER_URL.isMall === 0) return;
+    let gone = false;
+    get_data(
+      SER_URL.mineImwiUrl,
+      formBody([
+        ['uid', SER_URL.uid],
+        ['token', SER_URL.token],
+      ]),
+    ).then((answer) => {
+      if (gone) return;
+      if (answer !== '') setAmount(answer.count ?? 0);
+      setLoading(false);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const withdraw = () => {
+    if (isNothing(amount)) Toast.show('无可提现金额');
+    else navigation.navigate('Withdraw');
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.card}>
+        <Image
+          style={styles.avatar}
+          source={headImg.includes('http') ? { uri: headImg } : DEFAULT_AVATAR}
+        />
+        <Text style={styles.label}>可提现金额</Text>
+        <Text style={styles.amount}>{'￥' + amount}</Text>
+        <View style={styles.action}>
+          <Button text="提现" color={GREEN} height={45} onPress={withdraw} />
+        </View>
+      </View>
+      <View style={styles.links}>
+        <Text style={styles.link}>未提现订单</Text>
+        <Text style={styles.link}>提现记录</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  card: { alignItems: 'center', backgroundColor: colors.white, paddingVertical: 25 },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  label: { marginTop: 12, fontSize: sizes.fontSize, color: colors.grey },
+  amount: { marginTop: 8, fontSize: 30, color: colors.text },
+  action: {
+    alignSelf: 'stretch',
+    marginHorizontal: 15,
+    marginTop: 25,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: 10,
+    paddingVertical: 15,
+    backgroundColor: colors.white,
+  },
+  link: { fontSize: sizes.fontSize, color: colors.text },
+});

@@ -1,8 +1,55 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export const options: StackNavigationOptions = { title: 'UserGender' };
+import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
+import { GET_USER_SEX_TYPE } from '../core/store';
+import { colors } from '../ui/theme';
+import { ChoiceRow } from './ChoiceRow';
+import { usePublishProfile } from './profileSlices';
+import { saveProfileField } from './saveProfileField';
+import { useFieldEditor } from './useFieldEditor';
 
-export default function UserGender() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '设置性别' };
+
+const GENDERS = [
+  { id: 1, text: '男' },
+  { id: 2, text: '女' },
+];
+
+const genderText = (id: number) => (id === 1 ? '男' : '女');
+
+export default function UserGender({ navigation }: ScreenProps<'UserGender'>) {
+  const publish = usePublishProfile();
+  const { candidate, change } = useFieldEditor({
+    navigation,
+    initial: SER_URL.info.sexId,
+    // Tapping the option that is already selected disables "保存" again.
+    enables: (next, before) => next !== before,
+    send: (sexId) => saveProfileField('sex', sexId),
+    onSaved: (sexId) => {
+      SER_URL.info.sexId = sexId;
+      SER_URL.info.sex = genderText(sexId);
+      publish(GET_USER_SEX_TYPE, genderText(sexId));
+    },
+    success: '修改成功',
+    failure: '修改失败',
+  });
+
+  return (
+    <View style={styles.page}>
+      {GENDERS.map((gender) => (
+        <ChoiceRow
+          key={gender.id}
+          text={gender.text}
+          chosen={candidate === gender.id}
+          onPress={() => change(gender.id)}
+        />
+      ))}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: 10 },
+});

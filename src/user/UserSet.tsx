@@ -1,8 +1,104 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useDispatch } from 'react-redux';
 
-export const options: StackNavigationOptions = { title: 'UserSet' };
+import type { ScreenProps } from '../core/routeParams';
+import { cleanStorage } from '../core/storage';
+import { ListRow } from '../ui/ListRow';
+import { ModalDialog } from '../ui/ModalDialog';
+import { colors } from '../ui/theme';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { logout } from './logout';
+import { RowGroup } from './RowGroup';
 
-export default function UserSet() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+export const options: StackNavigationOptions = { title: '设置' };
+
+type PendingAction = 'cleanCache' | 'logout';
+
+const CONFIRM_TITLE: Record<PendingAction, string> = {
+  cleanCache: '确认清理缓存？',
+  logout: '确认退出登录？',
+};
+
+export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
+  const dispatch = useDispatch();
+  // The reminder is only a look: on at every visit, neither stored nor sent.
+  const [remind, setRemind] = useState(true);
+  const [pending, setPending] = useState<PendingAction | null>(null);
+  const [dialogShown, setDialogShown] = useState(false);
+
+  const confirm = (action: PendingAction) => {
+    setPending(action);
+    setDialogShown(true);
+  };
+
+  const runPending = () => {
+    setDialogShown(false);
+    if (pending === 'cleanCache') cleanStorage();
+    else if (pending === 'logout') logout(navigation, dispatch);
+  };
+
+  return (
+    <ScrollView style={styles.page}>
+      <RowGroup>
+        <ListRow
+          title="账户与安全"
+          arrow="right"
+          onPress={() => navigation.navigate('AccountSafe')}
+        />
+        <ListRow
+          title="地址管理"
+          arrow="right"
+          isShowBottomLine={false}
+          onPress={() => navigation.navigate('AddressManage')}
+        />
+      </RowGroup>
+      <RowGroup>
+        <ListRow
+          title="消息提醒"
+          extraType="element"
+          extra={<ToggleSwitch status={remind} onPress={() => setRemind((on) => !on)} />}
+        />
+        <ListRow
+          title="清除本地缓存"
+          arrow="right"
+          isShowBottomLine={false}
+          onPress={() => confirm('cleanCache')}
+        />
+      </RowGroup>
+      <RowGroup>
+        <ListRow title="问题反馈" arrow="right" onPress={() => navigation.navigate('FeedBack')} />
+        <ListRow
+          title="关于"
+          arrow="right"
+          isShowBottomLine={false}
+          onPress={() => navigation.navigate('About')}
+        />
+      </RowGroup>
+      <RowGroup>
+        <ListRow
+          title="退出登录"
+          titleStyle={styles.logout}
+          isShowBottomLine={false}
+          onPress={() => confirm('logout')}
+        />
+      </RowGroup>
+      <ModalDialog
+        visible={dialogShown}
+        type="base"
+        title={pending ? CONFIRM_TITLE[pending] : ''}
+        cancelText="取消"
+        confirmText="确定"
+        onRequestClose={() => setDialogShown(false)}
+        onPressCancel={() => setDialogShown(false)}
+        onPressConfirm={runPending}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  logout: { textAlign: 'center', color: colors.red },
+});

@@ -1,3 +1,13 @@
+import type { Callback } from '../core/routeParams';
+
+// The address handed back by AddressManage in choose mode.
+export type ChosenAddress = {
+  id: number | string;
+  username: string;
+  tel: string;
+  address: string;
+};
+
 // Route parameters of the user screens.
 export type UserParamList = {
   Message: undefined;
@@ -7,16 +17,27 @@ export type UserParamList = {
   UserNickname: undefined;
   UserGender: undefined;
   UserSignature: undefined;
-  UserSchool: undefined;
-  AddressManage: undefined;
-  AddAddress: undefined;
-  EditAddress: undefined;
+  // `set` non-zero: report the saved school to the caller.
+  UserSchool:
+    | { set?: number | boolean; callback?: (schoolName: string, schoolId: number | string) => void }
+    | undefined;
+  // `selectAddress` true: choose mode, `callback` receives the tapped address.
+  AddressManage:
+    | {
+        selectAddress?: boolean;
+        selectAddressId?: number | string;
+        callback?: Callback<ChosenAddress>;
+      }
+    | undefined;
+  AddAddress: { addressLength: number; callback: () => void };
+  EditAddress: { id: number | string; cangku_id: unknown; act: unknown };
   UserSet: undefined;
   FeedBack: undefined;
   About: undefined;
   AccountSafe: undefined;
-  ReplaceTel: undefined;
-  EditPassword: undefined;
+  // `tel`: the account's current phone number.
+  ReplaceTel: { tel: string };
+  EditPassword: { tel: string };
   AccountLink: undefined;
   MyWallet: undefined;
   Withdraw: undefined;

@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { InputField } from '../ui/InputField';
+import { LabelText } from '../ui/LabelText';
+import { OptionPicker } from '../ui/OptionPicker';
+import { RegionPicker } from '../ui/RegionPicker';
+import { colors, sizes } from '../ui/theme';
+import type { AddressFields, AddressLists } from './addressFields';
+
+type Picker = 'region' | 'school' | 'building' | null;
+
+export type AddressFormProps = {
+  fields: AddressFields;
+  lists: AddressLists;
+  onChange: (change: Partial<AddressFields>) => void;
+};
+
+// The rows of the new and the edit address forms; the pickers put their choice into the fields.
+export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
+  const [picker, setPicker] = useState<Picker>(null);
+  const schoolNames = lists.schools.map((school) => school.college_name);
+  const buildingNames = lists.buildings.map((building) => building.sushequ);
+  const hide = () => setPicker(null);
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <Row label="收货人">
+        <InputField
+          value={fields.username}
+          maxLength={10}
+          onChangeText={(username) => onChange({ username })}
+        />
+      </Row>
+      <Row label="联系电话">
+        <InputField
+          type="number"
+          value={fields.tel}
+          maxLength={11}
+          onChangeText={(tel) => onChange({ tel })}
+        />
+      </Row>
+      <Row label="所在地区">
+        <Choice testID="choose-region" text={fields.area} onPress={() => setPicker('region')} />
+      </Row>
+      <Row label="所在学校">
+        <Choice
+          testID="choose-school"
+          text={fields.schoolName}
+          onPress={() => setPicker('school')}
+        />
+      </Row>
+      <Row label="所在楼栋">
+        <Choice
+          testID="choose-building"
+          text={fields.buildingName}
+          onPress={() => setPicker('building')}
+        />
+      </Row>
+      <Row label="所在寝室">
+        <InputField
+          value={fields.addr}
+          placeholder="比如：101"
+          maxLength={20}
+          onChangeText={(addr) => onChange({ addr })}
+        />
+      </Row>
+      <Row label="邮政编码">
+        <InputField
+          type="number"
+          value={fields.code}
+          maxLength={7}
+          onChangeText={(code) => onChange({ code })}
+        />
+      </Row>
+      {picker === 'region' ? (
+        <RegionPicker
+          defaultProvince="湖北省"
+          defaultCity="咸宁市"
+          defaultDistrict="温泉城区"
+          onPressCancel={hide}
+          onPressConfirm={(area) => {
+            hide();
+            onChange({ area });
+          }}
+        />
+      ) : null}
+      {picker === 'school' ? (
+        <OptionPicker
+          items={schoolNames}
+          defaultItem={schoolNames[0] ?? ''}
+          onPressCancel={hide}
+          onPressConfirm={(schoolName) => {
+            hide();
+            onChange({ schoolName });
+          }}
+        />
+      ) : null}
+      {picker === 'building' ? (
+        <OptionPicker
+          items={buildingNames}
+          defaultItem={buildingNames[0] ?? ''}
+          onPressCancel={hide}
+          onPressConfirm={(buildingName) => {
+            hide();
+            onChange({ buildingName });
+          }}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <LabelText text={label} width={80} />
+      {children}
+    </View>
+  );
+}
+
+function Choice({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity testID={testID} style={styles.choice} onPress={onPress}>
+      <Text style={styles.choiceText} numberOfLines={1}>
+        {text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  row: {
+    minHeight: sizes.rowMinHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  choice: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  choiceText: { fontSize: sizes.fontSize, color: colors.text },
+});

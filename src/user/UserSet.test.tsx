@@ -1,0 +1,163 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { emptyInfo, SER_URL } from '../core/serUrl';
+import { getStorage, setRawStorage } from '../core/storage';
+import { createAppStore, getInfoData, USER_ACTION_TYPES } from '../core/store';
+import { button, loggedOut, resetTo, settle } from '../test/accounts';
+import { fakeServer } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+import UserSet from './UserSet';
+
+let toast: jest.SpyInstance;
+
+function loggedIn() {
+  Object.assign(SER_URL, {
+    uid: 7,
+    token: 'TOKEN',
+    tempToken: 'FLOW',
+    shopUid: 12,
+    isMall: 3,
+    third_head_img: 'http://pic/q.png',
+    third_nickname: 'q',
+    third_sex: 1,
+    third_openid: 'OPEN',
+  });
+  Object.assign(SER_URL.info, {
+    headImg: 'http://pic/a.png',
+    nickname: '小明',
+    account: '13800000001',
+    sex: '男',
+    sexId: 1,
+    birthday: '1998年3月5日',
+    birthdayArr: [1998, 3, 5],
+    signature: 'hi',
+    school: '一中',
+    schoolId: 4,
+    actAddress: { id: 9 },
+  });
+}
+
+beforeEach(async () => {
+  toast = loggedOut();
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['uid', '7'],
+    ['token', 'TOKEN'],
+    ['thirdLoginAccess', 'thirdLoginAccess'],
+    ['tel', '13800000001'],
+    ['isFirst', 'isFirst'],
+    ['7Topic_topic', '{}'],
+    ['7UserCenter_InfoData', '{}'],
+  ]);
+  setRawStorage('password', 'orvane123');
+  loggedIn();
+});
+
+async function storedKeys() {
+  return [...(await AsyncStorage.getAllKeys())].sort();
+}
+
+function showUserSet() {
+  const server = fakeServer({});
+  const store = createAppStore();
+  USER_ACTION_TYPES.forEach((type) => store.dispatch(getInfoData(type, 'old ' + type)));
+  return { server, ...renderScreen(UserSet, {}, store) };
+}
+
+describe('UserSet', () => {
+  it('opens its pages from the rows', () => {
+    const { navigation } = showUserSet();
+    for (const [row, route] of [
+      ['账户与安全', 'AccountSafe'],
+      ['地址管理', 'AddressManage'],
+      ['问题反馈', 'FeedBack'],
+      ['关于', 'About'],
+    ]) {
+      fireEvent.press(screen.getByText(row));
+      expect(navigation.navigate).toHaveBeenLastCalledWith(route);
+    }
+  });
+
+  it('starts the reminder switch on and flips it on a tap', () => {
+    showUserSet();
+    const reminder = screen.getByRole('switch');
+    expect(reminder).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('toggle-knob')).toHaveStyle({ transform: [{ translateX: 30 }] });
+    expect(screen.getByTestId('toggle-layer')).toHaveStyle({ opacity: 1 });
+    fireEvent.press(reminder);
+    expect(screen.getByRole('switch')).toHaveProp('accessibilityState', { checked: false });
+  });
+
+  it.each([
+    ['清除本地缓存', '确认清理缓存？'],
+    ['退出登录', '确认退出登录？'],
+  ])('changes nothing when "%s" is cancelled', async (row, title) => {
+    const { navigation, store, server } = showUserSet();
+    const keysBefore = await storedKeys();
+    fireEvent.press(screen.getByText(row));
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(button('取消'));
+    await settle();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(await storedKeys()).toEqual(keysBefore);
+    expect(await getStorage('uid')).toBe('7');
+    expect(SER_URL.uid).toBe(7);
+    expect(SER_URL.info.nickname).toBe('小明');
+    expect(store.getState().getUserNickNameStore.result).toBe('old GET_USER_NICKNAME_TYPE');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('clears the cache but keeps the session and the feed', async () => {
+    const { navigation } = showUserSet();
+    fireEvent.press(screen.getByText('清除本地缓存'));
+    fireEvent.press(button('确定'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('清除完成');
+    expect(await storedKeys()).toEqual(
+      ['7Topic_topic', 'isFirst', 'tel', 'thirdLoginAccess', 'token', 'uid'].sort(),
+    );
+    expect(SER_URL.token).toBe('TOKEN');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('logs out locally: empty session, profile and slices, and a stack of only Login', async () => {
+    const { navigation, store, server } = showUserSet();
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(button('确定'));
+    await settle();
+
+    expect(resetTo(navigation.dispatch)).toEqual([['Login']]);
+    expect(screen.queryByText('确认退出登录？')).toBeNull();
+    for (const key of ['uid', 'token', 'thirdLoginAccess']) {
+      expect(AsyncStorage.setItem).toHaveBeenCalledWith(key, '');
+      expect(await getStorage(key)).toBeFalsy();
+    }
+    expect(await getStorage('password')).toBeNull();
+    expect(await getStorage('tel')).toBe('13800000001');
+    expect(await getStorage('7UserCenter_InfoData')).toBe('{}');
+    expect(SER_URL).toMatchObject({
+      uid: '',
+      token: '',
+      tempToken: '',
+      shopUid: 0,
+      isMall: 0,
+      third_head_img: '',
+      third_nickname: '',
+      third_sex: '',
+      third_openid: '',
+    });
+    expect(SER_URL.info).toEqual(emptyInfo());
+    const state = store.getState();
+    expect([
+      state.getUserHeadImgStore.result,
+      state.getUserNickNameStore.result,
+      state.getUserSexStore.result,
+      state.getUserSignatureStore.result,
+      state.getUserSchoolStore.result,
+    ]).toEqual(['', '', '', '', '']);
+    expect(server.requests).toHaveLength(0);
+  });
+});

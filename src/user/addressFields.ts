@@ -1,0 +1,51 @@
+export type School = { id: number | string; college_name: string };
+export type Building = { id: number | string; sushequ: string };
+
+// What the address form shows and sends.
+export type AddressFields = {
+  username: string;
+  tel: string;
+  area: string;
+  schoolName: string;
+  buildingName: string;
+  addr: string;
+  code: string;
+};
+
+export type AddressLists = { schools: School[]; buildings: Building[] };
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+// The school and building lists of an answer, in answer order.
+export function addressLists(answer: Record<string, any>): AddressLists {
+  return { schools: listOf<School>(answer.school), buildings: listOf<Building>(answer.sushequ) };
+}
+
+// The id of the entry with that name (the last one when several share it), 0 for none.
+export function idByName<T extends { id: number | string }>(
+  list: T[],
+  nameOf: (entry: T) => string,
+  name: string,
+): number | string {
+  let id: number | string = 0;
+  for (const entry of list) if (nameOf(entry) === name) id = entry.id;
+  return id;
+}
+
+export const schoolIdOf = (lists: AddressLists, name: string) =>
+  idByName(lists.schools, (school) => school.college_name, name);
+
+export const buildingIdOf = (lists: AddressLists, name: string) =>
+  idByName(lists.buildings, (building) => building.sushequ, name);
+
+// The text of the first failed check, or null when all pass.
+export function firstFailure(checks: [failed: boolean, text: string][]): string | null {
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+// The four parts of an address as one line.
+export function addressLine(address: Record<string, any>): string {
+  return [address.area, address.school_name, address.sushequ_name, address.addr].join(' ');
+}
