@@ -1,7 +1,10 @@
+import type { Callback } from '../core/routeParams';
+
 // Route parameters of the shop screens.
 export type ShopParamList = {
   MallApply: undefined;
   ShopManage: undefined;
-  GoodsManage: undefined;
+  // `callback` hears 1 after a successful save.
+  GoodsManage: { id: number | string; callback?: Callback<number> };
   SalesRecord: undefined;
 };
