@@ -1,18 +1,9 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { GoodsListRow } from '../ui/GoodsListRow';
 import { SortTabBar } from '../ui/SortTabBar';
-import { colors, windowWidth } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { TypeColumn } from '../ui/TypeColumn';
 import type { GoodsRow } from './goodsTypes';
 import { cellPrice, defaultBanner, pictureOf } from './pictures';
 import type { GoodsBrowser } from './useGoodsBrowser';
@@ -33,23 +24,11 @@ export function GoodsBrowserBody({
 }) {
   return (
     <View style={styles.body}>
-      <ScrollView style={styles.types}>
-        {browser.types.map((type, index) => {
-          const active = index === browser.highlighted;
-          return (
-            <Pressable
-              key={String(type.id)}
-              style={styles.typeEntry}
-              accessibilityState={{ selected: active }}
-              onPress={() => browser.tapType(type, index)}
-            >
-              <Text style={[styles.typeName, active && styles.typeActive]} numberOfLines={1}>
-                {type.name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <TypeColumn
+        types={browser.types}
+        highlighted={browser.highlighted}
+        onPress={browser.tapType}
+      />
       <View style={styles.goods}>
         <SortTabBar
           items={SORT_TABS}
@@ -71,20 +50,13 @@ export function GoodsBrowserBody({
             ) : null
           }
           renderItem={({ item }) => (
-            <TouchableOpacity style={styles.row} onPress={() => onPressGoods(item.id)}>
-              <Image
-                testID="goods-picture"
-                source={pictureOf(item.face_img, defaultBanner)}
-                style={styles.picture}
-              />
-              <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={2}>
-                  {item.name}
-                </Text>
-                <Text style={styles.price}>{cellPrice(item.price)}</Text>
-                <Text style={styles.sold}>{'已售' + (item.sell_num ?? '') + '件'}</Text>
-              </View>
-            </TouchableOpacity>
+            <GoodsListRow
+              picture={pictureOf(item.face_img, defaultBanner)}
+              name={item.name}
+              price={cellPrice(item.price)}
+              note={'已售' + (item.sell_num ?? '') + '件'}
+              onPress={() => onPressGoods(item.id)}
+            />
           )}
         />
       </View>
@@ -94,27 +66,5 @@ export function GoodsBrowserBody({
 
 const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
-  types: { width: windowWidth / 4, flexGrow: 0, backgroundColor: colors.background },
-  typeEntry: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  typeName: {
-    fontSize: 13,
-    color: colors.text,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 3,
-    overflow: 'hidden',
-  },
-  typeActive: { color: colors.white, backgroundColor: colors.redOrange },
   goods: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    padding: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  picture: { width: 70, height: 70 },
-  rowText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: colors.text },
-  price: { fontSize: 14, color: colors.redOrange },
-  sold: { fontSize: 12, color: colors.grey },
 });

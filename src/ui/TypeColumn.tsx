@@ -1,0 +1,55 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors, windowWidth } from './theme';
+
+export interface TypeEntry {
+  id: unknown;
+  name?: string;
+}
+
+// The goods type column at the left of a goods list; the highlighted entry is filled.
+export function TypeColumn<T extends TypeEntry>({
+  types,
+  highlighted,
+  onPress,
+}: {
+  types: T[];
+  highlighted: number;
+  onPress: (type: T, index: number) => void;
+}) {
+  return (
+    <ScrollView style={styles.types}>
+      {types.map((type, index) => {
+        const active = index === highlighted;
+        return (
+          <Pressable
+            key={String(type.id) + '-' + index}
+            style={styles.typeEntry}
+            accessibilityRole="button"
+            accessibilityLabel={type.name}
+            accessibilityState={{ selected: active }}
+            onPress={() => onPress(type, index)}
+          >
+            <Text style={[styles.typeName, active && styles.typeActive]} numberOfLines={1}>
+              {type.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  types: { width: windowWidth / 4, flexGrow: 0, backgroundColor: colors.background },
+  typeEntry: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  typeName: {
+    fontSize: 13,
+    color: colors.text,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  typeActive: { color: colors.white, backgroundColor: colors.redOrange },
+});
