@@ -11,7 +11,7 @@ import { colors } from '../ui/theme';
 import { checkAccount } from './accountCheck';
 import { accountStyles } from './accountStyles';
 import { isPhoneNumber, PHONE_ERR } from './rules';
-import { SmsCodeButton, useSmsCountdown } from './SmsCodeButton';
+import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
 import { sendSmsCode, SMS_BIND, SMS_LIMIT_TODAY } from './smsCode';
 import { registerThirdAccount } from './thirdRegister';
 import { useFlowToken } from './useFlowToken';
@@ -89,17 +89,7 @@ export default function BindRegister({ navigation, route }: ScreenProps<'BindReg
             onChangeText={setTel}
           />
         </View>
-        <View style={accountStyles.row}>
-          <InputField
-            type="number"
-            placeholder="请输入验证码"
-            maxLength={11}
-            onChangeText={setVerify}
-          />
-          <View style={accountStyles.codeButton}>
-            <SmsCodeButton countdown={countdown} onPress={sendCode} />
-          </View>
-        </View>
+        <SmsCodeRow countdown={countdown} onSend={sendCode} onChangeText={setVerify} />
         <View style={accountStyles.row}>
           <InputField
             type="password"

@@ -5,11 +5,10 @@ import { Text, View } from 'react-native';
 import type { ScreenProps } from '../core/routeParams';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
-import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { accountStyles } from './accountStyles';
 import { HelpLine } from './HelpLine';
-import { SmsCodeButton, useSmsCountdown } from './SmsCodeButton';
+import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
 import { checkSmsCode, sendSmsCode, SMS_LIMIT_MAX, SMS_RESET_OR_CHANGE_TEL } from './smsCode';
 import { useFlowToken } from './useFlowToken';
 
@@ -52,17 +51,11 @@ export default function ForgetPasswordStep1({
     <View style={accountStyles.page}>
       <Text style={accountStyles.prompt}>{'请输入' + tel + '收到的验证码'}</Text>
       <View style={accountStyles.rows}>
-        <View style={accountStyles.row}>
-          <InputField
-            type="number"
-            placeholder="请输入验证码"
-            maxLength={11}
-            onChangeText={setVerify}
-          />
-          <View style={accountStyles.codeButton}>
-            <SmsCodeButton countdown={countdown} onPress={() => setConfirming(true)} />
-          </View>
-        </View>
+        <SmsCodeRow
+          countdown={countdown}
+          onSend={() => setConfirming(true)}
+          onChangeText={setVerify}
+        />
       </View>
       <View style={accountStyles.action}>
         <Button text="下一步" disabled={verify === ''} onPress={next} />

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { View } from 'react-native';
+
 import { Button } from '../ui/Button';
+import { InputField } from '../ui/InputField';
+import { accountStyles } from './accountStyles';
 
 export type CountdownKind = 'twoMinute' | 'oneMinute';
 
@@ -78,5 +82,30 @@ export function SmsCodeButton({
       color={color}
       onPress={onPress}
     />
+  );
+}
+
+// The code field with the send button beside it, as every code screen shows it.
+export function SmsCodeRow({
+  countdown,
+  onSend,
+  onChangeText,
+}: {
+  countdown: SmsCountdown;
+  onSend: () => void;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={accountStyles.row}>
+      <InputField
+        type="number"
+        placeholder="请输入验证码"
+        maxLength={11}
+        onChangeText={onChangeText}
+      />
+      <View style={accountStyles.codeButton}>
+        <SmsCodeButton countdown={countdown} onPress={onSend} />
+      </View>
+    </View>
   );
 }

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { accountStyles } from './accountStyles';
-import { SmsCodeButton, useSmsCountdown } from './SmsCodeButton';
+import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
 import { sendSmsCode, SMS_BIND, SMS_LIMIT_NEXT_DAY } from './smsCode';
 import { registerThirdAccount } from './thirdRegister';
 import { useFlowToken } from './useFlowToken';
@@ -51,17 +51,7 @@ export default function UnbindRegister({ navigation, route }: ScreenProps<'Unbin
         {'完成以下操作，手机号' + maskTel(tel) + '将与原Orvane账号解除绑定，同时绑定您当前账号'}
       </Text>
       <View style={accountStyles.rows}>
-        <View style={accountStyles.row}>
-          <InputField
-            type="number"
-            placeholder="请输入验证码"
-            maxLength={11}
-            onChangeText={setVerify}
-          />
-          <View style={accountStyles.codeButton}>
-            <SmsCodeButton countdown={countdown} onPress={send} />
-          </View>
-        </View>
+        <SmsCodeRow countdown={countdown} onSend={send} onChangeText={setVerify} />
         <View style={accountStyles.row}>
           <InputField
             type="password"

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { accountStyles } from '../accounts/accountStyles';
-import { SmsCodeButton, useSmsCountdown } from '../accounts/SmsCodeButton';
+import { SmsCodeRow, useSmsCountdown } from '../accounts/SmsCodeButton';
 import { sendSmsCode, SMS_LIMIT_NEXT_DAY, SMS_RESET_OR_CHANGE_TEL } from '../accounts/smsCode';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
@@ -73,17 +73,11 @@ export default function ReplaceTel({ navigation, route }: ScreenProps<'ReplaceTe
             onChangeText={(text) => setTel(withoutSpaces(text))}
           />
         </View>
-        <View style={accountStyles.row}>
-          <InputField
-            type="number"
-            placeholder="请输入验证码"
-            maxLength={11}
-            onChangeText={(text) => setVerify(withoutSpaces(text))}
-          />
-          <View style={accountStyles.codeButton}>
-            <SmsCodeButton countdown={countdown} onPress={send} />
-          </View>
-        </View>
+        <SmsCodeRow
+          countdown={countdown}
+          onSend={send}
+          onChangeText={(text) => setVerify(withoutSpaces(text))}
+        />
       </View>
       <Text style={accountStyles.note}>更换手机号后，您可以使用新的手机号进行登录</Text>
       <View style={accountStyles.action}>
