@@ -19,7 +19,7 @@ import {
   postPictures,
   type Post,
 } from './postFormat';
-import { sendLike } from './reactions';
+import { sendLike, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { ListFooterSpinner, LoadingPage } from './Spinners';
 
@@ -113,13 +113,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
       ['token', SER_URL.token],
     ]);
     if (!liked) return;
-    setList((shown) =>
-      shown.map((item) =>
-        item.id === comment.id
-          ? { ...item, is_praise: 1, praise: (Number(item.praise) || 0) + 1 }
-          : item,
-      ),
-    );
+    setList((shown) => withLikeAdded(shown, comment.id));
   };
 
   if (feed.firstLoading) return <LoadingPage />;

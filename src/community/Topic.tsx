@@ -28,12 +28,12 @@ import { splash } from '../platform/splash';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { ScrollTopButton } from '../ui/ScrollTopButton';
 import { colors } from '../ui/theme';
-import { VoteCard } from '../ui/VoteCard';
 import { FeedPostRow } from './FeedPostRow';
 import { useOwnAuthorPatch } from './ownAuthorPatch';
 import { hashTitle, isRecord, isSet, pictureSource, type Post } from './postFormat';
-import { sendLike, sendVote } from './reactions';
+import { sendLike, sendVote, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
+import { SurveyCard } from './SurveyCard';
 import { ListFooterSpinner, LoadingPage } from './Spinners';
 import { TopicTile } from './TopicTile';
 
@@ -194,13 +194,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
         ['token', SER_URL.token],
       ]);
       if (!liked) return;
-      setList((shown) =>
-        shown.map((item) =>
-          item.id === post.id
-            ? { ...item, is_praise: 1, praise: (Number(item.praise) || 0) + 1 }
-            : item,
-        ),
-      );
+      setList((shown) => withLikeAdded(shown, post.id));
     },
     [setList],
   );
@@ -254,20 +248,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
         ))}
         <TopicTile title="更多精彩话题" onPress={() => navigation.navigate('TopicList')} />
       </View>
-      {survey ? (
-        <View style={styles.survey}>
-          <VoteCard
-            title={'调查：' + (survey.title ?? '')}
-            supportItem={survey.vote_agee_desc}
-            opposeItem={survey.vote_against_desc}
-            supportCount={parseInt(survey.agree_count, 10) || 0}
-            opposeCount={parseInt(survey.against_count, 10) || 0}
-            endTime={survey.end_time}
-            onPressSupport={() => vote(1)}
-            onPressOppose={() => vote(2)}
-          />
-        </View>
-      ) : null}
+      {survey ? <SurveyCard survey={survey} endTime={survey.end_time} onVote={vote} /> : null}
       <View style={styles.section}>
         <SectionRow title="热门动态" />
       </View>
@@ -305,6 +286,5 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white },
-  survey: { marginTop: 10 },
   section: { marginTop: 10 },
 });

@@ -12,11 +12,11 @@ import { Button } from '../ui/Button';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
 import { colors } from '../ui/theme';
-import { VoteCard } from '../ui/VoteCard';
 import { FeedPostRow } from './FeedPostRow';
 import { isRecord, isSet, type Post } from './postFormat';
-import { sendLike, sendVote } from './reactions';
+import { sendLike, sendVote, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
+import { SurveyCard } from './SurveyCard';
 import { share } from './share';
 import { ListFooterSpinner, LoadingPage } from './Spinners';
 
@@ -92,13 +92,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
         ['token', SER_URL.token],
       ]);
       if (!liked) return;
-      setList((shown) =>
-        shown.map((item) =>
-          item.id === post.id
-            ? { ...item, is_praise: 1, praise: (Number(item.praise) || 0) + 1 }
-            : item,
-        ),
-      );
+      setList((shown) => withLikeAdded(shown, post.id));
     },
     [setList],
   );
@@ -162,18 +156,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
         </View>
       </View>
       {String(topic.is_vote) === '1' ? (
-        <View style={styles.survey}>
-          <VoteCard
-            title={'调查：' + (topic.title ?? '')}
-            supportItem={topic.vote_agee_desc}
-            opposeItem={topic.vote_against_desc}
-            supportCount={parseInt(topic.agree_count, 10) || 0}
-            opposeCount={parseInt(topic.against_count, 10) || 0}
-            endTime={topic.shijian}
-            onPressSupport={() => vote(1)}
-            onPressOppose={() => vote(2)}
-          />
-        </View>
+        <SurveyCard survey={topic} endTime={topic.shijian} onVote={vote} />
       ) : null}
       <View style={styles.section}>
         <SectionRow title="热门动态" />
@@ -211,6 +194,5 @@ const styles = StyleSheet.create({
   figure: { fontSize: 13, color: colors.grey },
   buttons: { flexDirection: 'row', marginTop: 10 },
   half: { flex: 1, paddingHorizontal: 5 },
-  survey: { marginTop: 10 },
   section: { marginTop: 10 },
 });

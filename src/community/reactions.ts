@@ -45,3 +45,12 @@ export function reportRaw(
   Toast.show(refusal);
   return false;
 }
+
+type Likeable = { id?: unknown; praise?: unknown; is_praise?: unknown };
+
+// The list with one more like on the item `id`, marked as liked by the user.
+export function withLikeAdded<T extends Likeable>(list: T[], id: unknown): T[] {
+  return list.map((item) =>
+    item.id === id ? { ...item, is_praise: 1, praise: (Number(item.praise) || 0) + 1 } : item,
+  );
+}
