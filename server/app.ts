@@ -12,6 +12,7 @@ import { openDatabase } from './db';
 import { migrateToLatest } from './db/migrate';
 import type { Script } from './endpoints';
 import { registerMall } from './mall';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { registerMember } from './member';
 import { type Call, notFound, Registry } from './registry';
 import { refuse } from './lib/answer';
@@ -20,6 +21,7 @@ import { pictureUrl } from './lib/pictures';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
+import { addWebHeaders } from './webHeaders';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -45,6 +47,10 @@ export interface ServerOptions {
   logger?: boolean | Record<string, unknown>;
   /** Clock in Unix seconds, for tests. */
   now?: () => number;
+  /** Abuse limits over the defaults. */
+  limits?: Partial<Limits>;
+  /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
+  answerDelayMs?: number;
 }
 
 export const DEFAULT_DEMO: DemoLogins = {
@@ -54,7 +60,6 @@ export const DEFAULT_DEMO: DemoLogins = {
 };
 
 const REPO_ROOT = resolve(__dirname, '..');
-const BODY_LIMIT = 32 * 1024 * 1024;
 
 function defaultUploadsDir(database: string): string {
   if (database === ':memory:') return mkdtempSync(join(tmpdir(), 'orvane-uploads-'));
@@ -81,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const uploadsDir = resolve(options.uploadsDir ?? defaultUploadsDir(database));
   const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   mkdirSync(uploadsDir, { recursive: true });
 
   const logger = options.logger === true ? {} : options.logger || false;
@@ -94,7 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }),
       },
     },
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: limits.bodyBytes,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
 
@@ -108,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sandbox,
     uploadsDir,
     log: app.log,
+    limits,
     now: options.now ?? (() => Math.floor(Date.now() / 1000)),
     picture: (stored) => pictureUrl(publicUrl, stored),
   };
@@ -125,12 +132,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await seedIfEmpty(ctx, { ...DEFAULT_DEMO, ...options.demo });
   }
 
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(formbody, { bodyLimit: limits.bodyBytes });
   // Clients that omit the form content type still get their fields read.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  addWebHeaders(app, publicUrl);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound()));
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
@@ -149,7 +157,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   };
 
+  const answerDelayMs = options.answerDelayMs ?? 0;
   const dispatch = (script: Script) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (answerDelayMs > 0) await new Promise((done) => setTimeout(done, answerDelayMs));
     const query = new Fields(request.query);
     const found = registry.find(script, query.raw('s') ?? '');
     if (!found) return reply.code(404).send(notFound());

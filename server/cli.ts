@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
+import { limitsFromEnv } from './limits';
 import { approveShop, shipOrder } from './mall/operator';
 
 // Settings come from the environment; see server/README.md.
@@ -20,6 +21,12 @@ const demo = {
 };
 // Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
 const seed = sandbox || Boolean(env.DEMO_PASSWORD);
+const limits = limitsFromEnv(env);
+// Benchmarks only: every answer held this many milliseconds, as on a slow network.
+const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
+if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
+  throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
+}
 
 type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg: string }>;
 
@@ -50,7 +57,9 @@ async function serve(): Promise<void> {
     uploadsDir,
     seed,
     demo,
-    logger: true,
+    limits,
+    answerDelayMs,
+    logger: { level: env.LOG_LEVEL || 'info' },
   });
   await app.listen({ host, port });
   console.log(
@@ -58,8 +67,10 @@ async function serve(): Promise<void> {
   );
   console.log('Database: ' + database);
   if (seed) {
-    console.log('Demo buyer: ' + demo.buyerTel + ' / ' + demo.password);
-    console.log('Demo shop owner: ' + demo.ownerTel + ' / ' + demo.password);
+    // A password the operator chose for a real deployment stays out of the console.
+    const password = sandbox ? ' / ' + demo.password : ' (password: DEMO_PASSWORD)';
+    console.log('Demo buyer: ' + demo.buyerTel + password);
+    console.log('Demo shop owner: ' + demo.ownerTel + password);
   } else {
     console.log('No demo data: set DEMO_PASSWORD to seed outside sandbox mode.');
   }

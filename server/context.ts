@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from './db';
+import type { Limits } from './limits';
 
 // What every area's handlers are given when they register.
 export interface ServerContext {
@@ -11,6 +12,7 @@ export interface ServerContext {
   /** Folder behind /uploads/. */
   uploadsDir: string;
   log: FastifyBaseLogger;
+  limits: Limits;
   /** Current time in Unix seconds (tests may move it). */
   now(): number;
   /** Absolute address of a stored picture path; '' for none. */

@@ -3,8 +3,11 @@ import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import { verifyPassword } from '../lib/passwords';
 import { openidProven } from './external';
+import { loginGuard } from './loginGuard';
 import { externalKind } from './rules';
 import { loginAnswer } from './session';
+
+type User = { id: number; password_hash: string; password_salt: string };
 
 async function userByTel(ctx: ServerContext, tel: string) {
   return ctx.db
@@ -15,15 +18,24 @@ async function userByTel(ctx: ServerContext, tel: string) {
 }
 
 export function registerLogin(registry: Registry, ctx: ServerContext): void {
-  registry.temp('loginHulUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
-    const password = fields.raw('password') ?? '';
-    const user = tel ? await userByTel(ctx, tel) : undefined;
-    if (!user) return refuse('账号不存在');
-    if (!(await verifyPassword(password, user.password_hash, user.password_salt))) {
+  const guard = loginGuard(ctx);
+  // Every password check goes through here, so guessing is limited whichever call is used.
+  const checkPassword = async (tel: string, user: User, password: string | null) => {
+    const locked = guard.locked(tel);
+    if (locked) return locked;
+    if (!(await verifyPassword(password ?? '', user.password_hash, user.password_salt))) {
+      guard.failed(tel);
       return refuse('密码错误');
     }
-    return loginAnswer(ctx, user.id);
+    guard.passed(tel);
+    return null;
+  };
+
+  registry.temp('loginHulUrl', async ({ fields }) => {
+    const tel = fields.text('tel', 20);
+    const user = tel ? await userByTel(ctx, tel) : undefined;
+    if (!user || !tel) return refuse('账号不存在');
+    return (await checkPassword(tel, user, fields.raw('password'))) ?? loginAnswer(ctx, user.id);
   });
 
   // Token renewal at start-up, from the stored user id and password.
@@ -37,10 +49,9 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
           .executeTakeFirst()
       : undefined;
     // An account whose number was taken over can no longer log in with a password.
-    const valid =
-      user?.tel &&
-      (await verifyPassword(fields.raw('password') ?? '', user.password_hash, user.password_salt));
-    if (!user || !valid) return refuse('token更新失败');
+    if (!user?.tel || (await checkPassword(user.tel, user, fields.raw('password')))) {
+      return refuse('token更新失败');
+    }
     return loginAnswer(ctx, user.id, '更新成功');
   });
 
@@ -69,11 +80,8 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
     if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
     const user = await userByTel(ctx, tel);
     if (!user) return refuse('账号不存在');
-    if (
-      !(await verifyPassword(fields.raw('password') ?? '', user.password_hash, user.password_salt))
-    ) {
-      return refuse('密码错误');
-    }
+    const wrong = await checkPassword(tel, user, fields.raw('password'));
+    if (wrong) return wrong;
     return ctx.db.transaction().execute(async (trx) => {
       const bound = await trx
         .selectFrom('external_accounts')

@@ -3,7 +3,6 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 
 export const CODE_SECONDS = 5 * 60;
-export const DAILY_CODES = 10;
 /** How long a code accepted by CheckVerify still opens registration. */
 export const VERIFIED_SECONDS = 30 * 60;
 const MAX_ATTEMPTS = 5;
@@ -45,7 +44,7 @@ export async function sendCode(
       .where('tel', '=', tel)
       .where('created_at', '>=', dayStart(now))
       .executeTakeFirstOrThrow();
-    if (Number(count) >= DAILY_CODES) return false;
+    if (Number(count) >= ctx.limits.smsPerDay) return false;
     await trx
       .insertInto('sms_codes')
       .values({

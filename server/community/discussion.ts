@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
-import { storePicture } from '../lib/pictures';
+import { type Decoded, decodePicture, savePicture } from '../lib/pictures';
 import { commentPage } from './posts';
 import { dateTimeText } from './timeText';
 
@@ -21,13 +21,17 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
       : undefined;
     if (!topic) return refuse('话题不存在');
     // Every picture is checked before anything is kept; "-1" (or nothing) is no picture.
-    const pictures: string[] = [];
+    const decoded: Extract<Decoded, { ok: true }>[] = [];
     for (const name of PICTURE_FIELDS) {
       const value = fields.raw(name);
       if (!value || value === NO_PICTURE) continue;
-      const stored = await storePicture(ctx.uploadsDir, value);
-      if (!stored.ok) return refuse(stored.msg);
-      pictures.push(stored.path);
+      const picture = decodePicture(value, ctx.limits.pictureBytes);
+      if (!picture.ok) return refuse(picture.msg);
+      decoded.push(picture);
+    }
+    const pictures: string[] = [];
+    for (const picture of decoded) {
+      pictures.push(await savePicture(ctx.uploadsDir, picture.bytes, picture.kind));
     }
     const row = await db
       .insertInto('posts')

@@ -1,5 +1,12 @@
+import { createHash } from 'node:crypto';
+
 import type { ServerContext } from '../context';
 import { newToken } from './tokens';
+
+// Tables keep a hash of each token, so a copy of the database opens no session.
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
 
 export const SESSION_SECONDS = 30 * 24 * 3600;
 export const TEMP_TOKEN_SECONDS = 2 * 3600;
@@ -10,7 +17,7 @@ export async function issueTempToken(ctx: ServerContext): Promise<string> {
   const token = newToken();
   await ctx.db
     .insertInto('temp_tokens')
-    .values({ token, expires_at: now + TEMP_TOKEN_SECONDS })
+    .values({ token: tokenDigest(token), expires_at: now + TEMP_TOKEN_SECONDS })
     .execute();
   return token;
 }
@@ -21,7 +28,12 @@ export async function issueSession(ctx: ServerContext, userId: number): Promise<
   const token = newToken();
   await ctx.db
     .insertInto('sessions')
-    .values({ token, user_id: userId, created_at: now, expires_at: now + SESSION_SECONDS })
+    .values({
+      token: tokenDigest(token),
+      user_id: userId,
+      created_at: now,
+      expires_at: now + SESSION_SECONDS,
+    })
     .execute();
   return token;
 }
@@ -35,7 +47,7 @@ export async function sessionUserId(
   const row = await ctx.db
     .selectFrom('sessions')
     .select('user_id')
-    .where('token', '=', token)
+    .where('token', '=', tokenDigest(token))
     .where('expires_at', '>', ctx.now())
     .executeTakeFirst();
   return row?.user_id ?? null;
@@ -47,7 +59,7 @@ export async function tempTokenAlive(ctx: ServerContext, token: string | null): 
   const row = await ctx.db
     .selectFrom('temp_tokens')
     .select('token')
-    .where('token', '=', token)
+    .where('token', '=', tokenDigest(token))
     .where('expires_at', '>', ctx.now())
     .executeTakeFirst();
   return row !== undefined || (await sessionUserId(ctx, token)) !== null;
@@ -60,6 +72,6 @@ export async function endSessions(
   keep?: string,
 ): Promise<void> {
   let query = ctx.db.deleteFrom('sessions').where('user_id', '=', userId);
-  if (keep) query = query.where('token', '!=', keep);
+  if (keep) query = query.where('token', '!=', tokenDigest(keep));
   await query.execute();
 }

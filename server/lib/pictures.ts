@@ -21,9 +21,15 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
   return null;
 }
 
+/** "5M", "512K". */
+function sizeText(bytes: number): string {
+  const mega = bytes / (1024 * 1024);
+  return mega >= 1 ? Number(mega.toFixed(1)) + 'M' : Math.ceil(bytes / 1024) + 'K';
+}
+
 // The app always labels its data URLs "image/png", whatever the picker produced, so the label
 // is not trusted: the bytes decide.
-export function decodePicture(dataUrl: string | null): Decoded {
+export function decodePicture(dataUrl: string | null, maxBytes = MAX_PICTURE_BYTES): Decoded {
   if (!dataUrl) return { ok: false, msg: '图片不能为空' };
   const match = /^data:image\/[\w.+-]+;base64,/.exec(dataUrl);
   if (!match) return { ok: false, msg: '图片格式错误' };
@@ -32,12 +38,11 @@ export function decodePicture(dataUrl: string | null): Decoded {
     .slice(match[0].length)
     .replace(/ /g, '+')
     .replace(/[\r\n]/g, '');
-  if (base64.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4) {
-    return { ok: false, msg: '图片不能超过5M' };
-  }
+  const tooBig: Decoded = { ok: false, msg: '图片不能超过' + sizeText(maxBytes) };
+  if (base64.length > Math.ceil(maxBytes / 3) * 4 + 4) return tooBig;
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return { ok: false, msg: '图片格式错误' };
   const bytes = Buffer.from(base64, 'base64');
-  if (bytes.length > MAX_PICTURE_BYTES) return { ok: false, msg: '图片不能超过5M' };
+  if (bytes.length > maxBytes) return tooBig;
   const kind = pictureKind(bytes);
   if (!kind) return { ok: false, msg: '只能上传PNG、JPEG、GIF或WebP图片' };
   return { ok: true, bytes, kind };
@@ -59,8 +64,12 @@ export async function savePicture(
   return UPLOADS_PREFIX + name;
 }
 
-export async function storePicture(uploadsDir: string, dataUrl: string | null): Promise<Stored> {
-  const decoded = decodePicture(dataUrl);
+export async function storePicture(
+  uploadsDir: string,
+  dataUrl: string | null,
+  maxBytes = MAX_PICTURE_BYTES,
+): Promise<Stored> {
+  const decoded = decodePicture(dataUrl, maxBytes);
   if (!decoded.ok) return decoded;
   return { ok: true, path: await savePicture(uploadsDir, decoded.bytes, decoded.kind) };
 }

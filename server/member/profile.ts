@@ -113,7 +113,11 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
   });
 
   registry.session('mineImshUrl', async ({ fields, userId }) => {
-    const stored = await storePicture(ctx.uploadsDir, fields.raw('files1'));
+    const stored = await storePicture(
+      ctx.uploadsDir,
+      fields.raw('files1'),
+      ctx.limits.pictureBytes,
+    );
     if (!stored.ok) return refuse(stored.msg);
     await ctx.db
       .updateTable('users')

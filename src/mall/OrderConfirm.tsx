@@ -14,6 +14,7 @@ import { Button } from '../ui/Button';
 import { ListRow } from '../ui/ListRow';
 import { colors } from '../ui/theme';
 import { addressLine, type AddressRecord } from './addressLine';
+import { AmountLine } from './AmountLine';
 import { LoadingPage } from './LoadingPage';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
@@ -58,6 +59,8 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   const cart = useSelector((state: RootState) => state.getShopCartStore);
   // −1 until "去支付" creates the order in cart mode.
   const orderId = useRef<number | string>(cartMode ? -1 : id);
+  // A second tap while the order is being created must not create a second one.
+  const creating = useRef(false);
   const [shown, setShown] = useState(false);
   const [address, setAddress] = useState<AddressRecord>({});
   const [groups, setGroups] = useState<OrderGroup[]>([]);
@@ -122,11 +125,14 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       Toast.show('请选择收货地址');
       return;
     }
+    if (creating.current) return;
+    creating.current = true;
     const answer = await get_data(
       SER_URL.mallImcobcUrl,
       formBody([['rec_id', text(address.id)], ...session()]),
       1,
     );
+    creating.current = false;
     if (answer === '') return;
     if (Number(answer.state) !== 1) {
       Toast.show('生成订单失败，请稍后再试');
@@ -190,15 +196,6 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   );
 }
 
-function AmountLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.amountLine}>
-      <Text style={styles.amountLabel}>{label}</Text>
-      <Text style={styles.amountValue}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
@@ -218,9 +215,6 @@ const styles = StyleSheet.create({
   detail: { fontSize: 12, color: colors.grey },
   price: { fontSize: 15, color: colors.redOrange },
   amounts: { marginTop: 10, padding: 10, backgroundColor: colors.white },
-  amountLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  amountLabel: { fontSize: 14, color: colors.text },
-  amountValue: { fontSize: 14, color: colors.red },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginVertical: 6 },
   paid: { alignSelf: 'flex-end', fontSize: 14, color: colors.red },
   footer: {

@@ -1,0 +1,420 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import SQLite from 'better-sqlite3';
+
+import { type EndpointKey, ENDPOINTS } from '../server/endpoints';
+
+// Load and crash test of the reference back end over real HTTP:
+//  1. BUYERS students walk the buy road at once (cart, settlement, order, sandbox payment) for
+//     goods with 5 in stock; then the stock, the orders, the payments and the carts must agree.
+//  2. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
+//     each restart the database passes PRAGMA integrity_check and holds every order the server
+//     acknowledged before the kill.
+// Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json]
+// Exits 1 when an invariant fails.
+
+const ROOT = join(__dirname, '..');
+const argument = (name: string, fallback: string) => {
+  const at = process.argv.indexOf('--' + name);
+  return at > 0 ? process.argv[at + 1] : fallback;
+};
+const BUYERS = Number(argument('buyers', '50'));
+const CRASHES = Number(argument('crashes', '3'));
+const REPORT = argument('report', '');
+const STOCK = 5;
+const PAY_SIGN_KEY = 'stress-pay-key';
+
+const failures: string[] = [];
+function check(condition: boolean, what: string): void {
+  console.log((condition ? '  ✓ ' : '  ✗ ') + what);
+  if (!condition) failures.push(what);
+}
+
+// A small seeded random source, so a failing run can be repeated.
+let seed = Number(argument('seed', String(Date.now() % 100000)));
+const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+interface Server {
+  base: string;
+  child: ChildProcess;
+  exited: Promise<void>;
+}
+
+// The server runs in the node process itself (tsx as a loader), so SIGKILL hits it.
+async function startServer(database: string, port: number): Promise<Server> {
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATABASE: database,
+      PUBLIC_URL: base,
+      SANDBOX: '1',
+      PAY_SIGN_KEY,
+      LOG_LEVEL: 'error',
+      // Every student fetches temporary tokens from the same address here.
+      TEMP_TOKENS_PER_MINUTE: '100000',
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const errors: string[] = [];
+  child.stderr?.on('data', (chunk) => errors.push(String(chunk)));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('server exited: ' + errors.join(''));
+    try {
+      if ((await fetch(base + '/admin.php?s=/Public/getTempToken')).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { base, child, exited };
+}
+
+type Answer = Record<string, any>;
+
+function client(base: string) {
+  const post = async (path: string, fields: Record<string, string | number>) => {
+    const response = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    });
+    if (response.status >= 500) throw new Error(`${path} answered ${response.status}`);
+    const text = await response.text();
+    return response.headers.get('content-type')?.startsWith('text/plain')
+      ? { text }
+      : JSON.parse(text);
+  };
+  const api = (key: EndpointKey, fields: Record<string, string | number> = {}) => {
+    const [script, route] = ENDPOINTS[key];
+    return post(`//${script}?s=/${route}`, fields) as Promise<Answer>;
+  };
+  return { post, api, base };
+}
+type Client = ReturnType<typeof client>;
+
+interface Buyer {
+  tel: string;
+  uid: number;
+  token: string;
+  address: number;
+}
+
+async function loginAs(c: Client, tel: string, password: string) {
+  const temp = (await c.api('getTempTokenUrl')).token;
+  const answer = await c.api('loginHulUrl', { tel, password, token: temp });
+  if (answer.state !== 1) throw new Error(`login ${tel}: ${answer.msg}`);
+  return { uid: answer.info.uid as number, token: answer.token as string };
+}
+
+async function registerBuyer(
+  c: Client,
+  tel: string,
+  school: number,
+  building: number,
+): Promise<Buyer> {
+  const token = (await c.api('getTempTokenUrl')).token;
+  await c.api('regPsmUrl', { tel, type: 1, token });
+  const code = (await (await fetch(c.base + '/sandbox/sms/last?tel=' + tel)).json()).code;
+  await c.api('regPcvUrl', { tel, verify: code, token });
+  const made = await c.api('regPnUrl', {
+    tel,
+    password: 'stress_1',
+    nickname: '压测' + tel.slice(-3),
+    sex: 1,
+    files1: '-1',
+    relieve: 0,
+  });
+  if (made.state !== 1) throw new Error(`register ${tel}: ${made.msg}`);
+  const session = await loginAs(c, tel, 'stress_1');
+  const address = await c.api('mineImaaUrl', {
+    act: 1, receive_name: '压测', tel, area: '湖北省 咸宁市 温泉城区', school_id: school,
+    sushequ_id: building, addr: '101', postcode: '437100', ...session,
+  }); // prettier-ignore
+  if (address.state !== 1) throw new Error(`address ${tel}: ${address.msg}`);
+  return { tel, ...session, address: address.id };
+}
+
+interface Acks {
+  orders: Map<number, { buyer: number; line: number }>;
+  paid: Map<number, number>; // order id → cents the payment confirmed
+  calls: number;
+  refusals: number;
+}
+
+const newAcks = (): Acks => ({ orders: new Map(), paid: new Map(), calls: 0, refusals: 0 });
+
+/** One walk of the buy road; answers false once the server is gone. */
+async function buyOnce(
+  c: Client,
+  b: Buyer,
+  goods: number,
+  style: number,
+  acks: Acks,
+  turn: number,
+) {
+  const as = async (key: EndpointKey, fields: Record<string, string | number> = {}) => {
+    acks.calls++;
+    const answer = await c.api(key, { ...fields, uid: b.uid, token: b.token });
+    if (answer.state !== undefined && answer.state !== 1) acks.refusals++;
+    return answer;
+  };
+  const num = 1 + (turn % 2);
+  const line = await as('mallImagcUrl', { id: goods, style_id: style, num });
+  if (line.state !== 1) return;
+  if ((await as('mallImugcUrl', { ids: `${line.id},${num}` })).state !== 1) return;
+  await as('mallImocUrl');
+  const made = await as('mallImcobcUrl', { rec_id: b.address });
+  if (made.state !== 1) return;
+  acks.orders.set(made.id, { buyer: b.uid, line: line.id });
+  let order: string;
+  if (turn % 2) {
+    order = (await as('mallWxPayUrl', { id: made.id })).prepayid;
+  } else {
+    acks.calls++;
+    order = (
+      await c.post(`//index.php?s=/${ENDPOINTS.mallAlipayUrl[1]}/id/`, {
+        id: made.id,
+        token: b.token,
+      })
+    ).text;
+  }
+  acks.calls++;
+  const paid = await c.post('/sandbox/pay', { order });
+  if (paid.state === 1) {
+    const cents = order.startsWith('wx')
+      ? Number(order.split('_')[1])
+      : Math.round(Number(new URLSearchParams(order).get('total_amount')) * 100);
+    acks.paid.set(made.id, cents);
+  } else acks.refusals++;
+}
+
+function openReadOnly(database: string) {
+  return new SQLite(database, { readonly: true, fileMustExist: true });
+}
+
+function checkBooks(
+  database: string,
+  acks: Acks,
+  styleId: number,
+  stock: number,
+  buyers: Buyer[],
+  exact: boolean,
+) {
+  const db = openReadOnly(database);
+  try {
+    const row = <T>(query: string, ...params: unknown[]) => db.prepare(query).get(...params) as T;
+    const rows = <T>(query: string, ...params: unknown[]) =>
+      db.prepare(query).all(...params) as T[];
+    check(
+      row<{ m: number }>('select min(stock) as m from goods_styles').m >= 0,
+      'no stock below zero',
+    );
+    const left = row<{ stock: number }>(
+      'select stock from goods_styles where id = ?',
+      styleId,
+    ).stock;
+    // The stock was set after the demo orders, so only the students' orders take from it.
+    const uids = buyers.map((b) => b.uid);
+    const taken = row<{ n: number }>(
+      `select coalesce(sum(i.num), 0) as n from order_items i join orders o on o.id = i.order_id
+       where i.style_id = ? and o.state != 0 and o.buyer_id in (${uids.map(() => '?').join(',')})`,
+      styleId, ...uids).n; // prettier-ignore
+    check(left + taken === stock, `stock ${stock} = ${left} left + ${taken} in orders`);
+    const ids = [...acks.orders.keys()];
+    const present = rows<{ id: number; buyer_id: number; state: number; pay_cents: number }>(
+      `select id, buyer_id, state, pay_cents from orders where id in (${ids.map(() => '?').join(',') || 'null'})`,
+      ...ids,
+    );
+    const byId = new Map(present.map((order) => [order.id, order]));
+    check(
+      present.length === ids.length &&
+        ids.every((id) => byId.get(id)?.buyer_id === acks.orders.get(id)!.buyer),
+      `each of the ${ids.length} acknowledged orders is there once, for its buyer`,
+    );
+    const own = rows<{ id: number; state: number; pay_cents: number }>(
+      `select id, state, pay_cents from orders where buyer_id in (${uids.map(() => '?').join(',')})`,
+      ...uids,
+    );
+    if (exact)
+      check(own.length === ids.length, `no order without an acknowledgement (${own.length})`);
+    const paidIds = [...acks.paid.keys()];
+    check(
+      paidIds.every((id) => byId.get(id)?.state === 2),
+      `each of the ${paidIds.length} confirmed payments left its order paid`,
+    );
+    const confirmed = [...acks.paid.values()].reduce((sum, cents) => sum + cents, 0);
+    const paidInBooks = own
+      .filter((o) => o.state === 2 && (exact || acks.paid.has(o.id)))
+      .reduce((sum, o) => sum + o.pay_cents, 0);
+    check(
+      confirmed === paidInBooks,
+      `paid amounts ${confirmed} = sum of paid orders ${paidInBooks} (cents)`,
+    );
+    const lines = [...acks.orders.values()].map((order) => order.line);
+    const stale = row<{ n: number }>(
+      `select count(*) as n from cart_lines where id in (${lines.map(() => '?').join(',') || 'null'})`,
+      ...lines,
+    ).n;
+    check(stale === 0, 'no cart line both settled into an order and still in the cart');
+    return { left, taken };
+  } finally {
+    db.close();
+  }
+}
+
+function checkIntegrity(database: string): boolean {
+  const db = openReadOnly(database);
+  try {
+    const integrity = db.pragma('integrity_check', { simple: true });
+    const foreign = db.pragma('foreign_key_check') as unknown[];
+    check(integrity === 'ok', `PRAGMA integrity_check is "${String(integrity)}"`);
+    check(foreign.length === 0, 'PRAGMA foreign_key_check finds nothing');
+    return integrity === 'ok';
+  } finally {
+    db.close();
+  }
+}
+
+/** Sets the goods on the shelf with `stock` in its first style and none in the others. */
+async function stockGoods(
+  c: Client,
+  owner: { uid: number; token: string },
+  index: number,
+  stock: number,
+) {
+  const shop = await c.api('mallImsmUrl', owner);
+  await c.api('mallImussUrl', { id: shop.shangjia.id, state: 0, ...owner });
+  const goods = shop.list[index];
+  const styles = (await c.api('mallImmgdUrl', { id: goods.id, ...owner })).styles as {
+    id: number;
+  }[];
+  const style = styles.map((s, i) => `${s.id},${i === 0 ? stock : 0}`).join('*');
+  const saved = await c.api('mallImmgdsUrl', {
+    id: goods.id,
+    name: goods.name,
+    price: goods.price,
+    state: 1,
+    style,
+    ...owner,
+  });
+  if (saved.state !== 1) throw new Error('stocking failed: ' + saved.msg);
+  return { goods: goods.id as number, style: styles[0].id };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-stress-'));
+  const database = join(dir, 'orvane.db');
+  const port = await freePort();
+  const started = Date.now();
+  let server = await startServer(database, port);
+  const c = client(server.base);
+  const report: Record<string, unknown> = { buyers: BUYERS, seed };
+
+  console.log(`Load: ${BUYERS} buyers, ${STOCK} in stock`);
+  const owner = await loginAs(c, '13800000002', 'orvane123');
+  const school = (await c.api('mallImgslUrl', owner)).list[0].id;
+  const building = (await c.api('mallImmdUrl', { school_id: school, ...owner })).list[0].id;
+  const buyers = await Promise.all(
+    Array.from({ length: BUYERS }, (_, i) =>
+      registerBuyer(c, String(13700010000 + i), school, building),
+    ),
+  );
+  const scarce = await stockGoods(c, owner, 0, STOCK);
+  const load = newAcks();
+  await Promise.all(buyers.map((b, i) => buyOnce(c, b, scarce.goods, scarce.style, load, i)));
+  const books = checkBooks(database, load, scarce.style, STOCK, buyers, true);
+  check(
+    books.taken > 0,
+    `some buyers got the goods (${load.orders.size} orders, ${books.taken} units)`,
+  );
+  report.load = {
+    calls: load.calls,
+    refusals: load.refusals,
+    orders: load.orders.size,
+    paid: load.paid.size,
+    units: books.taken,
+  };
+
+  console.log(`Crashes: ${CRASHES} kills with SIGKILL during the load`);
+  const plenty = await stockGoods(c, owner, 1, 99999);
+  const crash = newAcks();
+  const cycles: Record<string, number>[] = [];
+  for (let cycle = 0; cycle < CRASHES; cycle++) {
+    const before = crash.orders.size;
+    const cc = client(server.base);
+    let alive = true;
+    const walkers = buyers.map(async (b, i) => {
+      for (let turn = i; alive; turn++) {
+        try {
+          await buyOnce(cc, b, plenty.goods, plenty.style, crash, turn);
+        } catch {
+          return; // the server is gone
+        }
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 400 + random() * 1200));
+    server.child.kill('SIGKILL');
+    await server.exited;
+    alive = false;
+    await Promise.all(walkers);
+    console.log(
+      ` cycle ${cycle + 1}: killed after ${crash.orders.size - before} acknowledged orders`,
+    );
+    server = await startServer(database, port);
+    checkIntegrity(database);
+    checkBooks(database, crash, plenty.style, 99999, buyers, false);
+    const after = await c.api('mallImgolUrl', {
+      type: 0,
+      page: 1,
+      uid: buyers[0].uid,
+      token: buyers[0].token,
+    });
+    check(after.state === 1, 'the restarted server answers with the sessions made before the kill');
+    cycles.push({ acknowledged: crash.orders.size - before });
+  }
+  report.crash = {
+    calls: crash.calls,
+    refusals: crash.refusals,
+    orders: crash.orders.size,
+    paid: crash.paid.size,
+    restarts: CRASHES,
+    cycles,
+  };
+
+  server.child.kill('SIGTERM');
+  await server.exited;
+  rmSync(dir, { recursive: true, force: true });
+  report.invariantsFailed = failures.length;
+  report.seconds = Math.round((Date.now() - started) / 1000);
+  console.log(JSON.stringify(report));
+  if (REPORT) writeFileSync(REPORT, JSON.stringify(report, null, 2) + '\n');
+  console.log(failures.length ? `${failures.length} invariant(s) failed` : 'All invariants held');
+  process.exitCode = failures.length ? 1 : 0;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

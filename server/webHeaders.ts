@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+
+// What the browser may do with the served web app. Scripts come only from this origin (the
+// build has no inline script); react-native-web writes its styles into a <style> element at
+// run time, so inline styles stay allowed. Pictures are wherever the answers point (any http(s)
+// address) plus data:/blob: for a photo picked but not yet uploaded.
+export function contentSecurityPolicy(publicUrl: string): string {
+  const api = new URL(publicUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' " + api,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function addWebHeaders(app: FastifyInstance, publicUrl: string): void {
+  const policy = contentSecurityPolicy(publicUrl);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Content-Security-Policy', policy);
+  });
+}
