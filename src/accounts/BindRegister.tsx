@@ -7,6 +7,7 @@ import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
+import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
 import { checkAccount } from './accountCheck';
 import { accountStyles } from './accountStyles';
@@ -104,9 +105,11 @@ export default function BindRegister({ navigation, route }: ScreenProps<'BindReg
         <Button text="注册" disabled={!filled} onPress={register} />
       </View>
       <View style={styles.linkRow}>
-        <Text style={accountStyles.link} onPress={() => setNumberInUse(true)}>
-          已有账号，立即登陆
-        </Text>
+        <TextLink
+          style={accountStyles.link}
+          text="已有账号，立即登陆"
+          onPress={() => setNumberInUse(true)}
+        />
       </View>
       <ModalDialog
         visible={numberInUse}

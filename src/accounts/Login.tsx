@@ -13,6 +13,7 @@ import { splash } from '../platform/splash';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
+import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
 import { checkAccount } from './accountCheck';
 import { accountStyles } from './accountStyles';
@@ -180,12 +181,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         <Button text="登录" height={43} disabled={!filled} onPress={passwordLogin} />
       </View>
       <View style={accountStyles.links}>
-        <Text style={accountStyles.link} onPress={() => navigation.navigate('RegisterStep1')}>
-          手机快速注册
-        </Text>
-        <Text style={accountStyles.link} onPress={forgotPassword}>
-          忘记密码
-        </Text>
+        <TextLink
+          style={accountStyles.link}
+          text="手机快速注册"
+          onPress={() => navigation.navigate('RegisterStep1')}
+        />
+        <TextLink style={accountStyles.link} text="忘记密码" onPress={forgotPassword} />
       </View>
       {keyboardShown ? null : (
         <View style={styles.tiles}>

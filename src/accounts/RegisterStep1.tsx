@@ -9,6 +9,7 @@ import { Button } from '../ui/Button';
 import { CheckMark } from '../ui/CheckMark';
 import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
+import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
 import { accountStyles } from './accountStyles';
 import { postDirect } from '../core/directRequest';
@@ -75,9 +76,11 @@ export default function RegisterStep1({ navigation }: ScreenProps<'RegisterStep1
           <CheckMark isActive={agreed} />
           <Text style={styles.agreeText}>同意</Text>
         </Pressable>
-        <Text style={accountStyles.link} onPress={() => navigation.navigate('UserAgreement')}>
-          Orvane用户协议、用户隐私条款
-        </Text>
+        <TextLink
+          style={accountStyles.link}
+          text="Orvane用户协议、用户隐私条款"
+          onPress={() => navigation.navigate('UserAgreement')}
+        />
       </View>
       <View style={accountStyles.action}>
         <Button text="下一步" disabled={!agreed || tel === ''} onPress={next} />

@@ -85,12 +85,16 @@ export default function InfoCreate({ navigation, route }: ScreenProps<'InfoCreat
             <TouchableOpacity
               activeOpacity={0.8}
               testID={`picked-picture-${index + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={`更换图片${index + 1}`}
               onPress={() => replacePicture(index)}
             >
               <Image source={{ uri: picture }} style={styles.picture} />
             </TouchableOpacity>
             <TouchableOpacity
               testID={`remove-picture-${index + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={`删除图片${index + 1}`}
               style={styles.badge}
               hitSlop={8}
               onPress={() => removePicture(index)}
@@ -103,6 +107,8 @@ export default function InfoCreate({ navigation, route }: ScreenProps<'InfoCreat
           <TouchableOpacity
             activeOpacity={0.8}
             style={[styles.cell, styles.add]}
+            accessibilityRole="button"
+            accessibilityLabel="上传图片"
             onPress={addPicture}
           >
             <Image source={uploadPicture} style={styles.addIcon} />

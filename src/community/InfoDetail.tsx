@@ -23,7 +23,9 @@ import { sendLike, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { ListFooterSpinner, LoadingPage } from './Spinners';
 
-export const options: StackNavigationOptions = { title: '详情' };
+// In a browser the stack lets the active card grow with its content (the document scrolls),
+// which would push the reply bar below the window: the card is bounded to the window instead.
+export const options: StackNavigationOptions = { title: '详情', cardStyle: { flex: 1 } };
 
 const BAR_HEIGHT = 50;
 
@@ -148,7 +150,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, styles.withBar]}>
       <FlatList
         style={styles.list}
         data={feed.list}
@@ -184,11 +186,18 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
         <TouchableOpacity
           activeOpacity={0.8}
           style={styles.replyBox}
+          accessibilityRole="button"
+          accessibilityLabel="说点什么吧"
           onPress={() => reply(0, author.nickname)}
         >
           <Text style={styles.replyText}>说点什么吧</Text>
         </TouchableOpacity>
-        <TouchableOpacity activeOpacity={0.8} style={styles.like} onPress={likePost}>
+        <TouchableOpacity
+          activeOpacity={0.8}
+          accessibilityRole="button"
+          style={styles.like}
+          onPress={likePost}
+        >
           <Text style={styles.likeText}>{'赞' + ((Number(post.praise) || 0) + likesAdded)}</Text>
         </TouchableOpacity>
       </View>
@@ -198,7 +207,10 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  list: { flex: 1, marginBottom: BAR_HEIGHT },
+  // The room for the bar is kept by the page: in a browser the list's pull-to-refresh wrapper
+  // takes the list's style as well, so a margin on the list would count twice.
+  withBar: { paddingBottom: BAR_HEIGHT },
+  list: { flex: 1 },
   pictures: { backgroundColor: colors.white, alignItems: 'center', marginBottom: 10 },
   picture: { width: windowWidth - 20, height: windowWidth - 20, marginBottom: 10 },
   bar: {

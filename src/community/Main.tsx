@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import * as Mall from '../mall/Mall';
 import * as Message from '../user/Message';
@@ -58,12 +59,25 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: colors.text,
   tabBarStyle: { height: 50 },
   tabBarLabelPosition: 'below-icon',
-  tabBarLabelStyle: { fontSize: 10 },
+  // The label's line is as tall as a Chinese glyph of size 10 needs (the navigator's own line of
+  // 11 cut the labels off at the bottom); the icon's box is the icon's 24 so that both fit in 50.
+  tabBarIconStyle: { height: 24 },
+  tabBarLabelStyle: { fontSize: 10, lineHeight: 13 },
 };
+
+const hiddenScene = { display: 'none' } as const;
 
 export default function Main() {
   return (
-    <Tab.Navigator screenOptions={tabBarOptions}>
+    <Tab.Navigator
+      screenOptions={({ navigation }) =>
+        // In a browser the tabs that are not selected stay alive but out of sight, and so out of
+        // reach of the keyboard focus (phones detach them by themselves).
+        Platform.OS !== 'web' || navigation.isFocused()
+          ? tabBarOptions
+          : { ...tabBarOptions, sceneStyle: hiddenScene }
+      }
+    >
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -11,6 +11,7 @@ import { getCache, setStorage, userKey } from '../core/storage';
 import { Button } from '../ui/Button';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
+import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
 import { FeedPostRow } from './FeedPostRow';
 import { isRecord, isSet, type Post } from './postFormat';
@@ -130,9 +131,11 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
         <Text style={styles.content} numberOfLines={expanded ? undefined : 5}>
           {topic.content}
         </Text>
-        <Text style={styles.toggle} onPress={() => setExpanded(!expanded)}>
-          {expanded ? '收起全部' : '展开全部'}
-        </Text>
+        <TextLink
+          style={styles.toggle}
+          text={expanded ? '收起全部' : '展开全部'}
+          onPress={() => setExpanded(!expanded)}
+        />
         <View style={styles.figures}>
           <Text style={styles.figure}>{(topic.comment_count ?? '') + '条动态'}</Text>
           <Text style={styles.figure}>{'主持人：' + (topic.nickname ?? '')}</Text>

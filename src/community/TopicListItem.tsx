@@ -44,7 +44,13 @@ export function TopicListItem({
   onPress,
 }: Props) {
   return (
-    <TouchableOpacity activeOpacity={0.8} style={styles.row} onPress={onPress}>
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.row}
+      onPress={onPress}
+    >
       <Image source={imageSource} style={styles.picture} resizeMode="cover" />
       <View style={[styles.body, isShowBottomLine && styles.bottomLine]}>
         <View style={styles.texts}>

@@ -9,7 +9,13 @@ type Props = { imageSource?: ImageSourcePropType; title?: string; onPress?: () =
 // A cell of the feed's hot-topic grid, two to a row.
 export function TopicTile({ imageSource = defaultThumb, title, onPress }: Props) {
   return (
-    <TouchableOpacity activeOpacity={0.8} style={styles.tile} onPress={onPress}>
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.tile}
+      onPress={onPress}
+    >
       <Image source={imageSource} style={styles.picture} />
       <Text style={styles.title} numberOfLines={1}>
         {title}

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { Answer } from '../core/request';
-import { Button } from '../ui/Button';
+import { HeaderLinkButton } from '../ui/HeaderLinkButton';
 import { reportRaw } from './reactions';
 
 type HeaderNavigation = { setOptions: (options: { headerRight: () => React.ReactNode }) => void };
@@ -42,7 +42,7 @@ export function usePublishButton(options: {
       navigation.goBack();
     };
     options.navigation.setOptions({
-      headerRight: () => <Button type="link" text="发布" disabled={!enabled} onPress={publish} />,
+      headerRight: () => <HeaderLinkButton text="发布" disabled={!enabled} onPress={publish} />,
     });
   }, [enabled, options.navigation]);
 }

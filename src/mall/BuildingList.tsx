@@ -71,7 +71,12 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
       });
     navigation.setOptions({
       headerTitle: () => (
-        <TouchableOpacity style={styles.title} onPress={chooseSchool} testID="school-title">
+        <TouchableOpacity
+          style={styles.title}
+          accessibilityRole="button"
+          onPress={chooseSchool}
+          testID="school-title"
+        >
           <Text style={styles.titleText}>{' ' + (schoolName ?? DEFAULT_SCHOOL) + ' '}</Text>
           <Ionicons name="chevron-down" size={16} color={colors.text} />
         </TouchableOpacity>
@@ -91,6 +96,7 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
         return (
           <TouchableOpacity
             key={String(building.id)}
+            accessibilityRole="button"
             style={styles.cell}
             onPress={() =>
               navigation.navigate('ShopList', { id: building.id, title: building.name ?? '' })

@@ -177,10 +177,18 @@ export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDet
         >
           <Image source={cartIcon} style={styles.cartIcon} />
         </Pressable>
-        <Pressable style={[styles.barCell, styles.buyCell]} onPress={() => setPanel('buyNow')}>
+        <Pressable
+          style={[styles.barCell, styles.buyCell]}
+          accessibilityRole="button"
+          onPress={() => setPanel('buyNow')}
+        >
           <Text style={styles.buyText}>立即购买</Text>
         </Pressable>
-        <Pressable style={[styles.barCell, styles.addCell]} onPress={() => setPanel('addToCart')}>
+        <Pressable
+          style={[styles.barCell, styles.addCell]}
+          accessibilityRole="button"
+          onPress={() => setPanel('addToCart')}
+        >
           <Text style={styles.addText}>加入购物车</Text>
         </Pressable>
       </View>

@@ -56,6 +56,7 @@ export default function GoodsSearch({ navigation, route }: ScreenProps<'GoodsSea
         renderItem={({ item }) => (
           <TouchableOpacity
             style={styles.row}
+            accessibilityRole="button"
             onPress={() => navigation.navigate('GoodsDetail', { id: item.id })}
           >
             <Image source={pictureOf(item.face_img, defaultBanner)} style={styles.picture} />

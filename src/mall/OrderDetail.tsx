@@ -9,6 +9,7 @@ import { SER_URL } from '../core/serUrl';
 import { urlOpener } from '../platform/urlOpener';
 import { colors } from '../ui/theme';
 import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
+import { AmountLine } from './AmountLine';
 import { LoadingPage } from './LoadingPage';
 import { OrderButtons } from './OrderButtons';
 import type { OrderAction } from './orderStates';
@@ -124,7 +125,11 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           <Text style={styles.line}>
             联系电话：
             {hasAddress ? (
-              <Text style={styles.link} onPress={() => urlOpener.open('tel:' + text(address.tel))}>
+              <Text
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() => urlOpener.open('tel:' + text(address.tel))}
+              >
                 {text(address.tel)}
               </Text>
             ) : null}
@@ -142,15 +147,6 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       <View style={styles.footer}>
         <OrderButtons state={order.state} view={view} greyPassive onAction={act} />
       </View>
-    </View>
-  );
-}
-
-function AmountLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.amountLine}>
-      <Text style={styles.amountLabel}>{label}</Text>
-      <Text style={styles.amountValue}>{value}</Text>
     </View>
   );
 }
@@ -173,9 +169,6 @@ const styles = StyleSheet.create({
   block: { marginTop: 10, padding: 10, backgroundColor: colors.white },
   line: { paddingVertical: 3, fontSize: 14, color: colors.text },
   link: { color: colors.blue },
-  amountLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  amountLabel: { fontSize: 14, color: colors.text },
-  amountValue: { fontSize: 14, color: colors.red },
   footer: {
     height: 50,
     justifyContent: 'center',

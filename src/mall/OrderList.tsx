@@ -184,6 +184,8 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
             />
             <Pressable
               testID={`order-pictures-${order.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={'订单详情 ' + (order.shangjia_name ?? '')}
               style={styles.pictures}
               onPress={() => openDetail(order)}
             >

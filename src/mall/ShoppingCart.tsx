@@ -186,6 +186,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
                 <Pressable
                   testID={`tick-${line.id}`}
                   accessibilityRole="checkbox"
+                  accessibilityLabel={'选择' + (line.name ?? '')}
                   accessibilityState={{ checked: line.is_order === '1' }}
                   hitSlop={10}
                   style={styles.tick}
@@ -193,11 +194,15 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
                 >
                   <CheckMark color={colors.red} isActive={line.is_order === '1'} />
                 </Pressable>
-                <Pressable onPress={() => openGoods(line)}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={line.name}
+                  onPress={() => openGoods(line)}
+                >
                   <Image source={pictureOf(line.face_img, noPicture)} style={styles.picture} />
                 </Pressable>
                 <View style={styles.lineBody}>
-                  <Pressable onPress={() => openGoods(line)}>
+                  <Pressable accessibilityRole="link" onPress={() => openGoods(line)}>
                     <Text style={styles.name} numberOfLines={2}>
                       {line.name}
                     </Text>
@@ -222,6 +227,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
         <Pressable
           testID="tick-all"
           accessibilityRole="checkbox"
+          accessibilityLabel="全选"
           accessibilityState={{ checked: allTicked }}
           hitSlop={10}
           style={styles.tick}

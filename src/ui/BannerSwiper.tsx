@@ -83,7 +83,9 @@ export function BannerSwiper({
           <Pressable
             key={i}
             testID={`banner-page-${i + 1}`}
-            disabled={disabled}
+            disabled={disabled || !onPress}
+            accessibilityRole={onPress && !disabled ? 'button' : undefined}
+            accessibilityLabel={`轮播图${i + 1}`}
             onPress={() => onPress?.(i + 1)}
           >
             <Image

@@ -22,7 +22,13 @@ export function BottomSheet({ height, onPressCancel, children }: BottomSheetProp
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => onPressCancel?.()}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.above} testID="sheet-backdrop" onPress={onPressCancel} />
+        <Pressable
+          style={styles.above}
+          testID="sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="收起"
+          onPress={onPressCancel}
+        />
         <Animated.View style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}>
           {children}
         </Animated.View>

@@ -61,6 +61,7 @@ export function Button({
     <TouchableOpacity
       activeOpacity={0.8}
       accessibilityRole="button"
+      accessibilityLabel={text}
       accessibilityState={{ disabled }}
       style={{ width, height }}
       onPress={() => {

@@ -44,6 +44,8 @@ export function GridItem({
     return (
       <TouchableOpacity
         activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel={[goodsName, goodsPrice].filter(Boolean).join(' ')}
         onPress={onPress}
         style={[styles.goodsCell, { width: cellWidth }, isShowBorder && styles.border]}
       >
@@ -65,6 +67,8 @@ export function GridItem({
   return (
     <TouchableOpacity
       activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={text}
       onPress={onPress}
       style={[styles.iconCell, { width: cellWidth }, style]}
     >

@@ -22,6 +22,13 @@ describe('ListRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('is a button named by its texts only when it does something', () => {
+    const { rerender } = render(<ListRow label="已选" title="红色 M" extra="库存 3" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<ListRow label="已选" title="红色 M" extra="库存 3" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: '已选 红色 M 库存 3' })).toBeTruthy();
+  });
+
   it('embeds an element extra', () => {
     render(<ListRow extraType="element" extra={<Text>自定义</Text>} />);
     expect(screen.getByText('自定义')).toBeTruthy();

@@ -58,10 +58,17 @@ export function ListRow({
   isShowBottomLine = true,
 }: ListRowProps) {
   const hasTitle = !isEmpty(title);
+  // A row that does something is a button named by its visible texts.
+  const name = [label, title, extraType === 'text' ? extra : undefined]
+    .filter((part) => typeof part === 'string' || typeof part === 'number')
+    .filter((part) => part !== '')
+    .join(' ');
   return (
     <TouchableOpacity
       activeOpacity={0.8}
       disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress && name !== '' ? name : undefined}
       onPress={onPress}
       style={[
         styles.row,

@@ -80,12 +80,20 @@ export function PostCard({
       ) : null}
       <View style={[styles.content, indent]}>
         {contentTitle ? (
-          <Text style={styles.contentTitle} onPress={onPressContentTitle}>
+          <Text
+            style={styles.contentTitle}
+            accessibilityRole={onPressContentTitle ? 'link' : undefined}
+            onPress={onPressContentTitle}
+          >
             {contentTitle}
           </Text>
         ) : null}
         {contentDetail ? (
-          <Text style={styles.contentDetail} onPress={onPressContentDetail}>
+          <Text
+            style={styles.contentDetail}
+            accessibilityRole={onPressContentDetail ? 'link' : undefined}
+            onPress={onPressContentDetail}
+          >
             {contentDetail}
           </Text>
         ) : null}
@@ -96,6 +104,8 @@ export function PostCard({
                 <Pressable
                   key={i}
                   testID={`post-picture-${i + 1}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`图片${i + 1}`}
                   style={{ marginRight: gap }}
                   onPress={() => onPressContentImage?.(i + 1)}
                 >
@@ -115,7 +125,12 @@ export function PostCard({
         isComment ? (
           <View style={[styles.commentFooter, indent]}>
             {footerCells.map((cell) => (
-              <Pressable key={cell.key} style={styles.commentCell} onPress={cell.onPress}>
+              <Pressable
+                key={cell.key}
+                accessibilityRole="button"
+                style={styles.commentCell}
+                onPress={cell.onPress}
+              >
                 {cell.content}
               </Pressable>
             ))}
@@ -125,6 +140,7 @@ export function PostCard({
             {footerCells.map((cell, i) => (
               <Pressable
                 key={cell.key}
+                accessibilityRole="button"
                 style={[styles.footerCell, i > 0 && styles.cellDivider]}
                 onPress={cell.onPress}
               >

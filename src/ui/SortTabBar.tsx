@@ -44,7 +44,7 @@ export function SortTabBar({
   };
 
   return (
-    <View style={[styles.bar, { height }]}>
+    <View style={[styles.bar, { height }]} accessibilityRole="tablist">
       {items.map((item, i) => {
         const tint = i === active ? color : colors.text;
         return (
@@ -52,7 +52,10 @@ export function SortTabBar({
             key={i}
             style={styles.tab}
             accessibilityRole="tab"
+            accessibilityLabel={item}
             accessibilityState={{ selected: i === active }}
+            // A tab is not a tab stop by itself in a browser.
+            focusable
             onPress={() => tap(i)}
           >
             <Text style={{ fontSize, color: tint }}>{item}</Text>

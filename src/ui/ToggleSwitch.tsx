@@ -6,17 +6,23 @@ import { colors, useNativeDriver } from './theme';
 export type ToggleSwitchProps = {
   status?: boolean;
   color?: string;
+  // What the switch turns on and off, for screen readers and browser tests.
+  label?: string;
   onPress?: () => void;
 };
 
 const KNOB_RIGHT = 30;
 
 // The look starts "on" whatever `status` says and moves only on taps; the owner flips `status`.
-export function ToggleSwitch({ status = true, color = colors.blue, onPress }: ToggleSwitchProps) {
+export function ToggleSwitch({
+  status = true,
+  color = colors.blue,
+  label,
+  onPress,
+}: ToggleSwitchProps) {
   const knob = useRef(new Animated.Value(KNOB_RIGHT)).current;
   const layer = useRef(new Animated.Value(1)).current;
 
-  //
   const tap = () => {
     Animated.parallel([
       Animated.timing(knob, { toValue: status ? 0 : KNOB_RIGHT, useNativeDriver }),
@@ -29,6 +35,7 @@ export function ToggleSwitch({ status = true, color = colors.blue, onPress }: To
     <Pressable
       style={styles.track}
       accessibilityRole="switch"
+      accessibilityLabel={label}
       accessibilityState={{ checked: status }}
       onPress={tap}
     >

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
@@ -32,18 +32,19 @@ export function WheelSheet({ columns, onPressCancel, onPressConfirm }: WheelShee
       </View>
       <View style={styles.wheels}>
         {columns.map((column, c) => (
-          <Picker
-            key={c}
-            testID={`wheel-${c + 1}`}
-            style={{ width: wheelWidth, height: WHEEL_HEIGHT }}
-            itemStyle={styles.item}
-            selectedValue={clampIndex(column.selectedIndex, column.items.length)}
-            onValueChange={(_value, index) => column.onChange(index)}
-          >
-            {column.items.map((item, i) => (
-              <Picker.Item key={i} label={item} value={i} />
-            ))}
-          </Picker>
+          <View key={c} style={[styles.column, { width: wheelWidth }]}>
+            <Picker
+              testID={`wheel-${c + 1}`}
+              style={Platform.OS === 'web' ? styles.browserWheel : styles.wheel}
+              itemStyle={styles.item}
+              selectedValue={clampIndex(column.selectedIndex, column.items.length)}
+              onValueChange={(_value, index) => column.onChange(index)}
+            >
+              {column.items.map((item, i) => (
+                <Picker.Item key={i} label={item} value={i} />
+              ))}
+            </Picker>
+          </View>
         ))}
       </View>
     </BottomSheet>
@@ -64,5 +65,20 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGrey,
   },
   wheels: { flexDirection: 'row' },
+  column: { height: WHEEL_HEIGHT, justifyContent: 'center' },
+  wheel: { width: '100%', height: WHEEL_HEIGHT },
+  // A browser draws a drop-down list, not a wheel: one tidy line across the middle of the column,
+  // between two thin rules like a wheel's selection band.
+  browserWheel: {
+    height: 44,
+    marginHorizontal: 8,
+    borderWidth: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.white,
+    color: colors.text,
+    fontSize: 16,
+  },
   item: { fontSize: 16, height: WHEEL_HEIGHT },
 });

@@ -41,11 +41,17 @@ export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
         />
       </Row>
       <Row label="所在地区">
-        <Choice testID="choose-region" text={fields.area} onPress={() => setPicker('region')} />
+        <Choice
+          testID="choose-region"
+          label="所在地区"
+          text={fields.area}
+          onPress={() => setPicker('region')}
+        />
       </Row>
       <Row label="所在学校">
         <Choice
           testID="choose-school"
+          label="所在学校"
           text={fields.schoolName}
           onPress={() => setPicker('school')}
         />
@@ -53,6 +59,7 @@ export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
       <Row label="所在楼栋">
         <Choice
           testID="choose-building"
+          label="所在楼栋"
           text={fields.buildingName}
           onPress={() => setPicker('building')}
         />
@@ -120,9 +127,25 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   );
 }
 
-function Choice({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
+function Choice({
+  testID,
+  label,
+  text,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
   return (
-    <TouchableOpacity testID={testID} style={styles.choice} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      style={styles.choice}
+      accessibilityRole="button"
+      accessibilityLabel={text === '' ? label : label + ' ' + text}
+      onPress={onPress}
+    >
       <Text style={styles.choiceText} numberOfLines={1}>
         {text}
       </Text>

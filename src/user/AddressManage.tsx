@@ -126,6 +126,9 @@ export default function AddressManage({ navigation, route }: ScreenProps<'Addres
             key={String(address.id)}
             testID={`address-${address.id}`}
             activeOpacity={selectAddress ? 0.8 : 1}
+            // Only a card of the chooser is tappable; it holds buttons of its own.
+            disabled={!selectAddress}
+            accessibilityRole={selectAddress ? 'link' : undefined}
             style={[
               styles.card,
               selectAddress && sameId(address.id, selectAddressId) && styles.chosenCard,
@@ -141,7 +144,7 @@ export default function AddressManage({ navigation, route }: ScreenProps<'Addres
               {String(address.act) === '1' ? (
                 <Text style={styles.defaultMark}>默认地址</Text>
               ) : (
-                <TouchableOpacity onPress={() => setDefault(address.id)}>
+                <TouchableOpacity accessibilityRole="button" onPress={() => setDefault(address.id)}>
                   <Text style={styles.setDefault}>设为默认地址</Text>
                 </TouchableOpacity>
               )}
@@ -197,7 +200,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   card: { backgroundColor: colors.white, marginTop: 10, paddingHorizontal: 15 },
   chosenCard: { backgroundColor: '#eeeeee' },
-  cardHeader: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 10 },
+  cardHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    paddingTop: 10,
+  },
   name: { fontSize: 15, color: colors.text },
   line: { fontSize: 13, color: colors.grey, paddingVertical: 8 },
   cardFooter: {

@@ -17,7 +17,8 @@ export function ChoiceRow({
     <TouchableOpacity
       style={styles.row}
       activeOpacity={0.8}
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen, checked: chosen }}
       onPress={onPress}
     >
       <Text style={styles.text}>{text}</Text>

@@ -60,6 +60,7 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
       headerRight: () => (
         <TouchableOpacity
           style={styles.headerButton}
+          accessibilityRole="button"
           onPress={() => navigation.navigate('UserSet')}
         >
           <Text style={styles.headerButtonText}>设置</Text>
@@ -183,6 +184,8 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
           <Image testID="user-avatar" source={avatar} style={styles.avatar} />
           <TouchableOpacity
             testID="user-profile"
+            accessibilityRole="button"
+            accessibilityLabel="我的资料"
             style={styles.names}
             activeOpacity={0.8}
             onPress={() => navigation.navigate('UserInfo')}

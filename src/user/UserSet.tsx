@@ -58,7 +58,9 @@ export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
         <ListRow
           title="消息提醒"
           extraType="element"
-          extra={<ToggleSwitch status={remind} onPress={() => setRemind((on) => !on)} />}
+          extra={
+            <ToggleSwitch status={remind} label="消息提醒" onPress={() => setRemind((on) => !on)} />
+          }
         />
         <ListRow
           title="清除本地缓存"

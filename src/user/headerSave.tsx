@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { Button } from '../ui/Button';
+import { HeaderLinkButton } from '../ui/HeaderLinkButton';
 
 type HeaderNavigation = { setOptions: (options: { headerRight: () => React.ReactNode }) => void };
 
@@ -26,7 +26,7 @@ export function useHeaderSave(
       }
     };
     navigation.setOptions({
-      headerRight: () => <Button type="link" text="保存" disabled={!enabled} onPress={press} />,
+      headerRight: () => <HeaderLinkButton text="保存" disabled={!enabled} onPress={press} />,
     });
   }, [navigation, enabled]);
 }
