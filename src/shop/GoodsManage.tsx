@@ -13,7 +13,7 @@ import { ListRow } from '../ui/ListRow';
 import { OptionPicker } from '../ui/OptionPicker';
 import { colors, sizes } from '../ui/theme';
 import { shelfText, styleText, type GoodsStyle } from './goodsForm';
-import { useHeaderButton } from './useHeaderButton';
+import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '商品管理' };
 
@@ -112,7 +112,7 @@ export default function GoodsManage({ navigation, route }: ScreenProps<'GoodsMan
     navigation.goBack();
   };
 
-  useHeaderButton(navigation, '保存', enabled, save);
+  useHeaderLinkButton(navigation, '保存', enabled, save);
 
   return (
     <View style={styles.page}>

@@ -12,7 +12,7 @@ import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
 import { colors } from '../ui/theme';
 import { idOfLastNamed, type Named } from './named';
-import { useHeaderButton } from './useHeaderButton';
+import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '申请微店铺' };
 
@@ -118,7 +118,7 @@ export default function MallApply({ navigation }: ScreenProps<'MallApply'>) {
     if (message !== undefined) systemToast.showShort(message);
   };
 
-  useHeaderButton(navigation, '保存', true, submit);
+  useHeaderLinkButton(navigation, '保存', true, submit);
 
   if (!answered) {
     return (

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
@@ -19,3 +20,33 @@ export function HeaderLinkButton({ text, disabled = false, onPress }: HeaderLink
 }
 
 const styles = StyleSheet.create({ edge: { marginRight: 10 } });
+
+type HeaderNavigation = { setOptions: (options: { headerRight: () => React.ReactNode }) => void };
+
+// Puts a link button at the header's right: greyed and inert while `enabled` is false. A tap
+// while the previous press is still on its way is dropped, so a slow answer cannot send twice.
+export function useHeaderLinkButton(
+  navigation: HeaderNavigation,
+  text: string,
+  enabled: boolean,
+  onPress: () => Promise<void>,
+) {
+  const latest = useRef(onPress);
+  latest.current = onPress;
+  const running = useRef(false);
+
+  useLayoutEffect(() => {
+    const press = async () => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await latest.current();
+      } finally {
+        running.current = false;
+      }
+    };
+    navigation.setOptions({
+      headerRight: () => <HeaderLinkButton text={text} disabled={!enabled} onPress={press} />,
+    });
+  }, [navigation, text, enabled]);
+}

@@ -16,7 +16,7 @@ import {
   type AddressFields,
   type AddressLists,
 } from './addressFields';
-import { useHeaderSave } from './headerSave';
+import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '新增地址' };
 
@@ -51,7 +51,7 @@ export default function AddAddress({ navigation, route }: ScreenProps<'AddAddres
     };
   }, []);
 
-  useHeaderSave(navigation, true, async () => {
+  useHeaderLinkButton(navigation, '保存', true, async () => {
     const failure = firstFailure([
       [fields.username === '', '收货人不能为空'],
       [fields.tel === '', '联系电话不能为空'],

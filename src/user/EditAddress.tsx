@@ -20,7 +20,7 @@ import {
   type AddressFields,
   type AddressLists,
 } from './addressFields';
-import { useHeaderSave } from './headerSave';
+import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '编辑地址' };
 
@@ -86,7 +86,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
     };
   }, [id]);
 
-  useHeaderSave(navigation, status === 'shown', async () => {
+  useHeaderLinkButton(navigation, '保存', status === 'shown', async () => {
     const { fields, lists } = form;
     // An id stays 0 while the shown name matches no entry of the lists.
     const schoolId = schoolIdOf(lists, fields.schoolName);

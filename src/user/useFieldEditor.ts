@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 
 import type { Answer } from '../core/request';
 import { Toast } from '../core/Toast';
-import { useHeaderSave } from './headerSave';
+import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
-type EditorNavigation = Parameters<typeof useHeaderSave>[0] & { goBack: () => void };
+type EditorNavigation = Parameters<typeof useHeaderLinkButton>[0] & { goBack: () => void };
 
 export type FieldEditorOptions<T> = {
   navigation: EditorNavigation;
@@ -32,7 +32,7 @@ export function useFieldEditor<T>(options: FieldEditorOptions<T>) {
     setCandidate(next);
   };
 
-  useHeaderSave(options.navigation, enabled, async () => {
+  useHeaderLinkButton(options.navigation, '保存', enabled, async () => {
     if (closed.current) return;
     const saved = latest.current;
     const answer = await options.send(saved);
