@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { Answer } from '../core/request';
-import { HeaderLinkButton } from '../ui/HeaderLinkButton';
+import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 import { reportRaw } from './reactions';
 
-type HeaderNavigation = { setOptions: (options: { headerRight: () => React.ReactNode }) => void };
+type HeaderNavigation = Parameters<typeof useHeaderLinkButton>[0];
 
 // The editors' text: every space (U+0020) is dropped as it is typed; other white space stays.
 export function useEditorText() {
@@ -23,26 +23,13 @@ export function usePublishButton(options: {
   callback?: (value: number) => void;
 }) {
   const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
-  const enabled = options.text !== '' && !sending;
-
-  useLayoutEffect(() => {
-    const publish = async () => {
-      if (sendingNow.current) return;
-      sendingNow.current = true;
-      setSending(true);
-      const { send, success, refusal, callback, navigation } = latest.current;
-      const answer = await send();
-      sendingNow.current = false;
-      setSending(false);
-      if (!reportRaw(answer, success, refusal)) return;
-      callback?.(1);
-      navigation.goBack();
-    };
-    options.navigation.setOptions({
-      headerRight: () => <HeaderLinkButton text="发布" disabled={!enabled} onPress={publish} />,
-    });
-  }, [enabled, options.navigation]);
+  const { navigation, text, send, success, refusal, callback } = options;
+  useHeaderLinkButton(navigation, '发布', text !== '' && !sending, async () => {
+    setSending(true);
+    const answer = await send();
+    setSending(false);
+    if (!reportRaw(answer, success, refusal)) return;
+    callback?.(1);
+    navigation.goBack();
+  });
 }
