@@ -9,7 +9,7 @@ import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
-import { checkAccount } from './accountCheck';
+import { checkAccount, hasExistingAccount } from './accountCheck';
 import { accountStyles } from './accountStyles';
 import { isPhoneNumber, PHONE_ERR } from './rules';
 import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
@@ -60,18 +60,7 @@ export default function BindRegister({ navigation, route }: ScreenProps<'BindReg
 
   const takeNumberOver = async () => {
     setNumberInUse(false);
-    if (tel === '') {
-      Toast.show('账号不能为空');
-      return;
-    }
-    if (!isPhoneNumber(tel)) {
-      Toast.show(PHONE_ERR);
-      return;
-    }
-    const account = await checkAccount(tel, token);
-    if (account === '') return;
-    if (account.state) navigation.navigate('UnbindRegister', { tel, type });
-    else Toast.show('账号不存在');
+    if (await hasExistingAccount(tel, token)) navigation.navigate('UnbindRegister', { tel, type });
   };
 
   const register = () =>

@@ -15,7 +15,7 @@ import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
-import { checkAccount } from './accountCheck';
+import { hasExistingAccount } from './accountCheck';
 import { accountStyles } from './accountStyles';
 import { postDirect } from '../core/directRequest';
 import {
@@ -106,18 +106,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   const forgotPassword = async () => {
-    if (tel === '') {
-      Toast.show('账号不能为空');
-      return;
-    }
-    if (!isPhoneNumber(tel)) {
-      Toast.show(PHONE_ERR);
-      return;
-    }
-    const account = await checkAccount(tel, token);
-    if (account === '') return;
-    if (account.state) navigation.navigate('ForgetPasswordStep1', { tel });
-    else Toast.show('账号不存在');
+    if (await hasExistingAccount(tel, token)) navigation.navigate('ForgetPasswordStep1', { tel });
   };
 
   // The external account is bound: log in with it; not yet: bind it first.
