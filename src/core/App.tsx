@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,16 +19,25 @@ const Stack = createStackNavigator<RootStackParamList>();
 const routeNames = Object.keys(routes) as RouteName[];
 
 const screens = Object.fromEntries(
-  routeNames.map((name) => [
-    name,
-    withScreenBoundary(routes[name].default as React.ComponentType<any>),
-  ]),
+  routeNames.map((name) => [name, withScreenBoundary(routes[name].component)]),
 ) as Record<RouteName, React.ComponentType<any>>;
+
+// The other screens' chunks are fetched once the first screen has had its start, so that later
+// openings do not wait for the network.
+const PRELOAD_AFTER_MS = 3000;
+
+function preloadScreens(): void {
+  for (const name of routeNames) routes[name].preload();
+}
 
 exposeToTooling();
 
 export default function App() {
   const [store] = useState(createAppStore);
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -1,0 +1,114 @@
+import { startBackEnd } from '../e2e/harness';
+import type { EndpointKey } from '../server/endpoints';
+import { makeBenchDatabase, type BenchSize } from './benchDatabase';
+import { atMost, median, type Check, type Figure } from './figure';
+import { queryPlans } from './queryPlans';
+import { endpointUrl, logIn, type Session } from './session';
+
+const SMALL: BenchSize = { posts: 1000, goods: 200 };
+const LARGE: BenchSize = { posts: 100_000, goods: 20_000 };
+const RATIO_BUDGET = 1.5;
+const WARM_UP = 50;
+const SAMPLES = 300;
+
+interface Call {
+  name: string;
+  key: EndpointKey;
+  body: (session: Session) => string;
+}
+
+const CALLS: Call[] = [
+  {
+    name: 'feed (homeGetTopic) page 1',
+    key: 'topicIthgtUrl',
+    body: (s) => `page=1&uid=${s.uid}&token=${s.token}`,
+  },
+  {
+    name: 'goods list (getGoodsList) page 1',
+    key: 'mallImgglUrl',
+    body: (s) => `page=1&mallType=1&type=0&order_id=1&zh_asc=1&sl_asc=1&jg_asc=1&token=${s.token}`,
+  },
+];
+
+// Median time of one request at a time, after a warm-up.
+async function latency(url: string, body: string): Promise<number> {
+  const send = async () => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    await response.arrayBuffer();
+  };
+  for (let n = 0; n < WARM_UP; n++) await send();
+  const times: number[] = [];
+  for (let n = 0; n < SAMPLES; n++) {
+    const started = performance.now();
+    await send();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+async function measureSize(size: BenchSize) {
+  const database = await makeBenchDatabase(size);
+  const backEnd = await startBackEnd({ ...database.env, LOG_LEVEL: 'warn' });
+  try {
+    const session = await logIn(backEnd.url);
+    const times: number[] = [];
+    for (const call of CALLS) {
+      times.push(await latency(endpointUrl(backEnd.url, call.key), call.body(session)));
+    }
+    return { database, session, times };
+  } finally {
+    await backEnd.stop();
+  }
+}
+
+// Figure 5: first pages of the feed and the goods list stay as quick on a large campus.
+export async function scale(): Promise<Figure> {
+  const small = await measureSize(SMALL);
+  small.database.remove();
+  const large = await measureSize(LARGE);
+  const plans = await queryPlans(
+    large.database.file,
+    CALLS.map((call) => ({ key: call.key, body: call.body(large.session) })),
+  ).finally(() => large.database.remove());
+  const checks: Check[] = CALLS.map((call, n) =>
+    atMost(
+      `${call.name}: large ÷ small (${large.times[n].toFixed(2)} ÷ ${small.times[n].toFixed(2)} ms)`,
+      large.times[n] / small.times[n],
+      RATIO_BUDGET,
+      '×',
+      2,
+    ),
+  );
+  const details = [
+    `Median of ${SAMPLES} requests one at a time over HTTP (after ${WARM_UP} warm-up requests): ` +
+      `small = ${SMALL.posts} posts and ${SMALL.goods} goods, large = ` +
+      `${LARGE.posts.toLocaleString('en')} posts and ${LARGE.goods!.toLocaleString('en')} goods ` +
+      '(the seeded rows copied). Query plans on the large database (EXPLAIN QUERY PLAN; the ' +
+      'session lookup by its primary key left out):',
+    '',
+  ];
+  for (const call of CALLS) {
+    details.push(`${call.name}:`, '');
+    for (const plan of plans.filter((p) => p.key === call.key)) {
+      details.push('```sql', plan.sql, '```', '', ...plan.plan.map((line) => '    ' + line), '');
+    }
+  }
+  return {
+    title: '5. Back end scale',
+    checks,
+    details,
+    limits: [
+      '- With migration 150_list_indexes the goods count reads only the index (4.9 → 0.5 ms on ' +
+        '20,000 goods), but SQLite now also walks the page from the shops and sorts the ' +
+        "mall's goods by id before taking ten (about 1 ms) where the table walk in id order " +
+        'stopped after ten.',
+      '- Keeping the table walk for the page query in server/mall/goodsLists.ts (e.g. `+s.kind`, ' +
+        'or `g.shop_id IN (SELECT id FROM shops WHERE kind = ?)`) while the count keeps the ' +
+        'index would leave the page cost flat.',
+    ],
+  };
+}
