@@ -25,7 +25,7 @@ import { ListFooterSpinner, LoadingPage } from './Spinners';
 
 // In a browser the stack lets the active card grow with its content (the document scrolls),
 // which would push the reply bar below the window: the card is bounded to the window instead.
-export const options: StackNavigationOptions = { title: '详情', cardStyle: { flex: 1 } };
+export const options: StackNavigationOptions = { title: '详情' };
 
 const BAR_HEIGHT = 50;
 

@@ -199,6 +199,21 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
     [setList],
   );
 
+  const openPostTopic = useCallback((post: Post) => openTopic(post.topic_id), [openTopic]);
+
+  const renderPost = useCallback(
+    ({ item }: { item: Post }) => (
+      <FeedPostRow
+        post={item}
+        title={hashTitle(item.topic)}
+        onPressTitle={openPostTopic}
+        onOpen={openPost}
+        onLike={likePost}
+      />
+    ),
+    [openPostTopic, openPost, likePost],
+  );
+
   const survey = isRecord(feed.answer?.topic) ? feed.answer.topic : undefined;
   const vote = async (type: 1 | 2) => {
     if (!survey) return;
@@ -261,15 +276,8 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
         ref={listRef}
         data={posts}
         keyExtractor={(post) => String(post.id)}
-        renderItem={({ item }) => (
-          <FeedPostRow
-            post={item}
-            title={hashTitle(item.topic)}
-            onPressTitle={(post) => openTopic(post.topic_id)}
-            onOpen={openPost}
-            onLike={likePost}
-          />
-        )}
+        renderItem={renderPost}
+        windowSize={5}
         ListHeaderComponent={header}
         ListFooterComponent={<ListFooterSpinner loading={feed.loadingMore} />}
         refreshing={feed.refreshing}

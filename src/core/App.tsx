@@ -50,6 +50,9 @@ export default function App() {
                   headerMode: 'screen',
                   headerTitleAlign: 'center',
                   headerBackButtonDisplayMode: 'minimal',
+                  // In the browser a card would grow with its content and push bottom bars out
+                  // of view; bounded, the screen's own lists scroll.
+                  cardStyle: { flex: 1 },
                 }}
               >
                 {routeNames.map((name) => (

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
@@ -11,12 +11,10 @@ import { getStorage, setRawStorage, userKey } from '../core/storage';
 import { colors, windowWidth } from '../ui/theme';
 import { useCachedList } from './useCachedList';
 import { LoadingPage } from './LoadingPage';
-import { boundedCard } from './screenOptions';
 
 export const DEFAULT_SCHOOL = '塔恩威克学院-南苑校区';
 
 export const options: StackNavigationOptions = {
-  ...boundedCard,
   title: ' ' + DEFAULT_SCHOOL + ' ',
 };
 

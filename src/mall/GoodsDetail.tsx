@@ -15,10 +15,8 @@ import { colors, windowWidth } from '../ui/theme';
 import type { ChosenAddress } from '../user/routeParams';
 import { LoadingPage } from './LoadingPage';
 import { builtInBanners, pagePrice } from './pictures';
-import { boundedCard } from './screenOptions';
 
 export const options: StackNavigationOptions = {
-  ...boundedCard,
   title: '商品详情',
 };
 

@@ -11,10 +11,8 @@ import { colors } from '../ui/theme';
 import { GoodsBrowserBody } from './GoodsBrowserBody';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
 import { LoadingPage } from './LoadingPage';
-import { boundedCard } from './screenOptions';
 
 export const options: StackNavigationOptions = {
-  ...boundedCard,
   title: '',
 };
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
@@ -10,10 +10,8 @@ import { SER_URL } from '../core/serUrl';
 import { colors } from '../ui/theme';
 import type { GoodsRow } from './goodsTypes';
 import { defaultBanner, pagePrice, pictureOf } from './pictures';
-import { boundedCard } from './screenOptions';
 
 export const options: StackNavigationOptions = {
-  ...boundedCard,
   title: '搜索',
 };
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -18,9 +18,8 @@ import { AmountLine } from './AmountLine';
 import { LoadingPage } from './LoadingPage';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
-import { boundedCard } from './screenOptions';
 
-export const options: StackNavigationOptions = { title: '订单确认', ...boundedCard };
+export const options: StackNavigationOptions = { title: '订单确认' };
 
 interface OrderGoods {
   id: number | string;

@@ -16,9 +16,8 @@ import type { OrderAction } from './orderStates';
 import { pagePrice, pictureOf } from './pictures';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 import { useOrderAction } from './useOrderAction';
-import { boundedCard } from './screenOptions';
 
-export const options: StackNavigationOptions = { title: '订单详情', ...boundedCard };
+export const options: StackNavigationOptions = { title: '订单详情' };
 
 interface DetailGoods {
   id: number | string;

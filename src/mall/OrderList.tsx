@@ -25,9 +25,8 @@ import type { OrderAction } from './orderStates';
 import { pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import { useOrderAction } from './useOrderAction';
-import { boundedCard } from './screenOptions';
 
-export const options: StackNavigationOptions = { title: '订单列表', ...boundedCard };
+export const options: StackNavigationOptions = { title: '订单列表' };
 
 interface OrderRow {
   id: number | string;

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,9 +9,8 @@ import { ListRow } from '../ui/ListRow';
 import { colors } from '../ui/theme';
 import { payOrder, type PayKind } from './payOrder';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
-import { boundedCard } from './screenOptions';
 
-export const options: StackNavigationOptions = { title: '支付', ...boundedCard };
+export const options: StackNavigationOptions = { title: '支付' };
 
 const alipayIcon = require('../images/icons/AliPay.png');
 const wechatIcon = require('../images/icons/WeChat.png');

@@ -13,10 +13,8 @@ import { GoodsBrowserBody } from './GoodsBrowserBody';
 import { LoadingPage } from './LoadingPage';
 import { banner3, defaultAvatar, pictureOf } from './pictures';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
-import { boundedCard } from './screenOptions';
 
 export const options: StackNavigationOptions = {
-  ...boundedCard,
   title: '零食铺',
   headerTransparent: true,
   headerTintColor: colors.white,

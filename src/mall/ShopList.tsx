@@ -15,10 +15,8 @@ import type { GoodsCell } from './goodsTypes';
 import { cellPrice, defaultAvatar, defaultBanner, pictureOf } from './pictures';
 import { useCachedList } from './useCachedList';
 import { LoadingPage } from './LoadingPage';
-import { boundedCard } from './screenOptions';
 
 export const options: StackNavigationOptions = {
-  ...boundedCard,
   title: '',
 };
 

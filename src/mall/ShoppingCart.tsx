@@ -25,9 +25,8 @@ import {
 import { LoadingPage } from './LoadingPage';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
-import { boundedCard } from './screenOptions';
 
-export const options: StackNavigationOptions = { title: '购物车', ...boundedCard };
+export const options: StackNavigationOptions = { title: '购物车' };
 
 const noPicture = require('../images/icons/DefaultThumb.png');
 

@@ -15,6 +15,5 @@ jest.mock('expo-secure-store', () => {
 
 // Icons render after their font loads; load it up front so screen tests see them at once.
 beforeAll(async () => {
-  const { Ionicons, AntDesign } = require('@expo/vector-icons');
-  await Promise.all([Ionicons.loadFont(), AntDesign.loadFont()]);
+  await require('@expo/vector-icons/Ionicons').default.loadFont();
 });
