@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
-import { savePicture } from '../lib/pictures';
 import { newToken } from '../lib/tokens';
-import { drawAvatar } from '../seed/art';
+import { avatarFile, storeSeedPicture } from '../seed/art';
 
 // The simulated WeChat and QQ login services (sandbox mode only), for the app's browser
 // sandbox. WeChat: the code "sandbox-wx-<identity>" is exchanged for an access token and the
@@ -30,7 +29,7 @@ function seedOf(identity: string): number {
 }
 
 async function avatarUrl(ctx: ServerContext, identity: string): Promise<string> {
-  return ctx.picture(await savePicture(ctx.uploadsDir, drawAvatar(seedOf(identity)), 'png'));
+  return ctx.picture(await storeSeedPicture(ctx.uploadsDir, avatarFile(seedOf(identity))));
 }
 
 async function recordProof(

@@ -61,7 +61,7 @@ describe('feed', () => {
       .filter(Boolean);
     expect(pictures.length).toBeGreaterThan(5);
     const picture = await app.inject({ method: 'GET', url: new URL(pictures[0]).pathname });
-    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-type']).toBe('image/jpeg');
   });
 
   it('pages through the posts and answers an empty list beyond the last page', async () => {
@@ -82,7 +82,7 @@ describe('feed', () => {
     for (const type of [2, 3]) {
       const { body } = await call(app, 'carouselImglpUrl', { type, token: buyer.token });
       expect(body.list).toHaveLength(3);
-      expect(body.list[0].img).toMatch(/^http:\/\/test\.local\/uploads\/.+\.png$/);
+      expect(body.list[0].img).toMatch(/^http:\/\/test\.local\/uploads\/.+\.jpg$/);
     }
   });
 });

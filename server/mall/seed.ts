@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { createUser } from '../accounts/users';
 import type { Db } from '../db';
 import { toCents } from '../lib/money';
-import { savePicture } from '../lib/pictures';
-import { encodePng, type Rgb } from '../lib/png';
+import { bannerFile, goodsFile, shelfFile, shopFile, storeSeedPicture } from '../seed/art';
 import type { CampusSeed } from '../seed/campus';
 import { cancelOrder, confirmReceipt, markPaid, shipOrder } from './orderFlow';
 import { defaultAddress, placeOrders } from './orderMaking';
@@ -29,29 +28,6 @@ const DETAIL = (name: string) =>
   `<p><strong>${name}</strong></p><p>校园仓库直发，下单后当天送到宿舍楼下。</p><ul><li>正品保障</li><li>支持七天无理由退换</li></ul>`;
 const AFTER_SALE = '收货后七天内，未拆封商品可联系店铺退换；食品类商品拆封后不退换。';
 
-function hueColour(hue: number, light = 0.55): Rgb {
-  const f = (n: number) => {
-    const k = (n + hue / 30) % 12;
-    const a = 0.6 * Math.min(light, 1 - light);
-    return Math.round(255 * (light - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
-
-async function goodsPicture(uploadsDir: string, hue: number): Promise<string> {
-  const [back, front] = [hueColour(hue, 0.8), hueColour(hue, 0.5)];
-  const png = encodePng(120, 120, (x, y) =>
-    (x - 60) ** 2 + (y - 60) ** 2 < 38 ** 2 ? front : back,
-  );
-  return savePicture(uploadsDir, png, 'png');
-}
-
-async function bannerPicture(uploadsDir: string, hue: number): Promise<string> {
-  const [left, right] = [hueColour(hue, 0.45), hueColour(hue + 40, 0.65)];
-  const png = encodePng(375, 120, (x) => (x < 375 * 0.6 ? left : right));
-  return savePicture(uploadsDir, png, 'png');
-}
-
 interface Seeded {
   goodsId: number;
   styleIds: number[];
@@ -63,15 +39,13 @@ async function addGoods(
   shopId: number,
   byType: DemoGoods[][],
   typeIds: number[],
-  hueStart: number,
 ) {
   const seeded: Seeded[] = [];
-  let hue = hueStart;
   for (const [typeIndex, list] of byType.entries()) {
-    const second = await goodsPicture(input.uploadsDir, (hueStart + typeIndex * 90 + 180) % 360);
+    const shelf = shelfFile(DEMO_TYPES[typeIndex].shelf);
+    const second = await storeSeedPicture(input.uploadsDir, shelf);
     for (const [name, content, price, sold, styles] of list) {
-      hue = (hue + 37) % 360;
-      const face = await goodsPicture(input.uploadsDir, hue);
+      const face = await storeSeedPicture(input.uploadsDir, goodsFile(name, shelf));
       const cents = toCents(price) ?? 0;
       const goods = await db
         .insertInto('goods')
@@ -148,7 +122,9 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
   const { now, campus } = input;
   const typeIds: number[] = [];
   for (const [sort, type] of DEMO_TYPES.entries()) {
-    const banner = type.banner ? await bannerPicture(input.uploadsDir, sort * 90) : null;
+    const banner = type.banner
+      ? await storeSeedPicture(input.uploadsDir, bannerFile(type.banner))
+      : null;
     const row = await db
       .insertInto('goods_types')
       .values({ name: type.name, sort, banner_img: banner })
@@ -188,7 +164,7 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     tel: await telOf(input.ownerId),
     ownerId: input.ownerId,
     buildingId: south1,
-    headImg: await goodsPicture(input.uploadsDir, 15),
+    headImg: await storeSeedPicture(input.uploadsDir, shopFile(0)),
   });
   const neighbourShop = await addShop(db, now, {
     kind: SHOP_KIND.dormitory,
@@ -196,7 +172,7 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     tel: '13800000011',
     ownerId: await helper('小林', '13800000011'),
     buildingId: south1,
-    headImg: await goodsPicture(input.uploadsDir, 130),
+    headImg: await storeSeedPicture(input.uploadsDir, shopFile(1)),
   });
   await addShop(db, now, {
     kind: SHOP_KIND.dormitory,
@@ -205,13 +181,13 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     ownerId: await helper('夜猫子', '13800000012'),
     buildingId: south2,
     status: 1,
-    headImg: await goodsPicture(input.uploadsDir, 250),
+    headImg: await storeSeedPicture(input.uploadsDir, shopFile(2)),
   });
 
-  const officialGoods = await addGoods(db, input, official, OFFICIAL_GOODS, typeIds, 0);
-  await addGoods(db, input, supply, SUPPLY_GOODS, typeIds, 20);
-  const ownerGoods = await addGoods(db, input, ownerShop, SHOP_GOODS, typeIds, 200);
-  await addGoods(db, input, neighbourShop, SHOP_GOODS, typeIds, 300);
+  const officialGoods = await addGoods(db, input, official, OFFICIAL_GOODS, typeIds);
+  await addGoods(db, input, supply, SUPPLY_GOODS, typeIds);
+  const ownerGoods = await addGoods(db, input, ownerShop, SHOP_GOODS, typeIds);
+  await addGoods(db, input, neighbourShop, SHOP_GOODS, typeIds);
 
   // The buyer's orders, made and moved through the same code as the app's calls.
   const buyer = input.buyerId;

@@ -8,11 +8,16 @@ export type DemoGoods = [
   styles: [string, number][],
 ];
 
-export const DEMO_TYPES: { name: string; banner: boolean }[] = [
-  { name: '零食', banner: true },
-  { name: '饮料', banner: false },
-  { name: '日用百货', banner: true },
-  { name: '文具', banner: false },
+// `shelf` is the type's group picture (every goods' second picture), `banner` its banner's art.
+export const DEMO_TYPES: {
+  name: string;
+  shelf: 'snacks' | 'drinks' | 'daily' | 'stationery';
+  banner: string | null;
+}[] = [
+  { name: '零食', shelf: 'snacks', banner: 'snackAisle' },
+  { name: '饮料', shelf: 'drinks', banner: null },
+  { name: '日用百货', shelf: 'daily', banner: 'dailyAisle' },
+  { name: '文具', shelf: 'stationery', banner: null },
 ];
 
 const ONE: [string, number][] = [['默认', 50]];

@@ -1,112 +1,101 @@
-import { encodePng, type Rgb } from '../lib/png';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 
-// Simple generated pictures for the demo data: soft gradients with a few shapes. Each is drawn
-// once per process (tests build many servers).
+import { type PictureKind, savePicture } from '../lib/pictures';
 
-const drawn = new Map<string, Buffer>();
+// The demo data's pictures: drawn by scripts/draw-seed-art.ts and committed under ./pictures/,
+// so seeding needs no drawing tools. Each is read once per process (tests build many servers).
 
-function once(key: string, draw: () => Buffer): Buffer {
-  let bytes = drawn.get(key);
+const PICTURES_DIR = join(__dirname, 'pictures');
+
+const read = new Map<string, Buffer>();
+
+function pictureBytes(file: string): Buffer {
+  let bytes = read.get(file);
   if (!bytes) {
-    bytes = draw();
-    drawn.set(key, bytes);
+    bytes = readFileSync(join(PICTURES_DIR, file));
+    read.set(file, bytes);
   }
   return bytes;
 }
 
-const PALETTE: Rgb[] = [
-  [255, 122, 26],
-  [18, 184, 246],
-  [76, 175, 80],
-  [233, 30, 99],
-  [156, 39, 176],
-  [255, 193, 7],
-  [0, 150, 136],
-  [63, 81, 181],
+/** Copies a committed picture into the uploads folder; answers its stored path. */
+export function storeSeedPicture(uploadsDir: string, file: string): Promise<string> {
+  const kind: PictureKind = extname(file) === '.png' ? 'png' : 'jpg';
+  return savePicture(uploadsDir, pictureBytes(file), kind);
+}
+
+const AVATAR_COUNT = 8;
+
+export function avatarFile(seed: number): string {
+  return `avatars/avatar${(seed % AVATAR_COUNT) + 1}.png`;
+}
+
+// The first entry whose pattern the goods name matches names its picture.
+const GOODS_PICTURES: [RegExp, string][] = [
+  [/薯片/, 'chips'],
+  [/饼干/, 'biscuits'],
+  [/牛肉干/, 'jerky'],
+  [/坚果/, 'nuts'],
+  [/海苔/, 'seaweed'],
+  [/辣条/, 'spicyStrips'],
+  [/果冻/, 'jelly'],
+  [/巧克力/, 'chocolate'],
+  [/瓜子/, 'seeds'],
+  [/鱿鱼/, 'squid'],
+  [/蛋黄酥/, 'pastry'],
+  [/方便面|泡面/, 'noodles'],
+  [/矿泉水/, 'water'],
+  [/红茶/, 'iceTea'],
+  [/牛奶/, 'milk'],
+  [/可乐/, 'cola'],
+  [/酸奶/, 'yogurt'],
+  [/咖啡/, 'coffee'],
+  [/果汁|橙汁/, 'orangeJuice'],
+  [/运动饮料/, 'sportsDrink'],
+  [/纸/, 'tissues'],
+  [/洗衣液/, 'detergent'],
+  [/牙膏/, 'toothpaste'],
+  [/衣架/, 'hangers'],
+  [/收纳/, 'storageBox'],
+  [/拖鞋/, 'slippers'],
+  [/荧光笔/, 'highlighters'],
+  [/便利贴/, 'stickyNotes'],
+  [/笔记本/, 'notebook'],
+  [/笔/, 'pens'],
+  [/火腿肠/, 'sausages'],
+  [/蛋/, 'egg'],
 ];
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [
-    round(a[0] + (b[0] - a[0]) * t),
-    round(a[1] + (b[1] - a[1]) * t),
-    round(a[2] + (b[2] - a[2]) * t),
-  ];
+/** The goods' own picture, or `fallback` (its type's shelf) when none fits the name. */
+export function goodsFile(name: string, fallback: string): string {
+  const found = GOODS_PICTURES.find(([pattern]) => pattern.test(name));
+  return found ? `goods/${found[1]}.jpg` : fallback;
 }
 
-// Per-pixel code keeps Math's functions in module scope: global lookups are slow inside jest's
-// sandbox, and Math.hypot is slow everywhere.
-const { floor, round, sin, sqrt, PI } = Math;
+export const shelfFile = (shelf: 'snacks' | 'drinks' | 'daily' | 'stationery') =>
+  `shelves/${shelf}.jpg`;
 
-function distance(dx: number, dy: number): number {
-  return sqrt(dx * dx + dy * dy);
-}
+export const bannerFile = (name: string) => `banners/${name}.jpg`;
 
-function colour(seed: number, shift = 0): Rgb {
-  return PALETTE[(seed + shift) % PALETTE.length];
-}
+export const shopFile = (index: number) => `shops/shop${index + 1}.png`;
 
-/** A scene: sky gradient, a sun and rolling hills, varied by `seed`. */
-export function drawScene(seed: number, width = 480, height = 360): Buffer {
-  return once(`scene ${seed} ${width} ${height}`, () => scene(seed, width, height));
-}
+export const logoFile = (name: string) => `logos/${name}.png`;
 
-function scene(seed: number, width: number, height: number): Buffer {
-  const sky = colour(seed);
-  const ground = colour(seed, 3);
-  const sunX = width * (0.2 + ((seed * 37) % 60) / 100);
-  const sunY = height * 0.3;
-  const sunR = height * 0.12;
-  return encodePng(width, height, (x, y) => {
-    const hill = height * (0.62 + 0.08 * sin((x / width) * PI * 2 + seed));
-    if (y > hill) return mix(ground, [20, 20, 20], ((y - hill) / height) * 0.8);
-    if (distance(x - sunX, y - sunY) < sunR) return [255, 244, 214];
-    return mix([255, 255, 255], sky, 0.35 + (y / height) * 0.5);
-  });
-}
+// A post's first picture follows what it talks about; the rest come from its topic's scenes.
+const POST_SCENES: [RegExp, string][] = [
+  [/食堂|酸菜鱼|糖醋|香锅|火锅|煎饼|聚餐/, 'canteenTray'],
+  [/图书馆|教材|真题|资料/, 'libraryShelf'],
+  [/篮球/, 'basketballCourt'],
+  [/操场|夜跑|跑步/, 'sportsField'],
+  [/湖边|摄影/, 'lakeside'],
+  [/自行车/, 'bikePath'],
+  [/自习|刷题|数学|英语|复试|论文/, 'studyDesk'],
+];
 
-/** A round-faced avatar on a coloured ground. */
-export function drawAvatar(seed: number, size = 120): Buffer {
-  return once(`avatar ${seed} ${size}`, () => avatar(seed, size));
-}
-
-function avatar(seed: number, size: number): Buffer {
-  const ground = colour(seed);
-  const c = size / 2;
-  return encodePng(size, size, (x, y) => {
-    const head = distance(x - c, y - c * 0.8) < size * 0.2;
-    const body = distance(x - c, y - size * 1.05) < size * 0.42;
-    return head || body ? [255, 255, 255] : mix(ground, [255, 255, 255], y / size / 3);
-  });
-}
-
-/** A topic logo: a ring and a dot in the topic's colour. */
-export function drawLogo(seed: number, size = 96): Buffer {
-  return once(`logo ${seed} ${size}`, () => logo(seed, size));
-}
-
-function logo(seed: number, size: number): Buffer {
-  const main = colour(seed);
-  const c = (size - 1) / 2;
-  return encodePng(size, size, (x, y) => {
-    const d = distance(x - c, y - c);
-    if (d < size * 0.16) return [255, 255, 255];
-    if (d < size * 0.3) return main;
-    if (d < size * 0.38) return [255, 255, 255];
-    return mix(main, [255, 255, 255], 0.25);
-  });
-}
-
-/** A wide banner with diagonal stripes. */
-export function drawBanner(seed: number, width = 750, height = 300): Buffer {
-  return once(`banner ${seed} ${width} ${height}`, () => banner(seed, width, height));
-}
-
-function banner(seed: number, width: number, height: number): Buffer {
-  const a = colour(seed);
-  const b = colour(seed, 2);
-  return encodePng(width, height, (x, y) => {
-    const stripe = floor((x + y) / 60) % 2 === 0;
-    const base = mix(a, b, x / width);
-    return stripe ? base : mix(base, [255, 255, 255], 0.18);
-  });
+/** Up to `count` different scenes for a post, the best fitting first. */
+export function postFiles(text: string, topicScenes: string[], count: number): string[] {
+  const fitting = POST_SCENES.find(([pattern]) => pattern.test(text))?.[1];
+  const scenes = [...new Set([...(fitting ? [fitting] : []), ...topicScenes])];
+  return scenes.slice(0, count).map((scene) => `posts/${scene}.jpg`);
 }

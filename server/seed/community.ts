@@ -1,6 +1,5 @@
 import type { Db } from '../db';
-import { savePicture } from '../lib/pictures';
-import { drawAvatar, drawBanner, drawLogo, drawScene } from './art';
+import { avatarFile, bannerFile, logoFile, postFiles, storeSeedPicture } from './art';
 import type { CampusSeed } from './campus';
 
 const TOPICS = [
@@ -8,12 +7,44 @@ const TOPICS = [
     title: '校园美食',
     brief: '食堂新菜、校门口小吃、宿舍夜宵，好吃的都在这里。',
     host: '吃货小分队',
+    logo: 'food',
+    scenes: ['canteenTray', 'sunsetBuildings', 'lakeside'],
   },
-  { title: '考研交流', brief: '备考经验、资料分享、互相打气，一起上岸。', host: '研途学长' },
-  { title: '社团招新', brief: '各社团招新信息汇总，找到属于你的圈子。', host: '校团委' },
-  { title: '二手闲置', brief: '教材、电器、生活用品，闲置转让互通有无。', host: '南苑跳蚤市场' },
-  { title: '失物招领', brief: '丢了东西别着急，捡到东西请留言。', host: '宿管阿姨' },
-  { title: '运动健身', brief: '约球、夜跑、健身打卡，动起来。', host: '体育部' },
+  {
+    title: '考研交流',
+    brief: '备考经验、资料分享、互相打气，一起上岸。',
+    host: '研途学长',
+    logo: 'study',
+    scenes: ['studyDesk', 'libraryShelf', 'sunsetBuildings'],
+  },
+  {
+    title: '社团招新',
+    brief: '各社团招新信息汇总，找到属于你的圈子。',
+    host: '校团委',
+    logo: 'clubs',
+    scenes: ['lakeside', 'sportsField', 'sunsetBuildings'],
+  },
+  {
+    title: '二手闲置',
+    brief: '教材、电器、生活用品，闲置转让互通有无。',
+    host: '南苑跳蚤市场',
+    logo: 'secondHand',
+    scenes: ['studyDesk', 'bikePath', 'libraryShelf'],
+  },
+  {
+    title: '失物招领',
+    brief: '丢了东西别着急，捡到东西请留言。',
+    host: '宿管阿姨',
+    logo: 'lostFound',
+    scenes: ['bikePath', 'libraryShelf', 'sportsField'],
+  },
+  {
+    title: '运动健身',
+    brief: '约球、夜跑、健身打卡，动起来。',
+    host: '体育部',
+    logo: 'sports',
+    scenes: ['sportsField', 'basketballCourt', 'lakeside'],
+  },
 ];
 
 const POSTS: Record<string, string[]> = {
@@ -98,7 +129,7 @@ const HOUR = 3600;
 async function seedStudents(db: Db, input: CommunitySeedInput): Promise<number[]> {
   const ids: number[] = [];
   for (const [i, student] of STUDENTS.entries()) {
-    const head = await savePicture(input.uploadsDir, drawAvatar(i + 2), 'png');
+    const head = await storeSeedPicture(input.uploadsDir, avatarFile(i + 2));
     const row = await db
       .insertInto('users')
       .values({
@@ -125,11 +156,18 @@ export async function seedCommunity(db: Db, input: CommunitySeedInput): Promise<
   const authors = [...input.userIds, ...(await seedStudents(db, input))];
 
   const topicIds: number[] = [];
-  for (const [i, topic] of TOPICS.entries()) {
-    const logo = await savePicture(uploadsDir, drawLogo(i), 'png');
+  for (const [i, { title, brief, host, logo }] of TOPICS.entries()) {
     const row = await db
       .insertInto('topics')
-      .values({ ...topic, logo, sort: i, hot: i < 5 ? 1 : 0, created_at: now - 60 * 24 * HOUR })
+      .values({
+        title,
+        brief,
+        host,
+        logo: await storeSeedPicture(uploadsDir, logoFile(logo)),
+        sort: i,
+        hot: i < 5 ? 1 : 0,
+        created_at: now - 60 * 24 * HOUR,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     topicIds.push(row.id);
@@ -149,19 +187,15 @@ export async function seedCommunity(db: Db, input: CommunitySeedInput): Promise<
     })
     .execute();
 
-  const scenes: string[] = [];
-  for (let i = 0; i < 12; i++) scenes.push(await savePicture(uploadsDir, drawScene(i), 'png'));
-
   // Oldest first, so the newest posts get the highest ids: 36 posts, four pages of the feed.
   const titles = TOPICS.map((t) => t.title);
   for (let n = 35; n >= 0; n--) {
     const topic = n % TOPICS.length;
     const text = POSTS[titles[topic]][Math.floor(n / TOPICS.length)];
-    const pictureCount = n % 4;
-    const pictures = Array.from(
-      { length: pictureCount },
-      (_, k) => scenes[(n + k * 5) % scenes.length],
-    );
+    const pictures: string[] = [];
+    for (const file of postFiles(text, TOPICS[topic].scenes, n % 4)) {
+      pictures.push(await storeSeedPicture(uploadsDir, file));
+    }
     const author = authors[n % authors.length];
     const likers = authors.filter((id, k) => id !== author && (n + k) % 3 === 0);
     const post = await db
@@ -210,15 +244,15 @@ export async function seedCommunity(db: Db, input: CommunitySeedInput): Promise<
   }
 
   const banners = [
-    { type: 2, title: '校园摄影大赛', sort: 0 },
-    { type: 2, title: '社团嘉年华', sort: 1 },
-    { type: 2, title: '期末加油站', sort: 2 },
-    { type: 3, title: '开学季好物', sort: 0 },
-    { type: 3, title: '宿舍夜宵节', sort: 1 },
-    { type: 3, title: '微店长招募', sort: 2 },
+    { type: 2, title: '校园摄影大赛', sort: 0, art: 'photoContest' },
+    { type: 2, title: '社团嘉年华', sort: 1, art: 'clubFair' },
+    { type: 2, title: '期末加油站', sort: 2, art: 'examBoost' },
+    { type: 3, title: '开学季好物', sort: 0, art: 'backToSchool' },
+    { type: 3, title: '宿舍夜宵节', sort: 1, art: 'lateSnack' },
+    { type: 3, title: '微店长招募', sort: 2, art: 'shopkeeper' },
   ];
-  for (const [i, banner] of banners.entries()) {
-    const img = await savePicture(uploadsDir, drawBanner(i), 'png');
+  for (const { art, ...banner } of banners) {
+    const img = await storeSeedPicture(uploadsDir, bannerFile(art));
     await db
       .insertInto('banners')
       .values({ ...banner, img_url: img, link: '', content: '' })

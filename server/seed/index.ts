@@ -4,8 +4,7 @@ import type { Db } from '../db';
 import { seedMall } from '../mall/seed';
 import { seedCampus } from './campus';
 import { seedCommunity } from './community';
-import { savePicture } from '../lib/pictures';
-import { drawAvatar } from './art';
+import { avatarFile, storeSeedPicture } from './art';
 import type { CampusSeed } from './campus';
 
 export interface DemoLogins {
@@ -35,7 +34,7 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '小橙同学',
       sex: '2',
       school_id: south,
-      head_img: await savePicture(ctx.uploadsDir, drawAvatar(0), 'png'),
+      head_img: await storeSeedPicture(ctx.uploadsDir, avatarFile(0)),
     },
     now,
   );
@@ -47,7 +46,7 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '南苑小卖部',
       sex: '1',
       school_id: south,
-      head_img: await savePicture(ctx.uploadsDir, drawAvatar(1), 'png'),
+      head_img: await storeSeedPicture(ctx.uploadsDir, avatarFile(1)),
     },
     now,
   );
