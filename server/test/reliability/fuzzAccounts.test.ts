@@ -1,19 +1,4 @@
-import * as fc from 'fast-check';
-
-import { SETUP_TIMEOUT } from '../../mall/testKit';
-import {
-  checkCall,
-  expectNoSecretLogged,
-  type FuzzWorld,
-  fuzzWorld,
-  keysStarting,
-  requestOf,
-  RUNS,
-  SHRINK_TIMEOUT,
-  shapes,
-  type Tally,
-  urlOf,
-} from './fuzzKit';
+import { describeFuzz, keysStarting, urlOf } from './fuzzKit';
 
 const SANDBOX_ROUTES = [
   '/sandbox/sms/last',
@@ -25,35 +10,11 @@ const SANDBOX_ROUTES = [
   '/user/get_user_info',
 ];
 
-describe('account calls and sandbox routes under random bodies', () => {
-  let world: FuzzWorld;
-  let known: string[];
-  const tally: Tally = { calls: 0, refusals: 0 };
-  beforeAll(async () => {
-    world = await fuzzWorld();
-    known = ['1', '2', '3', '13800000001', '13800000002', 'orvane123', 'sandbox-wx-a', world.temp];
-  }, SETUP_TIMEOUT);
-  afterAll(async () => {
-    console.log(`accounts: ${tally.calls} calls, ${tally.refusals} refusals`);
-    await world.close();
-  });
-
-  const targets = [
+describeFuzz(
+  'account calls and sandbox routes',
+  [
     ...keysStarting('getTemp', 'updateToken', 'login', 'reg', 'forget', 'minePup').map(urlOf),
     ...SANDBOX_ROUTES,
-  ];
-  it.each(targets)(
-    '%s',
-    async (url) => {
-      await fc.assert(
-        fc.asyncProperty(shapes(url, known), (shape) =>
-          checkCall(world, requestOf(world, url, shape), tally),
-        ),
-        { numRuns: RUNS },
-      );
-    },
-    SHRINK_TIMEOUT,
-  );
-
-  it('logs no token or password', () => expectNoSecretLogged(world));
-});
+  ],
+  (world) => ['1', '2', '3', '13800000001', '13800000002', 'orvane123', 'sandbox-wx-a', world.temp],
+);

@@ -1,48 +1,9 @@
-import * as fc from 'fast-check';
+import { describeFuzz, keysStarting, urlOf } from './fuzzKit';
 
-import { SETUP_TIMEOUT } from '../../mall/testKit';
-import {
-  checkCall,
-  expectNoSecretLogged,
-  type FuzzWorld,
-  fuzzWorld,
-  keysStarting,
-  requestOf,
-  RUNS,
-  SHRINK_TIMEOUT,
-  shapes,
-  type Tally,
-  urlOf,
-} from './fuzzKit';
-
-describe('community and member calls under random bodies', () => {
-  let world: FuzzWorld;
-  let known: string[];
-  const tally: Tally = { calls: 0, refusals: 0 };
-  beforeAll(async () => {
-    world = await fuzzWorld();
-    known = ['1', '2', '3', '13800000001', '1996-3-5', world.session];
-  }, SETUP_TIMEOUT);
-  afterAll(async () => {
-    console.log(`community and member: ${tally.calls} calls, ${tally.refusals} refusals`);
-    await world.close();
-  });
-
-  const targets = keysStarting('topic', 'carousel', 'mineIm')
+describeFuzz(
+  'community and member calls',
+  keysStarting('topic', 'carousel', 'mineIm')
     .filter((key) => key !== 'mineImwiUrl')
-    .map(urlOf);
-  it.each(targets)(
-    '%s',
-    async (url) => {
-      await fc.assert(
-        fc.asyncProperty(shapes(url, known), (shape) =>
-          checkCall(world, requestOf(world, url, shape), tally),
-        ),
-        { numRuns: RUNS },
-      );
-    },
-    SHRINK_TIMEOUT,
-  );
-
-  it('logs no token or password', () => expectNoSecretLogged(world));
-});
+    .map(urlOf),
+  (world) => ['1', '2', '3', '13800000001', '1996-3-5', world.session],
+);

@@ -5,6 +5,7 @@ import { type EndpointKey, ENDPOINTS } from '../../endpoints';
 import { BUYER, login, OWNER, PNG_DATA_URL, tempToken, testServer, urlOf } from '../helpers';
 import { type CapturedLog, captureLog } from './capturedLog';
 import { tableDigest } from './digest';
+import { SETUP_TIMEOUT } from '../../mall/testKit';
 
 // Property tests of the server's input handling: any body, any encoding, any token. Every call
 // answers below 500 with a JSON refusal or an answer, logs no error, and a refused call leaves
@@ -402,4 +403,41 @@ export function expectNoSecretLogged(world: FuzzWorld): void {
   for (const secret of [world.session, world.ownerSession, world.temp, 'orvane123']) {
     expect(text).not.toContain(secret);
   }
+}
+
+// One suite: every target gets RUNS random bodies, then the log is checked for secrets. `known`
+// gives values worth mixing in (ids, numbers, tokens of the world).
+export function describeFuzz(
+  title: string,
+  targets: string[],
+  known: (world: FuzzWorld) => string[],
+): void {
+  describe(title + ' under random bodies', () => {
+    let world: FuzzWorld;
+    let values: string[];
+    const tally: Tally = { calls: 0, refusals: 0 };
+    beforeAll(async () => {
+      world = await fuzzWorld();
+      values = known(world);
+    }, SETUP_TIMEOUT);
+    afterAll(async () => {
+      console.log(`${title}: ${tally.calls} calls, ${tally.refusals} refusals`);
+      await world.close();
+    });
+
+    it.each(targets)(
+      '%s',
+      async (url) => {
+        await fc.assert(
+          fc.asyncProperty(shapes(url, values), (shape) =>
+            checkCall(world, requestOf(world, url, shape), tally),
+          ),
+          { numRuns: RUNS },
+        );
+      },
+      SHRINK_TIMEOUT,
+    );
+
+    it('logs no token or password', () => expectNoSecretLogged(world));
+  });
 }
