@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import { type Decoded, decodePicture, savePicture } from '../lib/pictures';
-import { commentPage } from './posts';
+import { commentPage, postsWithAuthors } from './posts';
 import { dateTimeText } from './timeText';
 
 const MAX_TEXT = 500;
@@ -54,33 +54,7 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
   registry.session('topicItgdiUrl', async ({ fields, userId }) => {
     const postId = fields.id('disc_id') ?? fields.id('id');
     const post = postId
-      ? await db
-          .selectFrom('posts as p')
-          .innerJoin('users as u', 'u.id', 'p.user_id')
-          .innerJoin('topics as t', 't.id', 'p.topic_id')
-          .leftJoin('schools as s', 's.id', 'u.school_id')
-          .leftJoin('post_likes as l', (join) =>
-            join.onRef('l.post_id', '=', 'p.id').on('l.user_id', '=', userId),
-          )
-          .select([
-            'p.id',
-            'p.topic_id',
-            't.title',
-            'p.user_id',
-            'u.head_img',
-            'u.nickname',
-            's.college_name',
-            'p.created_at',
-            'p.content',
-            'p.img_url',
-            'p.img_url2',
-            'p.img_url3',
-            'p.praise',
-            'p.comment_count',
-            'l.user_id as liked',
-          ])
-          .where('p.id', '=', postId)
-          .executeTakeFirst()
+      ? await postsWithAuthors(db, userId).where('p.id', '=', postId).executeTakeFirst()
       : undefined;
     if (!post) return refuse('动态不存在');
     return ok({

@@ -6,14 +6,9 @@ export const POSTS_PER_PAGE = 10;
 export const COMMENTS_PER_PAGE = 10;
 
 /** A page of posts (of one topic, or all), newest first, as the feed reads them. */
-export async function postPage(ctx: ServerContext, userId: number, page: number, topicId?: number) {
-  const { db } = ctx;
-  let count = db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n'));
-  if (topicId) count = count.where('topic_id', '=', topicId);
-  const total = Number((await count.executeTakeFirstOrThrow()).n);
-  const { offset, limit, maxpage } = pageOf(page, total, POSTS_PER_PAGE);
-
-  let query = db
+// Posts with their author, topic, author's school and whether `userId` liked them.
+export function postsWithAuthors(db: ServerContext['db'], userId: number) {
+  return db
     .selectFrom('posts as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')
     .innerJoin('topics as t', 't.id', 'p.topic_id')
@@ -38,6 +33,16 @@ export async function postPage(ctx: ServerContext, userId: number, page: number,
       'p.comment_count',
       'l.user_id as liked',
     ]);
+}
+
+export async function postPage(ctx: ServerContext, userId: number, page: number, topicId?: number) {
+  const { db } = ctx;
+  let count = db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n'));
+  if (topicId) count = count.where('topic_id', '=', topicId);
+  const total = Number((await count.executeTakeFirstOrThrow()).n);
+  const { offset, limit, maxpage } = pageOf(page, total, POSTS_PER_PAGE);
+
+  let query = postsWithAuthors(db, userId);
   if (topicId) query = query.where('p.topic_id', '=', topicId);
   const rows = await query.orderBy('p.id', 'desc').limit(limit).offset(offset).execute();
   const now = ctx.now();
