@@ -9,11 +9,34 @@ import type { CoreTables } from './tables';
 export type Database = CoreTables & MallTables;
 export type Db = Kysely<Database>;
 
+const STATEMENT_CACHE_SIZE = 500;
+
+// Kysely asks better-sqlite3 to prepare every query afresh; the texts repeat (values travel as
+// parameters), so keep the prepared statements of the most recent texts.
+function cachePreparedStatements(sqlite: SQLite.Database): void {
+  const prepare = sqlite.prepare.bind(sqlite);
+  const statements = new Map<string, SQLite.Statement>();
+  sqlite.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (statement) {
+      statements.delete(source);
+    } else {
+      statement = prepare(source);
+      if (statements.size >= STATEMENT_CACHE_SIZE) {
+        statements.delete(statements.keys().next().value as string);
+      }
+    }
+    statements.set(source, statement);
+    return statement;
+  }) as typeof sqlite.prepare;
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  cachePreparedStatements(sqlite);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
