@@ -150,10 +150,11 @@ export async function throughput(): Promise<Figure> {
   return {
     title: '4. Back end throughput',
     limits: [
-      '- A CPU profile under load: Kysely building and compiling each query ~26 %, better-sqlite3 ' +
-        "preparing every statement afresh ~18 % (Kysely's SQLite driver prepares per query), " +
-        'running the statements ~13 % (`homeGetTopic` runs six), the rest Fastify and the hooks.',
-      '- A bounded prepared-statement cache in server/db/index.ts, fewer queries per first page ' +
+      '- A CPU profile under load (before prepared statements were kept): Kysely building and ' +
+        'compiling each query ~26 %, better-sqlite3 preparing every statement afresh ~18 %, ' +
+        'running the statements ~13 % (`homeGetTopic` runs six), the rest Fastify and the hooks. ' +
+        'server/db/index.ts now keeps the prepared statements of recent query texts.',
+      '- Compiled queries kept per shape, fewer queries per first page ' +
         '(hot topics and the survey held in memory for a few seconds) and more than one process ' +
         '(cluster over the cores; WAL takes concurrent readers) would move it. Against a single ' +
         'in-memory write the 50 % ratio needs page-1 answers cached in memory.',
