@@ -15,6 +15,7 @@ import {
   schoolIdOf,
   type AddressFields,
   type AddressLists,
+  addressBodyFields,
 } from './addressFields';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
@@ -70,15 +71,11 @@ export default function AddAddress({ navigation, route }: ScreenProps<'AddAddres
       SER_URL.mineImaaUrl,
       formBody([
         ['act', Number(addressLength) === 0 ? 1 : 0],
-        ['receive_name', fields.username],
-        ['tel', fields.tel],
-        ['area', fields.area],
-        ['school_id', schoolIdOf(lists, fields.schoolName)],
-        ['sushequ_id', buildingIdOf(lists, fields.buildingName)],
-        ['addr', fields.addr],
-        ['postcode', fields.code],
-        ['sc_name', fields.schoolName],
-        ['ss_name', fields.buildingName],
+        ...addressBodyFields(
+          fields,
+          schoolIdOf(lists, fields.schoolName),
+          buildingIdOf(lists, fields.buildingName),
+        ),
         ['uid', SER_URL.uid],
         ['token', SER_URL.token],
       ]),

@@ -19,6 +19,7 @@ import {
   schoolIdOf,
   type AddressFields,
   type AddressLists,
+  addressBodyFields,
 } from './addressFields';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
@@ -109,15 +110,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
       SER_URL.mineImsaUrl,
       formBody([
         ['id', id],
-        ['receive_name', fields.username],
-        ['tel', fields.tel],
-        ['area', fields.area],
-        ['school_id', schoolId],
-        ['sushequ_id', buildingId],
-        ['addr', fields.addr],
-        ['postcode', fields.code],
-        ['sc_name', fields.schoolName],
-        ['ss_name', fields.buildingName],
+        ...addressBodyFields(fields, schoolId, buildingId),
         ['uid', SER_URL.uid],
         ['token', SER_URL.token],
       ]),

@@ -1,3 +1,5 @@
+import type { FieldValue } from '../core/formBody';
+
 export type School = { id: number | string; college_name: string };
 export type Building = { id: number | string; sushequ: string };
 
@@ -48,4 +50,23 @@ export function firstFailure(checks: [failed: boolean, text: string][]): string 
 // The four parts of an address as one line.
 export function addressLine(address: Record<string, any>): string {
   return [address.area, address.school_name, address.sushequ_name, address.addr].join(' ');
+}
+
+// The address's own fields as both the new-address and the edit calls send them, in order.
+export function addressBodyFields(
+  fields: AddressFields,
+  schoolId: unknown,
+  buildingId: unknown,
+): [string, FieldValue][] {
+  return [
+    ['receive_name', fields.username],
+    ['tel', fields.tel],
+    ['area', fields.area],
+    ['school_id', schoolId as FieldValue],
+    ['sushequ_id', buildingId as FieldValue],
+    ['addr', fields.addr],
+    ['postcode', fields.code],
+    ['sc_name', fields.schoolName],
+    ['ss_name', fields.buildingName],
+  ];
 }
