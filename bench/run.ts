@@ -2,9 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { cpus, totalmem, type } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import { findChromium, launchBrowser } from '../e2e/harness';
+import { buildWeb } from '../scripts/build-web';
 import type { Figure } from './figure';
 import { longFeed } from './longFeed';
 import { scale } from './scale';
@@ -13,7 +12,11 @@ import { throughput } from './throughput';
 import { webSize } from './webSize';
 
 // `npm run bench`: every figure beside its budget; exits 1 when one is missed. Writes
-// bench/results.md with the figures, the machine and the date.
+// bench/results.md with the figures, the machine and the date. `npm run bench -- 2 3` runs only
+// the figures named and leaves bench/results.md alone.
+const chosen = process.argv.slice(2).map(Number);
+const wanted = (figure: number) => chosen.length === 0 || chosen.includes(figure);
+
 async function main(): Promise<number> {
   const executable = findChromium();
   if (!executable) {
@@ -24,27 +27,32 @@ async function main(): Promise<number> {
   }
   const started = Date.now();
   const figures: Figure[] = [];
-  const run = async (make: () => Figure | Promise<Figure>) => {
+  const run = async (number: number, make: () => Figure | Promise<Figure>) => {
+    if (!wanted(number)) return;
     const figure = await make();
     figures.push(figure);
     print(figure);
   };
 
-  await run(webSize);
-  let browser: Browser | null = await launchBrowser(executable);
-  try {
-    await run(() => startupFromCache(browser!));
-    await run(() => longFeed(browser!));
-  } finally {
-    await browser.close();
-    browser = null;
+  await run(1, webSize);
+  if (wanted(2) || wanted(3)) {
+    buildWeb();
+    const browser = await launchBrowser(executable);
+    try {
+      await run(2, () => startupFromCache(browser));
+      await run(3, () => longFeed(browser));
+    } finally {
+      await browser.close();
+    }
   }
-  await run(throughput);
-  await run(scale);
-  await run(cartReview);
+  await run(4, throughput);
+  await run(5, scale);
+  await run(6, cartReview);
 
   const seconds = (Date.now() - started) / 1000;
-  writeFileSync(join(__dirname, 'results.md'), results(figures, executable, seconds));
+  if (chosen.length === 0) {
+    writeFileSync(join(__dirname, 'results.md'), results(figures, executable, seconds));
+  }
   const missed = figures.flatMap((figure) => figure.checks).filter((check) => !check.met);
   console.log(
     `\n${missed.length === 0 ? 'All budgets met' : missed.length + ' budget(s) missed'} ` +
