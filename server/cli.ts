@@ -1,9 +1,12 @@
+import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
 import { limitsFromEnv } from './limits';
 import { approveShop, shipOrder } from './mall/operator';
+import { runWorkers, workerCount } from './workers';
 
 // Settings come from the environment; see server/README.md.
 const env = process.env;
@@ -28,6 +31,8 @@ if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
   throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
 }
 
+const workers = workerCount(env.WORKERS);
+
 type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg: string }>;
 
 const OPERATORS: Record<string, Operator> = {
@@ -49,21 +54,14 @@ async function runOperator(name: string, arg: string | undefined): Promise<void>
   await app.close();
 }
 
-async function serve(): Promise<void> {
-  const app = await buildServer({
-    database,
-    publicUrl,
-    sandbox,
-    uploadsDir,
-    seed,
-    demo,
-    limits,
-    answerDelayMs,
-    logger: { level: env.LOG_LEVEL || 'info' },
-  });
-  await app.listen({ host, port });
+function printBanner(): void {
   console.log(
-    'Orvane back end on http://' + host + ':' + port + (sandbox ? ' (sandbox mode)' : ''),
+    'Orvane back end on http://' +
+      host +
+      ':' +
+      port +
+      (sandbox ? ' (sandbox mode)' : '') +
+      (workers > 1 ? ', ' + workers + ' processes' : ''),
   );
   console.log('Database: ' + database);
   if (seed) {
@@ -74,9 +72,40 @@ async function serve(): Promise<void> {
   } else {
     console.log('No demo data: set DEMO_PASSWORD to seed outside sandbox mode.');
   }
+}
+
+// One process: migrations, the demo seed and the listening server.
+async function listen(options: { seed: boolean; banner: boolean }): Promise<void> {
+  const app = await buildServer({
+    database,
+    publicUrl,
+    sandbox,
+    uploadsDir,
+    seed: options.seed,
+    demo,
+    limits,
+    answerDelayMs,
+    logger: { level: env.LOG_LEVEL || 'info' },
+  });
+  await app.listen({ host, port });
+  if (options.banner) printBanner();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }
+}
+
+// With several processes the primary migrates and seeds once, then the workers listen. Payment
+// signatures made by one worker are checked by another, so they share one key for the run.
+async function serve(): Promise<void> {
+  if (workers === 1) return listen({ seed, banner: true });
+  if (cluster.isWorker) return listen({ seed: false, banner: false });
+  const app = await buildServer({ database, publicUrl, sandbox, uploadsDir, seed, demo });
+  await app.close();
+  runWorkers(
+    workers,
+    { PAY_SIGN_KEY: env.PAY_SIGN_KEY || randomBytes(32).toString('hex') },
+    printBanner,
+  );
 }
 
 const [command, arg] = process.argv.slice(2);

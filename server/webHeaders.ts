@@ -22,9 +22,14 @@ export function contentSecurityPolicy(publicUrl: string): string {
 
 export function addWebHeaders(app: FastifyInstance, publicUrl: string): void {
   const policy = contentSecurityPolicy(publicUrl);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', policy);
+  const headers = {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': policy,
+  };
+  // A callback hook: an async one costs a promise on every answer.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

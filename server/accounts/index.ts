@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import { issueTempToken } from '../lib/auth';
-import { slidingWindow } from '../lib/slidingWindow';
+import { eventWindow } from '../lib/eventWindow';
 import { registerExternalSandbox } from './external';
 import { registerLogin } from './login';
 import { registerRegistration } from './register';
@@ -10,12 +10,12 @@ import { registerRegistration } from './register';
 // Tokens, login, SMS codes, registration, reset and external accounts.
 export function registerAccounts(registry: Registry, ctx: ServerContext): void {
   // Each temporary token is a row: a client that asks in a loop is slowed down, by its address.
-  const issued = slidingWindow(60, ctx.now);
+  const issued = eventWindow(ctx, 'temp_token', 60);
   registry.open('getTempTokenUrl', async ({ request }) => {
-    if (issued.count(request.ip) >= ctx.limits.tempTokensPerMinute) {
+    if ((await issued.count(request.ip)) >= ctx.limits.tempTokensPerMinute) {
       return refuse('请求过于频繁，请稍后再试');
     }
-    issued.add(request.ip);
+    await issued.add(request.ip);
     return ok({ token: await issueTempToken(ctx) });
   });
   registerLogin(registry, ctx);

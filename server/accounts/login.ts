@@ -21,13 +21,13 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
   const guard = loginGuard(ctx);
   // Every password check goes through here, so guessing is limited whichever call is used.
   const checkPassword = async (tel: string, user: User, password: string | null) => {
-    const locked = guard.locked(tel);
+    const locked = await guard.locked(tel);
     if (locked) return locked;
     if (!(await verifyPassword(password ?? '', user.password_hash, user.password_salt))) {
-      guard.failed(tel);
+      await guard.failed(tel);
       return refuse('密码错误');
     }
-    guard.passed(tel);
+    await guard.passed(tel);
     return null;
   };
 

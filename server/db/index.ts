@@ -13,10 +13,13 @@ const STATEMENT_CACHE_SIZE = 500;
 
 // Kysely asks better-sqlite3 to prepare every query afresh; the texts repeat (values travel as
 // parameters), so keep the prepared statements of the most recent texts.
+// Transactions take the write lock when they begin: with several server processes on one file, a
+// deferred transaction that read first could not take the lock later without failing.
 function cachePreparedStatements(sqlite: SQLite.Database): void {
   const prepare = sqlite.prepare.bind(sqlite);
   const statements = new Map<string, SQLite.Statement>();
-  sqlite.prepare = ((source: string) => {
+  sqlite.prepare = ((text: string) => {
+    const source = text === 'begin' ? 'begin immediate' : text;
     let statement = statements.get(source);
     if (statement) {
       statements.delete(source);

@@ -195,6 +195,14 @@ export interface AppVersionsTable {
   created_at: number;
 }
 
+export interface LimitEventsTable {
+  /** Which limit counts it ('temp_token', 'login_failure'). */
+  kind: string;
+  /** What is limited: a connecting address, a phone number. */
+  key: string;
+  at: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   external_accounts: ExternalAccountsTable;
@@ -215,4 +223,5 @@ export interface CoreTables {
   comment_likes: CommentLikesTable;
   banners: BannersTable;
   app_versions: AppVersionsTable;
+  limit_events: LimitEventsTable;
 }

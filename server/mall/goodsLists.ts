@@ -28,14 +28,22 @@ export function goodsCell(
   };
 }
 
-function scoped(ctx: ServerContext, scope: GoodsScope) {
+/** The shops whose goods the scope lists. */
+async function shopIdsOf(ctx: ServerContext, scope: GoodsScope): Promise<number[]> {
+  let query = ctx.db.selectFrom('shops').select('id');
+  if (scope.kind !== undefined) query = query.where('kind', '=', scope.kind);
+  if (scope.shopId !== undefined) query = query.where('id', '=', scope.shopId);
+  return (await query.execute()).map((shop) => shop.id);
+}
+
+// Goods of the shops, found from each shop along an index (`goods_shop_shelf*`): a mall is one
+// shop, so a page in id order is read off the index without sorting the mall's goods.
+function onShelf(ctx: ServerContext, shopIds: number[], typeId: number) {
   let query = ctx.db
     .selectFrom('goods as g')
-    .innerJoin('shops as s', 's.id', 'g.shop_id')
+    .where('g.shop_id', 'in', shopIds)
     .where('g.on_shelf', '=', 1);
-  if (scope.kind !== undefined) query = query.where('s.kind', '=', scope.kind);
-  if (scope.shopId !== undefined) query = query.where('s.id', '=', scope.shopId);
-  if (scope.typeId !== 0) query = query.where('g.type_id', '=', scope.typeId);
+  if (typeId !== 0) query = query.where('g.type_id', '=', typeId);
   return query;
 }
 
@@ -46,11 +54,13 @@ export async function goodsPage(
   order: GoodsOrder,
   page: number,
 ) {
-  const counted = await scoped(ctx, scope)
+  const shopIds = await shopIdsOf(ctx, scope);
+  if (shopIds.length === 0) return { list: [], maxpage: pageOf(page, 0, GOODS_PAGE_SIZE).maxpage };
+  const counted = await onShelf(ctx, shopIds, scope.typeId)
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   const slice = pageOf(page, Number(counted.n), GOODS_PAGE_SIZE);
-  let query = scoped(ctx, scope)
+  let query = onShelf(ctx, shopIds, scope.typeId)
     .select(['g.id', 'g.face_img', 'g.name', 'g.price_cents', 'g.sell_num'])
     .orderBy(`g.${order.column}`, order.direction);
   if (order.column !== 'id') query = query.orderBy('g.id', 'asc');

@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 // A hash of every row of every table, to show that a refused call changed nothing.
-// `sms_codes.attempts` is left out: counting a wrong guess against a code is the refusal's job.
+// `sms_codes.attempts` and `limit_events` are left out: counting a wrong guess against a code or
+// a number is the refusal's job.
 const COUNTERS: Record<string, string[]> = { sms_codes: ['attempts'] };
+const COUNTING_TABLES = new Set(['limit_events']);
 
 export async function tableDigest(app: FastifyInstance): Promise<Record<string, string>> {
   const { db } = app.orvane;
@@ -15,6 +17,7 @@ export async function tableDigest(app: FastifyInstance): Promise<Record<string, 
     order by name`.execute(db);
   const digest: Record<string, string> = {};
   for (const { name } of tables.rows) {
+    if (COUNTING_TABLES.has(name)) continue;
     const rows = await sql<
       Record<string, unknown>
     >`select * from ${sql.table(name)} order by rowid`.execute(db);

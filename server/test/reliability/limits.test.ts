@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { DEFAULT_LIMITS, limitsFromEnv } from '../../limits';
 import { encodePng } from '../../lib/png';
@@ -47,6 +50,42 @@ describe('password guessing', () => {
     expect((await loginWith(OWNER.tel, OWNER.password)).state).toBe(1);
     for (let i = 0; i < 9; i++) await loginWith(OWNER.tel, 'wrong');
     expect((await loginWith(OWNER.tel, OWNER.password)).state).toBe(1);
+  });
+});
+
+describe('limits with several server processes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-limits-'));
+  const database = join(dir, 'orvane.db');
+  const clock = testClock();
+  const open = () =>
+    testServer({
+      database,
+      uploadsDir: join(dir, 'uploads'),
+      now: clock.now,
+      limits: { loginFailures: 2 },
+    });
+  let first: FastifyInstance;
+  let second: FastifyInstance;
+  beforeAll(async () => {
+    first = await open();
+    second = await open();
+  });
+  afterAll(async () => {
+    await Promise.all([first.close(), second.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const loginAt = async (app: FastifyInstance, password: string) =>
+    (await call(app, 'loginHulUrl', { tel: BUYER.tel, password, token: await tempToken(app) }))
+      .body;
+
+  it('counts the wrong passwords sent to any of them, and after a restart', async () => {
+    expect((await loginAt(first, 'wrong')).msg).toBe('密码错误');
+    expect((await loginAt(second, 'wrong')).msg).toBe('密码错误');
+    expect((await loginAt(first, BUYER.password)).msg).toMatch(/^密码错误次数过多/);
+    await second.close();
+    second = await open();
+    expect((await loginAt(second, BUYER.password)).msg).toMatch(/^密码错误次数过多/);
   });
 });
 

@@ -1,0 +1,44 @@
+import cluster from 'node:cluster';
+import { availableParallelism } from 'node:os';
+
+// The back end's processes: one process answers on one core, so the listening port is shared by
+// several worker processes (SQLite in WAL mode lets them read at once; writers take turns).
+
+const DEFAULT_MAX_WORKERS = 8;
+
+/** WORKERS, or one per core up to eight. */
+export function workerCount(setting: string | undefined): number {
+  if (setting === undefined || setting === '') {
+    return Math.max(1, Math.min(availableParallelism(), DEFAULT_MAX_WORKERS));
+  }
+  if (!/^[1-9]\d{0,2}$/.test(setting)) throw new Error('WORKERS must be a whole number from 1');
+  return Number(setting);
+}
+
+/**
+ * In the primary process: starts `count` workers with `env`, calls `ready` once all of them
+ * listen, starts a new worker for one that dies, and stops them all on SIGINT/SIGTERM.
+ */
+export function runWorkers(count: number, env: Record<string, string>, ready: () => void): void {
+  let listening = 0;
+  let stopping = false;
+  cluster.on('listening', () => {
+    listening++;
+    if (listening === count) ready();
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    cluster.fork(env);
+  });
+  for (let i = 0; i < count; i++) cluster.fork(env);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    });
+  }
+}
