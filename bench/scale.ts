@@ -102,13 +102,11 @@ export async function scale(): Promise<Figure> {
     checks,
     details,
     limits: [
-      '- With migration 150_list_indexes the goods count reads only the index (4.9 → 0.5 ms on ' +
-        '20,000 goods), but SQLite now also walks the page from the shops and sorts the ' +
-        "mall's goods by id before taking ten (about 1 ms) where the table walk in id order " +
-        'stopped after ten.',
-      '- Keeping the table walk for the page query in server/mall/goodsLists.ts (e.g. `+s.kind`, ' +
-        'or `g.shop_id IN (SELECT id FROM shops WHERE kind = ?)`) while the count keeps the ' +
-        'index would leave the page cost flat.',
+      "- The pages are read off indexes (a mall's goods in id order from `goods_shop_shelf_order`, " +
+        'the feed backwards by id), but each count behind `maxpage` reads every index entry of ' +
+        'the matching goods or posts, so it grows with them.',
+      '- Counts kept per list in a table updated with the goods and posts would make the first ' +
+        'page flat.',
     ],
   };
 }
