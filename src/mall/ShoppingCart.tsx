@@ -85,7 +85,8 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
 
   // An order made from the cart takes its shops out of the slice: their lines leave the
   // selection too, so that a second settlement never sends them again.
-  const held = new Set(linesOf(groups).map((line) => line.id));
+  const lines = linesOf(groups);
+  const held = new Set(lines.map((line) => line.id));
   const selected = selection.filter((id) => held.has(id));
 
   useLayoutEffect(() => {
@@ -243,7 +244,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
           </View>
         ) : (
           <View style={styles.footerEnd}>
-            <Text style={styles.total}>{'合计：' + cartTotal(groups, selected)}</Text>
+            <Text style={styles.total}>{'合计：' + cartTotal(lines, selected)}</Text>
             <Button width={120} height={50} color={colors.red} text="去结算" onPress={settle} />
           </View>
         )}

@@ -1,4 +1,4 @@
-import { cartTotal, idList, settleText, type CartGroup } from './cartLines';
+import { cartTotal, idList, linesOf, settleText, type CartGroup } from './cartLines';
 
 const cart = (lines: [number, string, string][]): CartGroup[] => [
   {
@@ -45,7 +45,7 @@ describe('cartTotal', () => {
   ] as [string, [number, string, string][], number[], string][])(
     '%s',
     (_, lines, selection, total) => {
-      expect(cartTotal(cart(lines), selection)).toBe(total);
+      expect(cartTotal(linesOf(cart(lines)), selection)).toBe(total);
     },
   );
 
@@ -54,7 +54,7 @@ describe('cartTotal', () => {
       { id: 1, goods: [{ id: 11, goods_id: 1, num: '2', price: '1.25' }] },
       { id: 2, goods: [{ id: 21, goods_id: 2, num: '1', price: '3.00' }] },
     ];
-    expect(cartTotal(groups, [21, 11])).toBe('5.50');
+    expect(cartTotal(linesOf(groups), [21, 11])).toBe('5.50');
   });
 });
 

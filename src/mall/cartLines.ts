@@ -33,9 +33,12 @@ function decimal(text: unknown): number {
 // Sum of num × price over the selected lines, in doubles, with two decimals. toFixed rounds the
 // exact double to the nearest hundredth and a tie upwards: 0.125 gives 0.13, while 1.005 (stored
 // just below) gives 1.00.
-export function cartTotal(groups: CartGroup[], selection: LineId[]): string {
-  const sum = linesOf(groups)
-    .filter((line) => selection.includes(line.id))
+// Takes the lines already flattened (the cart draws them once per draw) and looks the selection up
+// in a set, so a draw costs lines + selected.
+export function cartTotal(lines: CartLine[], selection: LineId[]): string {
+  const chosen = new Set(selection);
+  const sum = lines
+    .filter((line) => chosen.has(line.id))
     .reduce((total, line) => total + decimal(line.num) * decimal(line.price), 0);
   return sum.toFixed(2);
 }
