@@ -17,28 +17,33 @@ export function workerCount(setting: string | undefined): number {
 
 /**
  * In the primary process: starts `count` workers with `env`, calls `ready` once all of them
- * listen, starts a new worker for one that dies, and stops them all on SIGINT/SIGTERM.
+ * listen, starts a new worker for one that dies, and stops them all on SIGINT/SIGTERM. A worker
+ * that ends before all have listened (a port in use, a bad setting) stops the whole server with
+ * status 1, instead of being started again and again.
  */
 export function runWorkers(count: number, env: Record<string, string>, ready: () => void): void {
   let listening = 0;
-  let stopping = false;
+  let exitCode: number | null = null;
+  const stop = (code: number) => {
+    exitCode = code;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  };
   cluster.on('listening', () => {
     listening++;
     if (listening === count) ready();
   });
   cluster.on('exit', (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    if (exitCode === null && listening < count) {
+      console.error(`Worker ${worker.process.pid} failed to start (${signal ?? code})`);
+      stop(1);
+    }
+    if (exitCode !== null) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
       return;
     }
     console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
     cluster.fork(env);
   });
   for (let i = 0; i < count; i++) cluster.fork(env);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-    });
-  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(0));
 }
