@@ -128,14 +128,16 @@ export async function longFeed(browser: Browser): Promise<Figure> {
     return {
       title: '3. Long feed',
       limits: [
-        "- The feed's FlatList (src/community/Topic.tsx) keeps its first 10 rows and a window of " +
-          '21 screens (the default `windowSize`).',
-        "- Its `renderItem` and each row's `onPressTitle` are new functions on every draw of " +
-          'Topic, so every rendered row draws again each time Topic does (several times a page).',
-        '- Measured on a copy with a `useCallback` renderItem, one stable `onPressTitle` and ' +
-          '`windowSize={5}`: 25 rows (2.5 ×) and 47 ms a page; a one-screen ' +
-          '`initialNumToRender` and lighter PostCard draws (src/ui/PostCard.tsx builds its ' +
-          'footer cells and sizes on every draw) would be next.',
+        "- The feed's FlatList keeps the first page's 10 rows (kept for a quick way back up) and " +
+          'a window of three screens (`windowSize={3}`): about 9 rows around the end. Two screens ' +
+          'leave blank areas on a flick and miss further pages.',
+        "- A page costs one render of the list (every rendered cell's wrapper draws again when " +
+          'the data grows; the rows themselves are memoised and do not) and one measuring timer ' +
+          "per resized element (react-native-web's onLayout: the footer, the content and about " +
+          'five new cells, under 1 ms each). The rows are a small part: with a one-line row in ' +
+          'place of PostCard a page takes 18.7 ms against 20.5 ms.',
+        '- Under 16 ms needs a list that does not redraw every rendered cell on an append, or ' +
+          'fewer rendered cells than the 10 kept ones.',
       ],
       checks: [
         {

@@ -28,21 +28,29 @@ declare global {
   }
 }
 
+const ROW_SEEN = 'bench: first post row seen';
+
 // Runs in the page before the app: notes the first animation frame whose page holds each text
-// (the tab bar of Main, the first cached post). A plain text script: functions compiled by tsx
-// carry helpers the page does not have.
+// (the tab bar of Main, the first cached post), at the time its callbacks run. Not the frame's
+// own timestamp: that is when the frame was begun, and a long task that ends with the rows in the
+// page runs between the two (the timestamp then predates the rows by hundreds of ms). It tells
+// the loader by a console message: waiting with waitForFunction would run Playwright's own
+// script in the page, on its main thread, in the middle of the start-up being measured (50–80 ms
+// at 4×). A plain text script: functions compiled by tsx carry helpers the page does not have.
 const watchFor = (marks: Record<string, string>) => `
   (() => {
     const marks = ${JSON.stringify(marks)};
     window.__marks = {};
-    const check = (frameTime) => {
+    const check = () => {
+      const now = performance.now();
       const text = document.body ? document.body.textContent : '';
       for (const [name, needle] of Object.entries(marks)) {
         if (!(name in window.__marks) && text.includes(needle)) {
-          window.__marks[name] = performance.timeOrigin + frameTime;
+          window.__marks[name] = performance.timeOrigin + now;
         }
       }
-      if (!('row' in window.__marks)) requestAnimationFrame(check);
+      if ('row' in window.__marks) console.log(${JSON.stringify(ROW_SEEN)});
+      else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();
@@ -62,8 +70,12 @@ async function loadOnce(
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFor({ main: '我的', row: text }));
+    const rowSeen = page.waitForEvent('console', {
+      predicate: (message) => message.text() === ROW_SEEN,
+      timeout: 30_000,
+    });
     await page.goto(base + '/');
-    await page.waitForFunction(() => window.__marks?.row !== undefined, null, { timeout: 30_000 });
+    await rowSeen;
     const seen = await page.evaluate(() => {
       const at = window.__marks!.row;
       const navigation = performance.getEntriesByType(
@@ -185,21 +197,22 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
     return {
       title: '2. Start-up from cache',
       limits: [
-        '- Main creates its four tabs at once (`lazy: false`): Mall, Message and UserCenter mount, ' +
-          'read their caches and draw in the same frames as the feed, which also draws its whole ' +
-          'header and ten rows before the first frame that holds a post.',
-        '- Drawing the feed tab first and mounting the hidden tabs after its first rows, one ' +
-          "screenful in the feed's first render (`initialNumToRender` 3–4) and the icon import of " +
-          'figure 1 (bundle evaluation 1.1 s → 0.9 s at 4×) would move it; 150 ms at 4× is under ' +
-          '40 ms of work at 1×, below what a react-native-web stack needs to lay out a first ' +
-          'screen here.',
+        '- The feed is in the first frame of Main: its cache is read in its first render, with ' +
+          'three rows; the other three tabs and the rest of the first page follow that frame.',
+        '- What is left is the stack: the first render of the app (providers, the stack navigator ' +
+          'and the Welcome picture) takes about 170 ms at 4×, Welcome reads the stored session and ' +
+          "resets to Main, and Main's first commit (tab bar, feed header, three rows) about 300 ms " +
+          "more, of which about 90 ms is the first screen's layout, forced inside the commit by " +
+          "react-navigation's frame-size listener (getBoundingClientRect in a layout effect).",
+        '- 150 ms at 4× is under 40 ms of script at 1×: out of reach while the stack navigator ' +
+          'draws before the feed; the icon import of figure 1 is not in this window.',
       ],
       checks,
       details: [
         `${LOADS} loads at ${CPU_SLOWDOWN}× CPU slowdown, the back end holding every answer ` +
           `${HOLD_MS} ms, a stored session and feed cache. "Bundle evaluated" is DOMContentLoaded ` +
-          `(the deferred entry scripts have run); "painted" is the first animation frame whose page ` +
-          `holds the first cached post. Per load, in ms:`,
+          `(the deferred entry scripts have run); "painted" is when the callbacks of the first ` +
+          `animation frame whose page holds the first cached post run. Per load, in ms:`,
         '',
         '| | ' + loads.map((_load, n) => `load ${n + 1}`).join(' | ') + ' |',
         '|---|' + loads.map(() => '---:').join('|') + '|',

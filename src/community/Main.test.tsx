@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import Main from './Main';
 
@@ -23,14 +23,18 @@ jest.mock('../user/Message', () => mockTab('Message', '消息'));
 jest.mock('../user/UserCenter', () => mockTab('UserCenter', '我的'));
 
 describe('Main', () => {
-  it('creates all four tabs at once; a tap switches without creating again', async () => {
+  it('creates all four tabs at start, the feed first; a tap switches without creating again', async () => {
     render(
       <NavigationContainer>
         <Main />
       </NavigationContainer>,
     );
+    // The feed is drawn first; the other three follow its first frame, before any tap.
+    expect(mockMounted).toEqual(['Topic']);
     await screen.findByText('Topic screen');
-    expect(new Set(mockMounted)).toEqual(new Set(['Topic', 'Mall', 'Message', 'UserCenter']));
+    await waitFor(() =>
+      expect(new Set(mockMounted)).toEqual(new Set(['Topic', 'Mall', 'Message', 'UserCenter'])),
+    );
     for (const label of ['话题', '商城', '消息', '我的']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }

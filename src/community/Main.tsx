@@ -4,9 +4,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { afterNextPaint } from '../core/afterNextPaint';
 import * as Mall from '../mall/Mall';
 import * as Message from '../user/Message';
 import * as UserCenter from '../user/UserCenter';
@@ -50,9 +51,7 @@ const TABS: {
 
 const Tab = createBottomTabNavigator();
 
-// All four tabs are created with Main and load their data at once.
 const tabBarOptions: BottomTabNavigationOptions = {
-  lazy: false,
   animation: 'none',
   headerTitleAlign: 'center',
   tabBarActiveTintColor: colors.blue,
@@ -68,15 +67,21 @@ const tabBarOptions: BottomTabNavigationOptions = {
 const hiddenScene = { display: 'none' } as const;
 
 export default function Main() {
+  // All four tabs are created with Main and load their data at start: the first tab in the first
+  // frame, so that the feed's cached rows are drawn first, the other three just after it (a tab
+  // selected before then is created at once).
+  const [othersCreated, setOthersCreated] = useState(false);
+  useEffect(() => afterNextPaint(() => setOthersCreated(true)), []);
   return (
     <Tab.Navigator
-      screenOptions={({ navigation }) =>
+      screenOptions={({ navigation }) => {
+        const options = { ...tabBarOptions, lazy: !othersCreated };
         // In a browser the tabs that are not selected stay alive but out of sight, and so out of
         // reach of the keyboard focus (phones detach them by themselves).
-        Platform.OS !== 'web' || navigation.isFocused()
-          ? tabBarOptions
-          : { ...tabBarOptions, sceneStyle: hiddenScene }
-      }
+        return Platform.OS !== 'web' || navigation.isFocused()
+          ? options
+          : { ...options, sceneStyle: hiddenScene };
+      }}
     >
       {TABS.map((tab) => (
         <Tab.Screen

@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { afterNextPaint } from '../core/afterNextPaint';
 import { checkUpdate, hotUpdateApp } from '../core/appUpdate';
 import { formBody } from '../core/formBody';
 import type { ScreenProps } from '../core/routeParams';
@@ -50,12 +51,20 @@ const BANNERS_KEY = 'Topic_carouselArr';
 // Rows past this index (from 0) bring up the scroll-to-top button.
 const SCROLL_TOP_AFTER = 9;
 
+// About one screen of rows under the header in the first frame; just after it, the whole first
+// page, whose rows the list then keeps drawn (a quick way back up).
+const FIRST_FRAME_ROWS = 3;
+const KEPT_ROWS = 10;
+
+const postKey = (post: Post) => String(post.id);
+
 // The community tab: banners, hot topics, the current survey and the paged posts.
 export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   const dispatch = useDispatch();
   const [banners, setBanners] = useState<ImageSourcePropType[]>(BUILT_IN_BANNERS);
   const [answered, setAnswered] = useState(false);
   const [scrollTopShown, setScrollTopShown] = useState(false);
+  const [keptRows, setKeptRows] = useState(FIRST_FRAME_ROWS);
   const votesMade = useRef(0);
   const justMovedToTop = useRef(false);
   // A late cache read must not replace banners the server has just sent.
@@ -117,6 +126,8 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   });
   const { refresh, setList } = feed;
   const posts = useOwnAuthorPatch(feed.list);
+
+  useEffect(() => afterNextPaint(() => setKeptRows(KEPT_ROWS)), []);
 
   useEffect(() => {
     getCache<ImageSourcePropType[]>(BANNERS_KEY).then((cached) => {
@@ -215,20 +226,23 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   );
 
   const survey = isRecord(feed.answer?.topic) ? feed.answer.topic : undefined;
-  const vote = async (type: 1 | 2) => {
-    if (!survey) return;
-    const voted = await sendVote(
-      isSet(survey.use_vote) || votesMade.current > 0,
-      SER_URL.topicIttvUrl,
-      [
-        ['uid', SER_URL.uid],
-        ['id', survey.id],
-        ['token', SER_URL.token],
-        ['type', type],
-      ],
-    );
-    if (voted) votesMade.current += 1;
-  };
+  const vote = useCallback(
+    async (type: 1 | 2) => {
+      if (!survey) return;
+      const voted = await sendVote(
+        isSet(survey.use_vote) || votesMade.current > 0,
+        SER_URL.topicIttvUrl,
+        [
+          ['uid', SER_URL.uid],
+          ['id', survey.id],
+          ['token', SER_URL.token],
+          ['type', type],
+        ],
+      );
+      if (voted) votesMade.current += 1;
+    },
+    [survey],
+  );
 
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     let last = viewableItems.reduce((max, item) => Math.max(max, item.index ?? -1), -1);
@@ -245,43 +259,54 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
+  const pullToRefresh = useCallback(() => refresh(true), [refresh]);
+
+  // The header and the footer draw again only when what they show changes, not with every page.
+  const topicList: unknown = feed.answer?.topic_list;
+  const header = useMemo(() => {
+    const topics: Post[] = Array.isArray(topicList) ? topicList : [];
+    return (
+      <View>
+        <BannerSwiper imageSource={banners} />
+        <View style={styles.grid}>
+          {topics.map((topic) => (
+            <TopicTile
+              key={String(topic.id)}
+              imageSource={pictureSource(topic.logo_url)}
+              title={hashTitle(topic.title)}
+              onPress={() => openTopic(topic.id)}
+            />
+          ))}
+          <TopicTile title="更多精彩话题" onPress={() => navigation.navigate('TopicList')} />
+        </View>
+        {survey ? <SurveyCard survey={survey} endTime={survey.end_time} onVote={vote} /> : null}
+        <View style={styles.section}>
+          <SectionRow title="热门动态" />
+        </View>
+      </View>
+    );
+  }, [banners, topicList, survey, vote, openTopic, navigation]);
+  const footer = useMemo(
+    () => <ListFooterSpinner loading={feed.loadingMore} />,
+    [feed.loadingMore],
+  );
+
   const hasCachedContent = feed.answer !== null && feed.list.length > 0;
   if (!answered && !hasCachedContent) return <LoadingPage />;
-
-  const topics: Post[] = Array.isArray(feed.answer?.topic_list) ? feed.answer.topic_list : [];
-  const header = (
-    <View>
-      <BannerSwiper imageSource={banners} />
-      <View style={styles.grid}>
-        {topics.map((topic) => (
-          <TopicTile
-            key={String(topic.id)}
-            imageSource={pictureSource(topic.logo_url)}
-            title={hashTitle(topic.title)}
-            onPress={() => openTopic(topic.id)}
-          />
-        ))}
-        <TopicTile title="更多精彩话题" onPress={() => navigation.navigate('TopicList')} />
-      </View>
-      {survey ? <SurveyCard survey={survey} endTime={survey.end_time} onVote={vote} /> : null}
-      <View style={styles.section}>
-        <SectionRow title="热门动态" />
-      </View>
-    </View>
-  );
 
   return (
     <View style={styles.page}>
       <FlatList
         ref={listRef}
         data={posts}
-        keyExtractor={(post) => String(post.id)}
+        keyExtractor={postKey}
         renderItem={renderPost}
-        windowSize={5}
+        windowSize={3}
+        initialNumToRender={keptRows}
         ListHeaderComponent={header}
-        ListFooterComponent={<ListFooterSpinner loading={feed.loadingMore} />}
+        ListFooterComponent={footer}
         refreshing={feed.refreshing}
-        onRefresh={() => refresh(true)}
+        onRefresh={pullToRefresh}
         onEndReached={feed.loadMore}
         onEndReachedThreshold={0.01}
         onViewableItemsChanged={onViewableItemsChanged}

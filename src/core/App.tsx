@@ -2,9 +2,9 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from './navigationRef';
@@ -32,6 +32,17 @@ function preloadScreens(): void {
 
 exposeToTooling();
 
+// In the browser the provider draws nothing until it has measured the insets after a first paint;
+// starting from the window's size (a browser tab has no insets) draws the first screen a frame
+// sooner, and the provider still corrects the insets once it has measured them.
+function browserMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 export default function App() {
   const [store] = useState(createAppStore);
   useEffect(() => {
@@ -40,7 +51,7 @@ export default function App() {
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={browserMetrics()}>
         <Provider store={store}>
           <ActionSheetProvider>
             <NavigationContainer ref={navigationRef}>

@@ -37,6 +37,19 @@ export async function getCache<T = any>(key: string): Promise<T | null> {
   }
 }
 
+// A JSON cache key read at once where the store allows it (the browser's localStorage), so that a
+// screen can draw its cached page in its first frame. Null as getCache gives it; undefined where
+// the store can only be read asynchronously (use getCache there).
+export function getCacheNow<T = any>(key: string): T | null | undefined {
+  const text = keyValueStore.peek(key);
+  if (text === undefined) return undefined;
+  try {
+    return text ? (JSON.parse(text) as T) : null;
+  } catch {
+    return null;
+  }
+}
+
 // A per-user cache key: the logged-in user's id followed by the screen key.
 export function userKey(name: string): string {
   return String(SER_URL.uid) + name;

@@ -7,8 +7,9 @@ import {
   type SetStateAction,
 } from 'react';
 
+import { afterNextPaint } from './afterNextPaint';
 import type { Answer } from './request';
-import { getCache, setStorage } from './storage';
+import { getCache, getCacheNow, setStorage } from './storage';
 
 export interface PagedListOptions<T> {
   // JSON cache of the first page's whole answer; shown at once, written after each first page.
@@ -47,9 +48,17 @@ export interface PagedList<T> {
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const [list, setList] = useState<T[]>([]);
-  const [answer, setAnswer] = useState<Answer | null>(null);
-  const [firstLoading, setFirstLoading] = useState(true);
+  // Where the cache can be read at once, the cached page is in the first render.
+  const [cachedAtMount] = useState(() => {
+    const cached = options.cacheKey ? getCacheNow<Answer>(options.cacheKey) : undefined;
+    return cached && typeof cached === 'object' ? cached : undefined;
+  });
+  const initialCache = useRef(cachedAtMount);
+  const [list, setList] = useState<T[]>(() =>
+    cachedAtMount ? [...(options.listOf(cachedAtMount) ?? [])] : [],
+  );
+  const [answer, setAnswer] = useState<Answer | null>(cachedAtMount ?? null);
+  const [firstLoading, setFirstLoading] = useState(!cachedAtMount);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -63,15 +72,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   });
   const mounted = useRef(true);
 
-  const applyFirstPage = useCallback((page: Answer, fromCache: boolean) => {
+  // `drawn`: the page is in the state already (the cache read at mount).
+  const applyFirstPage = useCallback((page: Answer, fromCache: boolean, drawn = false) => {
     const { listOf, onFirstPage } = optionsRef.current;
     state.current.shown = true;
     state.current.nextPage = 2;
     state.current.maxpage = Number(page.maxpage) || 1;
-    setAnswer(page);
-    setList([...(listOf(page) ?? [])]);
-    setFailed(false);
-    setFirstLoading(false);
+    if (!drawn) {
+      setAnswer(page);
+      setList([...(listOf(page) ?? [])]);
+      setFailed(false);
+      setFirstLoading(false);
+    }
     onFirstPage?.(page, fromCache);
   }, []);
 
@@ -130,6 +142,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       shown: false,
       generation,
     };
+    const drawn = initialCache.current;
+    initialCache.current = undefined;
+    const load = () => {
+      if (loadOnMount && generation === state.current.generation) refresh(false);
+    };
+    if (drawn) {
+      applyFirstPage(drawn, true, true);
+      // The request goes out once the cached page is on screen.
+      const cancel = afterNextPaint(load);
+      return () => {
+        cancel();
+        mounted.current = false;
+      };
+    }
     (async () => {
       if (cacheKey) {
         const cached = await getCache<Answer>(cacheKey);
@@ -139,7 +165,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           applyFirstPage(cached, true);
         }
       }
-      if (loadOnMount && generation === state.current.generation) refresh(false);
+      load();
     })();
     return () => {
       mounted.current = false;

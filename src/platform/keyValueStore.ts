@@ -6,4 +6,6 @@ export const keyValueStore = {
   set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   allKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
   removeMany: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
+  /** The value read at once, or undefined where the store is only read asynchronously. */
+  peek: (_key: string): string | null | undefined => undefined,
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { PlainImage } from './PlainImage';
 import { postImageSize } from './postImageSize';
 import { colors, windowWidth } from './theme';
 
@@ -63,7 +64,7 @@ export function PostCard({
     <View style={[styles.card, !isComment && styles.spaceBelow]}>
       {isShowHeader ? (
         <View style={styles.header}>
-          <Image source={headerThumb} style={styles.thumb} />
+          <PlainImage source={headerThumb} style={styles.thumb} />
           <View style={styles.headerText}>
             {headerTitle ? (
               <Text style={styles.headerTitle} numberOfLines={1}>
@@ -109,11 +110,10 @@ export function PostCard({
                   style={{ marginRight: gap }}
                   onPress={() => onPressContentImage?.(i + 1)}
                 >
-                  <Image
+                  <PlainImage
                     testID={`post-image-${i + 1}`}
                     source={{ uri: address }}
                     style={{ width: side, height: side }}
-                    resizeMode="cover"
                   />
                 </Pressable>
               ) : null,
