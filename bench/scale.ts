@@ -52,7 +52,8 @@ async function latency(url: string, body: string): Promise<number> {
 
 async function measureSize(size: BenchSize) {
   const database = await makeBenchDatabase(size);
-  const backEnd = await startBackEnd({ ...database.env, LOG_LEVEL: 'warn' });
+  // One process: requests one at a time would otherwise spread the warm-up over the workers.
+  const backEnd = await startBackEnd({ ...database.env, LOG_LEVEL: 'warn', WORKERS: '1' });
   try {
     const session = await logIn(backEnd.url);
     const times: number[] = [];
@@ -84,7 +85,8 @@ export async function scale(): Promise<Figure> {
     ),
   );
   const details = [
-    `Median of ${SAMPLES} requests one at a time over HTTP (after ${WARM_UP} warm-up requests): ` +
+    `Median of ${SAMPLES} requests one at a time over HTTP to one back-end process (after ` +
+      `${WARM_UP} warm-up requests): ` +
       `small = ${SMALL.posts} posts and ${SMALL.goods} goods, large = ` +
       `${LARGE.posts.toLocaleString('en')} posts and ${LARGE.goods!.toLocaleString('en')} goods ` +
       '(the seeded rows copied). Query plans on the large database (EXPLAIN QUERY PLAN; the ' +
@@ -103,10 +105,8 @@ export async function scale(): Promise<Figure> {
     details,
     limits: [
       "- The pages are read off indexes (a mall's goods in id order from `goods_shop_shelf_order`, " +
-        'the feed backwards by id), but each count behind `maxpage` reads every index entry of ' +
-        'the matching goods or posts, so it grows with them.',
-      '- Counts kept per list in a table updated with the goods and posts would make the first ' +
-        'page flat.',
+        'the feed backwards by id) and the goods counts come from `shelf_counts`; the feed count ' +
+        'reads the narrow `posts_topic` index, which grows with the posts.',
     ],
   };
 }

@@ -203,6 +203,13 @@ export interface LimitEventsTable {
   at: number;
 }
 
+export interface ShelfCountsTable {
+  shop_id: number;
+  type_id: number;
+  /** Goods of the shop and type on the shelf (kept by triggers on goods). */
+  n: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   external_accounts: ExternalAccountsTable;
@@ -224,4 +231,5 @@ export interface CoreTables {
   banners: BannersTable;
   app_versions: AppVersionsTable;
   limit_events: LimitEventsTable;
+  shelf_counts: ShelfCountsTable;
 }

@@ -47,6 +47,17 @@ function onShelf(ctx: ServerContext, shopIds: number[], typeId: number) {
   return query;
 }
 
+// From the counts the goods triggers keep (migration 180).
+async function shelfCount(ctx: ServerContext, shopIds: number[], typeId: number): Promise<number> {
+  let query = ctx.db
+    .selectFrom('shelf_counts')
+    .select((eb) => eb.fn.sum<number>('n').as('n'))
+    .where('shop_id', 'in', shopIds);
+  if (typeId !== 0) query = query.where('type_id', '=', typeId);
+  const row = await query.executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
 /** One page of the goods on the shelf in the scope; ties keep the goods id order. */
 export async function goodsPage(
   ctx: ServerContext,
@@ -56,10 +67,7 @@ export async function goodsPage(
 ) {
   const shopIds = await shopIdsOf(ctx, scope);
   if (shopIds.length === 0) return { list: [], maxpage: pageOf(page, 0, GOODS_PAGE_SIZE).maxpage };
-  const counted = await onShelf(ctx, shopIds, scope.typeId)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const slice = pageOf(page, Number(counted.n), GOODS_PAGE_SIZE);
+  const slice = pageOf(page, await shelfCount(ctx, shopIds, scope.typeId), GOODS_PAGE_SIZE);
   let query = onShelf(ctx, shopIds, scope.typeId)
     .select(['g.id', 'g.face_img', 'g.name', 'g.price_cents', 'g.sell_num'])
     .orderBy(`g.${order.column}`, order.direction);

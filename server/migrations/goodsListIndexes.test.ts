@@ -38,3 +38,42 @@ describe('goods list indexes', () => {
     }
   });
 });
+
+describe('shelf counts', () => {
+  const counted = async () => {
+    const { rows } = await sql<{ shop_id: number; type_id: number; n: number }>`
+      select shop_id, type_id, n from shelf_counts where n > 0 order by shop_id, type_id`.execute(
+      app.orvane.db,
+    );
+    return rows;
+  };
+  const actual = async () => {
+    const { rows } = await sql<{ shop_id: number; type_id: number; n: number }>`
+      select shop_id, type_id, count(*) as n from goods where on_shelf = 1
+      group by shop_id, type_id order by shop_id, type_id`.execute(app.orvane.db);
+    return rows;
+  };
+
+  it('follow every change of the goods on the shelf', async () => {
+    const db = app.orvane.db;
+    expect(await counted()).toEqual(await actual());
+    const [first, second] = await db
+      .selectFrom('goods')
+      .select(['id', 'shop_id', 'type_id'])
+      .limit(2)
+      .execute();
+    const steps = [
+      () => db.updateTable('goods').set({ on_shelf: 0 }).where('id', '=', first.id).execute(),
+      () => db.updateTable('goods').set({ on_shelf: 1 }).where('id', '=', first.id).execute(),
+      () => db.updateTable('goods').set({ type_id: second.type_id, shop_id: second.shop_id }).where('id', '=', first.id).execute(),
+      () => db.updateTable('goods').set({ sell_num: 7 }).where('id', '=', second.id).execute(),
+      () => sql`insert into goods (shop_id, type_id, name, price_cents, vip_price_cents, on_shelf, created_at)
+                select shop_id, type_id, 'copy', 100, 100, 1, created_at from goods where id = ${second.id}`.execute(db),
+      () => db.deleteFrom('goods').where('name', '=', 'copy').execute(),
+    ]; // prettier-ignore
+    for (const step of steps) {
+      await step();
+      expect(await counted()).toEqual(await actual());
+    }
+  });
+});
