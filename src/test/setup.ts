@@ -17,3 +17,7 @@ jest.mock('expo-secure-store', () => {
 beforeAll(async () => {
   await require('@expo/vector-icons/Ionicons').default.loadFont();
 });
+
+// React Native's modules load lazily, on the first test of a file that touches them; with every
+// suite running at once on a cold cache that first test can pass jest's 5 s hang guard.
+jest.setTimeout(20_000);
