@@ -4,10 +4,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { afterNextPaint } from '../core/afterNextPaint';
+import { usePainted } from '../core/afterNextPaint';
 import * as Mall from '../mall/Mall';
 import * as Message from '../user/Message';
 import * as UserCenter from '../user/UserCenter';
@@ -70,8 +70,7 @@ export default function Main() {
   // All four tabs are created with Main and load their data at start: the first tab in the first
   // frame, so that the feed's cached rows are drawn first, the other three just after it (a tab
   // selected before then is created at once).
-  const [othersCreated, setOthersCreated] = useState(false);
-  useEffect(() => afterNextPaint(() => setOthersCreated(true)), []);
+  const othersCreated = usePainted();
   return (
     <Tab.Navigator
       screenOptions={({ navigation }) => {

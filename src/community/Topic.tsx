@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { afterNextPaint } from '../core/afterNextPaint';
+import { usePainted } from '../core/afterNextPaint';
 import { checkUpdate, hotUpdateApp } from '../core/appUpdate';
 import { formBody } from '../core/formBody';
 import type { ScreenProps } from '../core/routeParams';
@@ -64,7 +64,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   const [banners, setBanners] = useState<ImageSourcePropType[]>(BUILT_IN_BANNERS);
   const [answered, setAnswered] = useState(false);
   const [scrollTopShown, setScrollTopShown] = useState(false);
-  const [keptRows, setKeptRows] = useState(FIRST_FRAME_ROWS);
+  const firstFramePainted = usePainted();
   const votesMade = useRef(0);
   const justMovedToTop = useRef(false);
   // A late cache read must not replace banners the server has just sent.
@@ -126,8 +126,6 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   });
   const { refresh, setList } = feed;
   const posts = useOwnAuthorPatch(feed.list);
-
-  useEffect(() => afterNextPaint(() => setKeptRows(KEPT_ROWS)), []);
 
   useEffect(() => {
     getCache<ImageSourcePropType[]>(BANNERS_KEY).then((cached) => {
@@ -302,7 +300,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
         keyExtractor={postKey}
         renderItem={renderPost}
         windowSize={3}
-        initialNumToRender={keptRows}
+        initialNumToRender={firstFramePainted ? KEPT_ROWS : FIRST_FRAME_ROWS}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         refreshing={feed.refreshing}
