@@ -33,6 +33,9 @@ if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
 
 const workers = workerCount(env.WORKERS);
 
+// The database and addresses every use of this file's server shares.
+const place = { database, publicUrl, sandbox, uploadsDir };
+
 type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg: string }>;
 
 const OPERATORS: Record<string, Operator> = {
@@ -47,7 +50,7 @@ async function runOperator(name: string, arg: string | undefined): Promise<void>
     process.exitCode = 2;
     return;
   }
-  const app = await buildServer({ database, publicUrl, sandbox, uploadsDir, seed: false });
+  const app = await buildServer({ ...place, seed: false });
   const result = await operator(app.orvane, arg);
   console.log(result.msg);
   if (!result.ok) process.exitCode = 1;
@@ -77,10 +80,7 @@ function printBanner(): void {
 // One process: migrations, the demo seed and the listening server.
 async function listen(options: { seed: boolean; banner: boolean }): Promise<void> {
   const app = await buildServer({
-    database,
-    publicUrl,
-    sandbox,
-    uploadsDir,
+    ...place,
     seed: options.seed,
     demo,
     limits,
@@ -99,7 +99,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
 async function serve(): Promise<void> {
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
-  const app = await buildServer({ database, publicUrl, sandbox, uploadsDir, seed, demo });
+  const app = await buildServer({ ...place, seed, demo });
   await app.close();
   runWorkers(
     workers,
