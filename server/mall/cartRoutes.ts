@@ -4,6 +4,7 @@ import { type Answer, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { fromCents } from '../lib/money';
 import type { Registry } from '../registry';
+import { byShop, cartLinesOf } from './cartLines';
 import { defaultAddress, placeOrders } from './orderMaking';
 import { inTransaction, type Outcome, Refusal, refused } from './outcome';
 import { isCartNum, MAX_CART_NUM, parseIdList, parsePairs } from './parse';
@@ -112,36 +113,9 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
   });
 
   registry.session('mallImggclUrl', async ({ userId }) => {
-    const lines = await db
-      .selectFrom('cart_lines as c')
-      .innerJoin('goods as g', 'g.id', 'c.goods_id')
-      .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
-      .innerJoin('shops as s', 's.id', 'g.shop_id')
-      .select([
-        'c.id',
-        'c.goods_id',
-        'c.num',
-        'c.is_order',
-        'g.face_img',
-        'g.name',
-        'g.price_cents',
-        'g.on_shelf',
-        'st.style_name',
-        'st.stock',
-        's.id as shop_id',
-        's.name as shop_name',
-      ])
-      .where('c.user_id', '=', userId)
-      .orderBy('c.id')
-      .execute();
-    const groups = new Map<number, { id: number; name: string; goods: object[] }>();
-    for (const line of lines) {
-      const group = groups.get(line.shop_id) ?? {
-        id: line.shop_id,
-        name: line.shop_name,
-        goods: [],
-      };
-      group.goods.push({
+    const lines = await cartLinesOf(db, userId).execute();
+    return ok({
+      list: byShop(lines, (line) => ({
         id: line.id,
         goods_id: line.goods_id,
         face_img: ctx.picture(line.face_img),
@@ -152,10 +126,8 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
         is_order: String(line.is_order),
         store_num: line.stock,
         on_shelf: String(line.on_shelf),
-      });
-      groups.set(line.shop_id, group);
-    }
-    return ok({ list: [...groups.values()] });
+      })),
+    });
   });
 
   registry.session('mallImdgcUrl', async ({ fields, userId }) => {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { ok, refuse } from '../lib/answer';
 import { fromCents } from '../lib/money';
 import type { Registry } from '../registry';
-import { goodsCell, goodsPage } from './goodsLists';
+import { goodsCell, goodsPage, stylesOf } from './goodsLists';
 import { SHOP_STATUS_NAME } from './shops';
 import { goodsListOrder, shopSortOrder } from './sorting';
 import { SHOP_KIND } from './tables';
@@ -205,13 +205,7 @@ export function registerCatalog(registry: Registry, ctx: ServerContext): void {
             .where('g.id', '=', goodsId)
             .executeTakeFirst();
     if (!goods || goods.on_shelf !== 1) return refuse('商品不存在或已下架');
-    const styles = await db
-      .selectFrom('goods_styles')
-      .select(['id', 'style_name', 'stock'])
-      .where('goods_id', '=', goods.id)
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
+    const styles = await stylesOf(ctx, goods.id);
     return ok({
       goods: {
         id: goods.id,

@@ -28,6 +28,17 @@ export function goodsCell(
   };
 }
 
+/** A goods' styles with their stock, in the shop's order. */
+export function stylesOf(ctx: ServerContext, goodsId: number) {
+  return ctx.db
+    .selectFrom('goods_styles')
+    .select(['id', 'style_name', 'stock'])
+    .where('goods_id', '=', goodsId)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+}
+
 /** The shops whose goods the scope lists. */
 async function shopIdsOf(ctx: ServerContext, scope: GoodsScope): Promise<number[]> {
   let query = ctx.db.selectFrom('shops').select('id');

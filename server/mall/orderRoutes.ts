@@ -4,6 +4,7 @@ import { fromCents } from '../lib/money';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../registry';
 import { cancelOrder, confirmReceipt, deleteOrder, payableOrder, shipOrder } from './orderFlow';
+import { byShop, cartLinesOf } from './cartLines';
 import { ownAddress, placeOrders } from './orderMaking';
 import {
   deliveryAddress,
@@ -71,46 +72,17 @@ export function registerOrders(registry: Registry, ctx: ServerContext): void {
         sj_total: fromCents(order.pay_cents),
       });
     }
-    const lines = await db
-      .selectFrom('cart_lines as c')
-      .innerJoin('goods as g', 'g.id', 'c.goods_id')
-      .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
-      .innerJoin('shops as s', 's.id', 'g.shop_id')
-      .select([
-        'c.id',
-        'c.num',
-        'g.id as goods_id',
-        'g.face_img',
-        'g.name',
-        'g.price_cents',
-        'st.style_name',
-        's.id as shop_id',
-        's.name as shop_name',
-      ])
-      .where('c.user_id', '=', userId)
-      .where('c.is_order', '=', 1)
-      .orderBy('c.id')
-      .execute();
-    const groups = new Map<number, { id: number; name: string; goods: object[] }>();
-    let totalCents = 0;
-    for (const line of lines) {
-      const group = groups.get(line.shop_id) ?? {
-        id: line.shop_id,
-        name: line.shop_name,
-        goods: [],
-      };
-      group.goods.push({
-        id: line.goods_id,
-        cart_id: line.id,
-        face_img: ctx.picture(line.face_img),
-        name: line.name,
-        num: String(line.num),
-        style_name: line.style_name,
-        price: fromCents(line.price_cents),
-      });
-      groups.set(line.shop_id, group);
-      totalCents += line.price_cents * line.num;
-    }
+    const lines = await cartLinesOf(db, userId).where('c.is_order', '=', 1).execute();
+    const totalCents = lines.reduce((sum, line) => sum + line.price_cents * line.num, 0);
+    const list = byShop(lines, (line) => ({
+      id: line.goods_id,
+      cart_id: line.id,
+      face_img: ctx.picture(line.face_img),
+      name: line.name,
+      num: String(line.num),
+      style_name: line.style_name,
+      price: fromCents(line.price_cents),
+    }));
     const amounts = {
       total: fromCents(totalCents),
       jianmian: '0.00',
@@ -118,7 +90,7 @@ export function registerOrders(registry: Registry, ctx: ServerContext): void {
       sj_total: fromCents(totalCents),
     };
     if (lines.length === 0) return refuse('请先在购物车中选择商品', 0, { list: [], ...amounts });
-    return ok({ list: [...groups.values()], ...amounts });
+    return ok({ list, ...amounts });
   });
 
   // One order per shop of the settled lines; `id` is the first, `ids` all of them.

@@ -3,6 +3,7 @@ import { ok, refuse } from '../lib/answer';
 import { fromCents, toCents } from '../lib/money';
 import { pageOf } from '../lib/pager';
 import type { Registry } from '../registry';
+import { stylesOf } from './goodsLists';
 import { isPaid, ORDER_STATE_NAME } from './orderViews';
 import { inTransaction, Refusal } from './outcome';
 import { parsePairs } from './parse';
@@ -215,13 +216,7 @@ export function registerOwner(registry: Registry, ctx: ServerContext): void {
   registry.session('mallImmgdUrl', async ({ fields, userId }) => {
     const goods = await ownGoods(fields.id('id'), userId);
     if (!goods) return refuse('商品不存在');
-    const styles = await db
-      .selectFrom('goods_styles')
-      .select(['id', 'style_name', 'stock'])
-      .where('goods_id', '=', goods.id)
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
+    const styles = await stylesOf(ctx, goods.id);
     return ok({
       goods: {
         id: goods.id,
