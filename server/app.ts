@@ -14,6 +14,8 @@ import type { Script } from './endpoints';
 import { registerMall } from './mall';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { registerMember } from './member';
+import { createProviders, type Providers } from './providers';
+import { NO_PROVIDERS } from './providers/settings';
 import { type Call, notFound, Registry } from './registry';
 import { refuse } from './lib/answer';
 import { Fields } from './lib/fields';
@@ -49,6 +51,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** The real outside services, used outside sandbox mode (default: none). */
+  providers?: Providers;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -115,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadsDir,
     log: app.log,
     limits,
+    providers: options.providers ?? createProviders(NO_PROVIDERS),
     now: options.now ?? (() => Math.floor(Date.now() / 1000)),
     picture: (stored) => pictureUrl(publicUrl, stored),
   };

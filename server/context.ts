@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from './db';
 import type { Limits } from './limits';
+import type { Providers } from './providers';
 
 // What every area's handlers are given when they register.
 export interface ServerContext {
@@ -13,6 +14,8 @@ export interface ServerContext {
   uploadsDir: string;
   log: FastifyBaseLogger;
   limits: Limits;
+  /** The real outside services (SMS, payment, external login); unused in sandbox mode. */
+  providers: Providers;
   /** Current time in Unix seconds (tests may move it). */
   now(): number;
   /** Absolute address of a stored picture path; '' for none. */

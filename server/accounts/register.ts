@@ -56,6 +56,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     if (!type) return refuse('参数错误');
     const result = await sendCode(ctx, tel, type);
     if (result === 'limit') return refuse('今日获取短信次数已达上限', 99);
+    if (result === 'failed') return refuse('验证码发送失败，请稍后再试');
     if (result === 'unavailable') return refuse('短信服务不可用');
     return ok({ msg: '发送成功' });
   });

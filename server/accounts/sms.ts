@@ -18,21 +18,20 @@ function dayStart(now: number): number {
   return Math.floor((now + DAY_OFFSET) / 86400) * 86400 - DAY_OFFSET;
 }
 
-export type SendResult = 'sent' | 'limit' | 'unavailable';
+/** `failed`: the provider did not send it; `unavailable`: no SMS service is configured. */
+export type SendResult = 'sent' | 'limit' | 'failed' | 'unavailable';
 
 export async function sendCode(
   ctx: ServerContext,
   tel: string,
   type: SmsPurpose,
 ): Promise<SendResult> {
-  // Without a provider no SMS can go out; only the sandbox hands codes over.
-  if (!ctx.sandbox) {
-    ctx.log.warn('SMS to ' + tel + ' not sent: no SMS provider outside sandbox mode');
-    return 'unavailable';
-  }
+  // Outside the sandbox a code goes out only through a configured provider.
+  const provider = ctx.sandbox ? null : ctx.providers.sms;
+  if (!ctx.sandbox && !provider) return 'unavailable';
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const sent = await ctx.db.transaction().execute(async (trx) => {
+  const codeId = await ctx.db.transaction().execute(async (trx) => {
     // Codes older than the daily count's reach serve nothing any more.
     await trx
       .deleteFrom('sms_codes')
@@ -44,8 +43,8 @@ export async function sendCode(
       .where('tel', '=', tel)
       .where('created_at', '>=', dayStart(now))
       .executeTakeFirstOrThrow();
-    if (Number(count) >= ctx.limits.smsPerDay) return false;
-    await trx
+    if (Number(count) >= ctx.limits.smsPerDay) return null;
+    const row = await trx
       .insertInto('sms_codes')
       .values({
         tel,
@@ -57,12 +56,25 @@ export async function sendCode(
         verified_at: null,
         used: 0,
       })
-      .execute();
-    return true;
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   });
-  if (!sent) return 'limit';
-  ctx.log.info('SMS to ' + tel + ': ' + code);
-  return 'sent';
+  if (codeId === null) return 'limit';
+  if (!provider) {
+    ctx.log.info('SMS to ' + tel + ': ' + code);
+    return 'sent';
+  }
+  const outcome = await provider.send(tel, code, type);
+  if (outcome.ok) return 'sent';
+  // A code that never left counts against nobody's day; the operator sees why it failed.
+  await ctx.db.deleteFrom('sms_codes').where('id', '=', codeId).execute();
+  await ctx.db
+    .insertInto('sms_failures')
+    .values({ tel, provider: provider.name, reason: outcome.reason, created_at: now })
+    .execute();
+  ctx.log.warn({ provider: provider.name, reason: outcome.reason }, 'SMS not sent');
+  return 'failed';
 }
 
 function sameCode(given: string, stored: string): boolean {

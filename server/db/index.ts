@@ -4,9 +4,10 @@ import { dirname } from 'node:path';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import type { MallTables } from '../mall/tables';
+import type { ProviderTables } from '../providers/tables';
 import type { CoreTables } from './tables';
 
-export type Database = CoreTables & MallTables;
+export type Database = CoreTables & MallTables & ProviderTables;
 export type Db = Kysely<Database>;
 
 const STATEMENT_CACHE_SIZE = 500;

@@ -1,0 +1,61 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A provider's stand-in: a plain HTTP server on loopback that a test starts and stops.
+
+export interface StandInRequest {
+  method: string;
+  /** Path and query as sent. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface StandInAnswer {
+  status?: number;
+  headers?: Record<string, string>;
+  body: string | object;
+}
+
+export interface StandIn {
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(
+  answer: (request: StandInRequest) => StandInAnswer | Promise<StandInAnswer>,
+): Promise<StandIn> {
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const reply = await answer({
+        method: req.method ?? 'GET',
+        url: req.url ?? '/',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+      res.writeHead(reply.status ?? 200, {
+        'content-type': typeof reply.body === 'string' ? 'text/plain' : 'application/json',
+        ...reply.headers,
+      });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: 'http://127.0.0.1:' + port,
+    port,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+/** A header's one value ('' when absent). */
+export function header(request: StandInRequest, name: string): string {
+  const value = request.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value.join(',') : (value ?? '');
+}
