@@ -15,6 +15,7 @@ import { registerMall } from './mall';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { registerMember } from './member';
 import { createProviders, type Providers } from './providers';
+import { registerProviderRoutes } from './providers/routes';
 import { NO_PROVIDERS } from './providers/settings';
 import { type Call, notFound, Registry } from './registry';
 import { refuse } from './lib/answer';
@@ -184,6 +185,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       },
     });
   }
+
+  if (!sandbox) registerProviderRoutes(app, ctx);
 
   app.get('/slogo.png', serveLogo);
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });

@@ -32,7 +32,7 @@ async function avatarUrl(ctx: ServerContext, identity: string): Promise<string> 
   return ctx.picture(await storeSeedPicture(ctx.uploadsDir, avatarFile(seedOf(identity))));
 }
 
-async function recordProof(
+export async function recordProof(
   ctx: ServerContext,
   type: string,
   openid: string,

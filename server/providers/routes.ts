@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { registerQqLogin, registerWechatLogin } from './externalLogin';
+
+// The routes the real providers need on this back end (outside sandbox mode only).
+export function registerProviderRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { settings } = ctx.providers;
+  if (settings.wechatLogin) registerWechatLogin(app, ctx, settings.wechatLogin);
+  if (settings.qqLogin) registerQqLogin(app, ctx, settings.qqLogin);
+}
