@@ -6,6 +6,8 @@ import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
 import { limitsFromEnv } from './limits';
 import { approveShop, shipOrder } from './mall/operator';
+import { createProviders, type Providers } from './providers';
+import { checkConfig, providerSettingsOf } from './providers/checkConfig';
 import { runWorkers, workerCount } from './workers';
 
 // Settings come from the environment; see server/README.md.
@@ -38,23 +40,53 @@ const place = { database, publicUrl, sandbox, uploadsDir };
 
 type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg: string }>;
 
+// Operator commands run in either mode and start no provider.
 const OPERATORS: Record<string, Operator> = {
   'approve-shop': (ctx, tel) => approveShop(ctx, tel),
   ship: (ctx, id) => shipOrder(ctx, Number(id)),
 };
 
+const USAGE =
+  'Usage: server approve-shop <tel> | server ship <order id> | server migrate | server check-config';
+
 async function runOperator(name: string, arg: string | undefined): Promise<void> {
+  if (name === 'check-config') {
+    const report = checkConfig(env);
+    if (sandbox) console.log('Sandbox mode is on; outside it these settings would serve:');
+    console.log(report.lines.join('\n'));
+    if (!report.ok) process.exitCode = 1;
+    return;
+  }
   const operator = OPERATORS[name];
-  if (!operator || !arg) {
-    console.error('Usage: server approve-shop <tel> | server ship <order id>');
+  if (name !== 'migrate' && (!operator || !arg)) {
+    console.error(USAGE);
     process.exitCode = 2;
     return;
   }
   const app = await buildServer({ ...place, seed: false });
-  const result = await operator(app.orvane, arg);
-  console.log(result.msg);
-  if (!result.ok) process.exitCode = 1;
+  if (operator && arg) {
+    const result = await operator(app.orvane, arg);
+    console.log(result.msg);
+    if (!result.ok) process.exitCode = 1;
+  } else {
+    console.log('Database migrated: ' + database);
+  }
   await app.close();
+}
+
+// Outside the sandbox every provider a setting does not turn off must be configured.
+function productionProviders(): Providers | undefined {
+  if (sandbox) return undefined;
+  const { settings, errors } = providerSettingsOf(env);
+  if (errors.length > 0) {
+    console.error(
+      'Orvane does not start outside sandbox mode with these provider settings:\n  ' +
+        errors.join('\n  ') +
+        '\nSee docs/deploy.md; `npm run server -- check-config` checks them.',
+    );
+    process.exit(1);
+  }
+  return createProviders(settings);
 }
 
 function printBanner(): void {
@@ -81,6 +113,7 @@ function printBanner(): void {
 async function listen(options: { seed: boolean; banner: boolean }): Promise<void> {
   const app = await buildServer({
     ...place,
+    providers: productionProviders(),
     seed: options.seed,
     demo,
     limits,
@@ -99,6 +132,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
 async function serve(): Promise<void> {
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
+  productionProviders();
   const app = await buildServer({ ...place, seed, demo });
   await app.close();
   runWorkers(

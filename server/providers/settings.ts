@@ -256,3 +256,6 @@ export function readProviderSettings(env: Env): ReadSettings {
   }
   return { settings, missing: read.missing, problems: read.problems };
 }
+
+/** Where the payment providers send their notifications on this back end. */
+export const NOTIFY_PATHS = { alipay: '/pay/alipay/notify', wechat: '/pay/wechat/notify' };
