@@ -131,6 +131,27 @@ export interface ShopApplicationsTable {
   reviewed_at: number | null;
 }
 
+export interface PaymentsTable {
+  id: Generated<number>;
+  out_trade_no: string;
+  buyer_id: number;
+  pay_type: number;
+  cents: number;
+  // 1 for the first record made for its lead order, then 2, 3…
+  attempt: number;
+  // 0 open, 1 paid
+  state: number;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface PaymentOrdersTable {
+  payment_id: number;
+  order_id: number;
+  // 1 when this payment moved the order to paid
+  moved: number;
+}
+
 export interface MallTables {
   goods_types: GoodsTypesTable;
   shops: ShopsTable;
@@ -140,4 +161,6 @@ export interface MallTables {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   shop_applications: ShopApplicationsTable;
+  payments: PaymentsTable;
+  payment_orders: PaymentOrdersTable;
 }

@@ -91,13 +91,13 @@ describe('OrderConfirm in cart mode', () => {
     expect(SER_URL.info.actAddress).toBe(picked);
   });
 
-  it('makes the order, opens the payment, trims the cart once and closes when paying ends', async () => {
+  it('makes the orders, pays them all, trims the cart once and closes when paying ends', async () => {
     SER_URL.info.actAddress = picked;
     const store = storeWithCart();
     const dispatch = jest.spyOn(store, 'dispatch');
     const server = fakeServer({
       mallImocUrl: confirmAnswer(),
-      mallImcobcUrl: { state: 1, id: 40 },
+      mallImcobcUrl: { state: 1, id: 40, ids: [40, 41] },
     });
     const { navigation } = renderScreen(OrderConfirm, { chkListId: [11, 12] }, store);
     await screen.findByText('薯片');
@@ -106,7 +106,7 @@ describe('OrderConfirm in cart mode', () => {
     expect(server.last('mallImcobcUrl').body).toBe('rec_id=9&uid=7&token=tk');
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('OrderPay');
-    expect(params.orderId).toBe(40);
+    expect(params).toMatchObject({ orderId: 40, ids: [40, 41] });
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(store.getState().getShopCartStore.result).toEqual([{ id: 2, goods: [{ id: 21 }] }]);
 
@@ -114,7 +114,7 @@ describe('OrderConfirm in cart mode', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     // Paying again (back from the payment) uses the order already made.
     fireEvent.press(screen.getByText('去支付'));
-    expect(navigation.navigate.mock.calls[1][1].orderId).toBe(40);
+    expect(navigation.navigate.mock.calls[1][1]).toMatchObject({ orderId: 40, ids: [40, 41] });
     expect(server.requestsTo('mallImcobcUrl')).toHaveLength(1);
     expect(dispatch).toHaveBeenCalledTimes(1);
   });

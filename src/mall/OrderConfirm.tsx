@@ -58,6 +58,8 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   const cart = useSelector((state: RootState) => state.getShopCartStore);
   // −1 until "去支付" creates the order in cart mode.
   const orderId = useRef<number | string>(cartMode ? -1 : id);
+  // Every order the settlement made, one per shop; paid together.
+  const orderIds = useRef<(number | string)[] | undefined>(undefined);
   // A second tap while the order is being created must not create a second one.
   const creating = useRef(false);
   const [shown, setShown] = useState(false);
@@ -110,6 +112,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   const openPay = () =>
     navigation.navigate('OrderPay', {
       orderId: orderId.current,
+      ids: orderIds.current,
       callback: (value) => {
         if (value) navigation.goBack();
       },
@@ -138,6 +141,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       return;
     }
     orderId.current = answer.id;
+    if (Array.isArray(answer.ids)) orderIds.current = answer.ids;
     openPay();
     dispatch(getShopCartList(chkListId ?? [], Array.isArray(cart.result) ? cart.result : []));
   };
