@@ -15,8 +15,9 @@ import {
 } from './orderViews';
 import { type Outcome, refused } from './outcome';
 import { parseIdList } from './parse';
-import { alipayOrderString, paySignKey, wechatPayFields } from './payment';
 import { createPaymentRecord } from './paymentRecord';
+import { checkOpenAlipay } from '../providers/pay/alipayCheck';
+import { alipayOrder, PAY_OFF, payKindOn, wechatOrder } from '../providers/pay/paymentOrders';
 import { ORDER_STATE, PAY_TYPE } from './tables';
 import { timeText } from './timeText';
 
@@ -134,21 +135,20 @@ export function registerOrders(registry: Registry, ctx: ServerContext): void {
   };
 
   registry.session('mallWxPayUrl', async (call) => {
+    if (!payKindOn(ctx, PAY_TYPE.wechat)) return refuse(PAY_OFF);
     const payment = await paymentFor(call, PAY_TYPE.wechat);
-    if (!payment.ok) return refuse(payment.msg);
-    const { tradeNo, cents } = payment.record;
-    return ok(wechatPayFields(paySignKey(), tradeNo, cents));
+    return payment.ok ? wechatOrder(ctx, payment.record) : refuse(payment.msg);
   });
 
   // Answered as plain text: the app hands it unchanged to the Alipay SDK.
   registry.session('mallAlipayUrl', async (call) => {
+    if (!payKindOn(ctx, PAY_TYPE.alipay)) return refuse(PAY_OFF);
     const payment = await paymentFor(call, PAY_TYPE.alipay);
-    if (!payment.ok) return refuse(payment.msg);
-    const { tradeNo, cents } = payment.record;
-    return alipayOrderString(paySignKey(), tradeNo, cents);
+    return payment.ok ? alipayOrder(ctx, payment.record) : refuse(payment.msg);
   });
 
   registry.session('mallImgolUrl', async ({ fields, userId }) => {
+    await checkOpenAlipay(ctx, userId);
     const tab = fields.has('type') ? fields.int('type') : 0;
     const states = tab === null ? undefined : ORDER_TAB_STATES[tab];
     if (states === undefined) return refuse('订单类型无效');
@@ -191,6 +191,7 @@ export function registerOrders(registry: Registry, ctx: ServerContext): void {
   // For the buyer, and for the owner of the order's shop (the seller's view).
   registry.session('mallImodUrl', async ({ fields, userId }) => {
     const orderId = fields.id('id');
+    if (orderId !== null) await checkOpenAlipay(ctx, userId, orderId);
     const order =
       orderId === null
         ? undefined

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createUser } from '../accounts/users';
+import type { ServerOptions } from '../app';
 import type { EndpointKey } from '../endpoints';
 import {
   BUYER,
@@ -36,9 +37,10 @@ function actingAs(app: FastifyInstance, session: { uid: number; token: string })
   return Object.assign(as, session);
 }
 
-export async function mallTest(): Promise<MallTest> {
+/** `options` over the test server's defaults (a production-mode server with its providers). */
+export async function mallTest(options: ServerOptions = {}): Promise<MallTest> {
   const clock = testClock();
-  const app = await testServer({ now: clock.now });
+  const app = await testServer({ now: clock.now, ...options });
   const db = app.orvane.db;
   const buyer = actingAs(app, await login(app, BUYER));
   const owner = actingAs(app, await login(app, OWNER));

@@ -1,5 +1,7 @@
 import type { Agent } from 'node:http';
 
+import { type AlipayProvider, alipayProvider } from './pay/alipay';
+import { type WechatPayProvider, wechatPayProvider } from './pay/wechatPay';
 import type { ProviderSettings } from './settings';
 import { aliyunSms } from './sms/aliyun';
 import { tencentSms } from './sms/tencent';
@@ -9,6 +11,8 @@ import type { SmsProvider } from './sms/types';
 // sandbox mode, where the simulated ones serve).
 export interface Providers {
   sms: SmsProvider | null;
+  alipay: AlipayProvider | null;
+  wechatPay: WechatPayProvider | null;
   settings: ProviderSettings;
 }
 
@@ -21,9 +25,11 @@ export function createProviders(
   settings: ProviderSettings,
   options: ProviderOptions = {},
 ): Providers {
-  const { sms } = settings;
+  const { sms, alipay, wechatPay } = settings;
   return {
     sms: !sms ? null : sms.kind === 'aliyun' ? aliyunSms(sms) : tencentSms(sms, options.agent),
+    alipay: alipay ? alipayProvider(alipay) : null,
+    wechatPay: wechatPay ? wechatPayProvider(wechatPay) : null,
     settings,
   };
 }

@@ -9,6 +9,12 @@ export interface SmsFailuresTable {
   created_at: number;
 }
 
+export interface PaymentChecksTable {
+  payment_id: number;
+  checked_at: number;
+}
+
 export interface ProviderTables {
   sms_failures: SmsFailuresTable;
+  payment_checks: PaymentChecksTable;
 }

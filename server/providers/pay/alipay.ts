@@ -1,0 +1,87 @@
+import { AlipaySdk } from 'alipay-sdk';
+
+import { fromCents, toCents } from '../../lib/money';
+import { privatePem, publicPem } from '../keys';
+import type { AlipaySettings } from '../settings';
+
+// Alipay through alipay-sdk: the app-pay order string (alipay.trade.app.pay, RSA2 with the
+// merchant key), the asynchronous notification's signature (Alipay's public key) and
+// alipay.trade.query for a payment whose notification has not arrived.
+
+/** What a verified notification or query says about one trade. */
+export interface AlipayTrade {
+  appId: string;
+  tradeNo: string;
+  /** null when the amount is not a money text. */
+  cents: number | null;
+  /** TRADE_SUCCESS and TRADE_FINISHED: the buyer paid. */
+  paid: boolean;
+}
+
+export interface AlipayProvider {
+  readonly appId: string;
+  orderString(trade: { tradeNo: string; cents: number }, notifyUrl: string): string;
+  /** The notification's trade when Alipay's signature holds; null otherwise. */
+  verifyNotification(fields: Record<string, string>): AlipayTrade | null;
+  /** The trade as Alipay knows it now; null when Alipay cannot say (unknown, unreachable). */
+  query(tradeNo: string): Promise<AlipayTrade | null>;
+}
+
+/** An unpaid trade closes this long after the order string was made. */
+export const ALIPAY_TIMEOUT_MINUTES = 15;
+
+const PAID = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
+
+export function alipayProvider(settings: AlipaySettings): AlipayProvider {
+  const sdk = new AlipaySdk({
+    appId: settings.appId,
+    privateKey: privatePem(settings.privateKey),
+    keyType: 'PKCS8',
+    alipayPublicKey: publicPem(settings.alipayPublicKey),
+    gateway: settings.gateway,
+    timeout: 5000,
+  });
+  return {
+    appId: settings.appId,
+    orderString({ tradeNo, cents }, notifyUrl) {
+      return sdk.sdkExecute('alipay.trade.app.pay', {
+        notify_url: notifyUrl,
+        bizContent: {
+          out_trade_no: tradeNo,
+          total_amount: fromCents(cents),
+          subject: 'Orvane 校园商城订单',
+          product_code: 'QUICK_MSECURITY_PAY',
+          timeout_express: ALIPAY_TIMEOUT_MINUTES + 'm',
+        },
+      });
+    },
+    verifyNotification(fields) {
+      // The body arrives decoded, so the values are checked as they stand (V2: no second decode).
+      if (!sdk.checkNotifySignV2(fields)) return null;
+      return {
+        appId: fields.app_id ?? '',
+        tradeNo: fields.out_trade_no ?? '',
+        cents: toCents(fields.total_amount),
+        paid: PAID.has(fields.trade_status ?? ''),
+      };
+    },
+    async query(tradeNo) {
+      try {
+        const answer = await sdk.exec(
+          'alipay.trade.query',
+          { bizContent: { out_trade_no: tradeNo } },
+          { validateSign: true },
+        );
+        if (answer.code !== '10000' || answer.outTradeNo !== tradeNo) return null;
+        return {
+          appId: settings.appId,
+          tradeNo,
+          cents: toCents(String(answer.totalAmount)),
+          paid: PAID.has(String(answer.tradeStatus)),
+        };
+      } catch {
+        return null;
+      }
+    },
+  };
+}
