@@ -17,7 +17,13 @@ import { type Outcome, refused } from './outcome';
 import { parseIdList } from './parse';
 import { createPaymentRecord } from './paymentRecord';
 import { checkOpenAlipay } from '../providers/pay/alipayCheck';
-import { alipayOrder, PAY_OFF, payKindOn, wechatOrder } from '../providers/pay/paymentOrders';
+import {
+  alipayOrder,
+  openPaymentSince,
+  PAY_OFF,
+  payKindOn,
+  wechatOrder,
+} from '../providers/pay/paymentOrders';
 import { ORDER_STATE, PAY_TYPE } from './tables';
 import { timeText } from './timeText';
 
@@ -131,7 +137,12 @@ export function registerOrders(registry: Registry, ctx: ServerContext): void {
     if (ids === null || (id === null && ids.length === 0))
       return Promise.resolve(refused(NOT_FOUND));
     const orderIds = [...new Set(id === null ? ids : [id, ...ids])];
-    return createPaymentRecord(db, ctx.now(), { buyerId: call.userId, orderIds, payType });
+    return createPaymentRecord(db, ctx.now(), {
+      buyerId: call.userId,
+      orderIds,
+      payType,
+      openSince: openPaymentSince(ctx, payType),
+    });
   };
 
   registry.session('mallWxPayUrl', async (call) => {

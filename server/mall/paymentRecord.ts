@@ -29,6 +29,8 @@ export interface PaymentRequest {
   /** The orders asked for; those not the buyer's, deleted or no longer unpaid are left out. */
   orderIds: number[];
   payType: number;
+  /** An open record made before this time is not answered again (its provider order expired). */
+  openSince?: number;
 }
 
 export interface PaymentConfirmation {
@@ -120,6 +122,7 @@ export function createPaymentRecord(
         .execute();
       for (const row of earlier) {
         if (row.state !== 0 || row.pay_type !== request.payType || row.cents !== cents) continue;
+        if (request.openSince !== undefined && row.created_at < request.openSince) continue;
         const record = await recordOf(trx, row);
         if (sameIds(record.orderIds, orderIds)) return { ok: true as const, record };
       }

@@ -20,15 +20,23 @@ export interface AlipayTrade {
 
 export interface AlipayProvider {
   readonly appId: string;
-  orderString(trade: { tradeNo: string; cents: number }, notifyUrl: string): string;
+  orderString(
+    trade: { tradeNo: string; cents: number; createdAt: number },
+    notifyUrl: string,
+  ): string;
   /** The notification's trade when Alipay's signature holds; null otherwise. */
   verifyNotification(fields: Record<string, string>): AlipayTrade | null;
   /** The trade as Alipay knows it now; null when Alipay cannot say (unknown, unreachable). */
   query(tradeNo: string): Promise<AlipayTrade | null>;
 }
 
-/** An unpaid trade closes this long after the order string was made. */
+/** An unpaid trade closes this long after its payment record was made. */
 export const ALIPAY_TIMEOUT_MINUTES = 15;
+
+/** "yyyy-MM-dd HH:mm:ss" in China Standard Time, as Alipay reads times. */
+function chinaTime(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().replace('T', ' ').slice(0, 19);
+}
 
 const PAID = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
 
@@ -43,7 +51,7 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
   });
   return {
     appId: settings.appId,
-    orderString({ tradeNo, cents }, notifyUrl) {
+    orderString({ tradeNo, cents, createdAt }, notifyUrl) {
       return sdk.sdkExecute('alipay.trade.app.pay', {
         notify_url: notifyUrl,
         bizContent: {
@@ -51,7 +59,7 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
           total_amount: fromCents(cents),
           subject: 'Orvane 校园商城订单',
           product_code: 'QUICK_MSECURITY_PAY',
-          timeout_express: ALIPAY_TIMEOUT_MINUTES + 'm',
+          time_expire: chinaTime(createdAt + ALIPAY_TIMEOUT_MINUTES * 60),
         },
       });
     },

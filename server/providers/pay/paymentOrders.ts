@@ -4,6 +4,7 @@ import { alipayOrderString, paySignKey, wechatPayFields } from '../../mall/payme
 import type { PaymentRecord } from '../../mall/paymentRecord';
 import { PAY_TYPE } from '../../mall/tables';
 import { NOTIFY_PATHS } from '../settings';
+import { ALIPAY_TIMEOUT_MINUTES } from './alipay';
 
 // The payment order the app hands to the Alipay or WeChat SDK for a payment record: the
 // sandbox's own outside sandbox mode, the configured provider's outside it.
@@ -16,6 +17,15 @@ export function payKindOn(ctx: ServerContext, payType: number): boolean {
   return payType === PAY_TYPE.alipay
     ? ctx.providers.alipay !== null
     : ctx.providers.wechatPay !== null;
+}
+
+/**
+ * The oldest open payment record that may be handed to the provider again: an Alipay trade
+ * closes ALIPAY_TIMEOUT_MINUTES after its record was made, so later a new attempt is made.
+ */
+export function openPaymentSince(ctx: ServerContext, payType: number): number | undefined {
+  if (ctx.sandbox || payType !== PAY_TYPE.alipay) return undefined;
+  return ctx.now() - (ALIPAY_TIMEOUT_MINUTES - 1) * 60;
 }
 
 /** Alipay's order string, answered as plain text. */

@@ -181,6 +181,23 @@ describe('Alipay', () => {
     expect(await stateOf(t, ids[0])).toBe(2);
   });
 
+  it('hands out one trade until it closes at Alipay, then a new attempt', async () => {
+    const { ids } = await settleTwoShops();
+    const bizOf = async () =>
+      JSON.parse(
+        new URLSearchParams(await askPayment('mallAlipayUrl', ids)).get('biz_content') ?? '',
+      );
+    const first = await bizOf();
+    t.clock.advance(10 * 60);
+    expect(await bizOf()).toMatchObject({ out_trade_no: first.out_trade_no });
+    t.clock.advance(5 * 60);
+    const next = await bizOf();
+    expect(next.out_trade_no).not.toBe(first.out_trade_no);
+    expect(Date.parse(next.time_expire.replace(' ', 'T') + '+08:00') / 1000).toBe(
+      t.clock.now() + 15 * 60,
+    );
+  });
+
   it('stops asking once the trade has timed out', async () => {
     const { ids, trade } = await openTrade();
     alipay.pay(trade.tradeNo);
