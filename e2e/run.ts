@@ -30,8 +30,12 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   for (const file of files) {
-    const journey: Journey = (await import(join(__dirname, 'journeys', file))).default;
-    const backEnd = await startBackEnd();
+    // A journey may export `backEndEnv`: settings over the sandbox demo's.
+    const loaded: { default: Journey; backEndEnv?: Record<string, string> } = await import(
+      join(__dirname, 'journeys', file)
+    );
+    const journey = loaded.default;
+    const backEnd = await startBackEnd(loaded.backEndEnv);
     const page = await newPhonePage(browser);
     const started = Date.now();
     try {

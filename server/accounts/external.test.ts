@@ -123,7 +123,11 @@ describe('outside sandbox mode', () => {
   it('has no vendor or sandbox routes and sends no SMS', async () => {
     const live = await testServer({ sandbox: false, seed: false });
     try {
-      for (const url of ['/sns/oauth2/access_token?code=sandbox-wx-a', '/sandbox/sms/last?tel=1']) {
+      for (const url of [
+        '/sns/oauth2/access_token?code=sandbox-wx-a',
+        '/sandbox/sms/last?tel=1',
+        '/sandbox/status',
+      ]) {
         expect((await live.inject({ method: 'GET', url })).statusCode).toBe(404);
       }
       const token = await tempToken(live);

@@ -4,6 +4,9 @@ import { ok, refuse } from '../lib/answer';
 
 // Test hooks that exist only in sandbox mode.
 export function registerSandbox(registry: Registry, ctx: ServerContext): void {
+  // The browser app asks whether its sandbox payment sheet can pay here.
+  registry.sandbox('GET', '/sandbox/status', async () => ok({ sandbox: 1 }));
+
   registry.sandbox('GET', '/sandbox/sms/last', async ({ fields }) => {
     const tel = fields.str('tel', 20);
     const row = await ctx.db

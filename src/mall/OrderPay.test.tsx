@@ -4,6 +4,7 @@ import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { alipay } from '../platform/alipay';
 import { alipayResult } from '../platform/alipayResult';
+import * as paymentPlace from '../platform/paymentPlace';
 import { wechat } from '../platform/wechat';
 import { fakeServer, setOffline } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
@@ -146,5 +147,19 @@ describe('OrderPay', () => {
     const { navigation, callback } = openPay();
     navigation.emit('beforeRemove');
     await waitFor(() => expect(callback).toHaveBeenCalledWith(1));
+  });
+
+  it('says where to pay instead of paying where no payment SDK can take it', async () => {
+    jest.spyOn(paymentPlace, 'payHere').mockResolvedValue(false);
+    const server = fakeServer({ mallAlipayUrl: 'app_id=x' });
+    const pay = jest.spyOn(alipay, 'pay');
+    openPay();
+    expect(await screen.findAllByText('请在 Orvane 手机应用中支付')).toHaveLength(2);
+    fireEvent.press(screen.getByText('支付宝支付'));
+    fireEvent.press(screen.getByText('微信支付'));
+    await flush();
+    expect(server.requestsTo('mallAlipayUrl')).toHaveLength(0);
+    expect(server.requestsTo('mallWxPayUrl')).toHaveLength(0);
+    expect(pay).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routeParams';
+import { payHere } from '../platform/paymentPlace';
 import { Button } from '../ui/Button';
 import { ListRow } from '../ui/ListRow';
 import { colors } from '../ui/theme';
@@ -24,6 +25,15 @@ export default function OrderPay({ navigation, route }: ScreenProps<'OrderPay'>)
   // One payment at a time: a second tap would open a second provider sheet.
   const paying = useRef(false);
   useCallbackOnLeave(navigation, callback);
+  // false in a browser outside the sandbox: the rows say where to pay instead of paying.
+  const [canPay, setCanPay] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    void payHere().then((here) => shown && setCanPay(here));
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const pay = async (chosen: PayKind) => {
     if (paying.current) return;
@@ -61,11 +71,22 @@ export default function OrderPay({ navigation, route }: ScreenProps<'OrderPay'>)
   return (
     <View style={styles.page}>
       <ListRow title="请选择支付方式" titleStyle={styles.choiceTitle} />
-      <ListRow iconSource={alipayIcon} title="支付宝支付" onPress={() => pay('alipay')} />
-      <ListRow iconSource={wechatIcon} title="微信支付" onPress={() => pay('weixin')} />
+      <ListRow
+        iconSource={alipayIcon}
+        title="支付宝支付"
+        {...(canPay ? { onPress: () => pay('alipay') } : PHONE_ONLY)}
+      />
+      <ListRow
+        iconSource={wechatIcon}
+        title="微信支付"
+        {...(canPay ? { onPress: () => pay('weixin') } : PHONE_ONLY)}
+      />
     </View>
   );
 }
+
+// In a browser outside the sandbox: no payment SDK, so the rows only say where to pay.
+const PHONE_ONLY = { extra: '请在 Orvane 手机应用中支付' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -1,0 +1,17 @@
+import { settings } from '../core/settings';
+
+// In the browser there is no payment SDK: only the reference back end's sandbox can take a
+// payment, so outside sandbox mode payment is made in the phone app. The answer is kept once the
+// back end has given one; a failed request asks again next time.
+let known: boolean | null = null;
+
+export async function payHere(): Promise<boolean> {
+  if (known !== null) return known;
+  try {
+    const response = await fetch(settings.serverBase + 'sandbox/status');
+    known = response.ok;
+    return known;
+  } catch {
+    return false;
+  }
+}
