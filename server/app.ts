@@ -21,6 +21,8 @@ import { pictureUrl } from './lib/pictures';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
+import { registerUpdates } from './updates/protocol';
+import { updateSigner, UPDATE_KEY_ID } from './updates/signing';
 import { addWebHeaders } from './webHeaders';
 
 declare module 'fastify' {
@@ -49,6 +51,9 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** PEM of the RSA key that signs over-the-air update manifests (none: unsigned, and a client
+   * that asks for a signature is refused). */
+  updateSigningKey?: string;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -180,6 +185,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  registerUpdates(
+    app,
+    ctx,
+    options.updateSigningKey ? updateSigner(options.updateSigningKey, UPDATE_KEY_ID) : null,
+  );
   app.get('/slogo.png', serveLogo);
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
   if (existsSync(join(distDir, 'index.html'))) {
