@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
+import { type AppleAppSite, registerAppLinks } from './appLinks';
 import { registerCommunity } from './community';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -54,6 +55,8 @@ export interface ServerOptions {
   /** PEM of the RSA key that signs over-the-air update manifests (none: unsigned, and a client
    * that asks for a signature is refused). */
   updateSigningKey?: string;
+  /** The app builds the universal links open (none: no apple-app-site-association). */
+  appleAppSite?: AppleAppSite;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -190,6 +193,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ctx,
     options.updateSigningKey ? updateSigner(options.updateSigningKey, UPDATE_KEY_ID) : null,
   );
+  registerAppLinks(app, options.appleAppSite);
   app.get('/slogo.png', serveLogo);
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
   if (existsSync(join(distDir, 'index.html'))) {

@@ -37,6 +37,17 @@ const updateSigningKey = env.UPDATES_PRIVATE_KEY_FILE
   ? readFileSync(resolve(env.UPDATES_PRIVATE_KEY_FILE), 'utf8')
   : undefined;
 
+// The iOS builds (team id + bundle id) that the WeChat universal link opens.
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+const appleAppSite = {
+  appIds: list(env.APPLE_APP_IDS),
+  paths: list(env.UNIVERSAL_LINK_PATHS || '/app/*'),
+};
+
 const workers = workerCount(env.WORKERS);
 
 // The database and addresses every use of this file's server shares.
@@ -92,6 +103,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     limits,
     answerDelayMs,
     updateSigningKey,
+    appleAppSite,
     logger: { level: env.LOG_LEVEL || 'info' },
   });
   await app.listen({ host, port });
