@@ -4,9 +4,13 @@ import {
   generateSelfSignedCodeSigningCertificate,
 } from '@expo/code-signing-certificates';
 import { createHash, generateKeyPairSync, verify } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { testServer } from '../test/helpers';
+import { exportedFiles } from './exported';
 import { MANIFEST_PATH } from './protocol';
 import { publishUpdate, type NewUpdate } from './store';
 
@@ -213,5 +217,23 @@ describe('update server', () => {
     });
     expect(response.statusCode).toBe(500);
     await unsigned.close();
+  });
+
+  it('publishes what expo export wrote for a platform', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvane-export-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.hbc'), bundle);
+    writeFileSync(join(dir, 'assets/3cd68ccd'), logo);
+    const assets = [{ path: 'assets/3cd68ccd', ext: 'png' }];
+    const fileMetadata = { android: { bundle: 'index.hbc', assets } };
+    writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ version: 0, fileMetadata }));
+    expect(() => exportedFiles(dir, 'ios')).toThrow(/no ios bundle/);
+    const files = exportedFiles(dir, 'android');
+    expect(files.launchAsset).toEqual({
+      data: bundle,
+      contentType: 'application/javascript',
+      fileExtension: '.bundle',
+    });
+    expect(files.assets).toEqual([{ data: logo, contentType: 'image/png', fileExtension: '.png' }]);
   });
 });
