@@ -23,7 +23,7 @@ export default ({ config: _config }: ConfigContext): ExpoConfig => {
     runtimeVersion: RUNTIME_VERSION,
     updates: {
       url: env.EXPO_PUBLIC_UPDATES_URL || serverUrl + 'updates/manifest',
-      // Part of the app's update flow asks first (the update dialog), so nothing is fetched at launch.
+      // The app asks in its own update dialog, so nothing is fetched at launch.
       checkAutomatically: 'NEVER',
       codeSigningCertificate: './certs/certificate.pem',
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
