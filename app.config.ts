@@ -1,4 +1,4 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ExpoConfig } from 'expo/config';
 
 import { withAlipay } from './plugins/alipay.js';
 import { withJPush } from './plugins/jpush.js';
@@ -12,7 +12,7 @@ const serverUrl = (env.EXPO_PUBLIC_SERVER_URL || 'http://127.0.0.1:8080/').repla
 // version. Raise it with every change of native modules, plugins or SDK.
 const RUNTIME_VERSION = '4.0.2';
 
-export default ({ config: _config }: ConfigContext): ExpoConfig => {
+export default (): ExpoConfig => {
   const config: ExpoConfig = {
     name: 'Orvane',
     slug: 'orvane',
