@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 // The Alipay SDK's result map, as PayTask.payV2 (Android) and payOrder (iOS) give it.
 export interface AlipayResultMap {
