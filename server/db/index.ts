@@ -5,9 +5,10 @@ import { Kysely, SqliteDialect } from 'kysely';
 
 import type { MallTables } from '../mall/tables';
 import type { ProviderTables } from '../providers/tables';
+import type { UpdatesTables } from '../updates/tables';
 import type { CoreTables } from './tables';
 
-export type Database = CoreTables & MallTables & ProviderTables;
+export type Database = CoreTables & MallTables & ProviderTables & UpdatesTables;
 export type Db = Kysely<Database>;
 
 const STATEMENT_CACHE_SIZE = 500;
