@@ -1,4 +1,3 @@
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
@@ -6,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
+import { limitBodies, tooLargeMessage } from './bodies';
 import { registerCommunity } from './community';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -35,7 +35,7 @@ export interface ServerOptions {
   database?: string;
   /** Origin used in picture addresses. */
   publicUrl?: string;
-  /** Sandbox routes and simulated vendors (default on). */
+  /** Sandbox routes and simulated vendors (default off; tests' `testServer` turns it on). */
   sandbox?: boolean;
   /** Where uploaded pictures go (default: data/uploads beside a file database, a temp folder for ':memory:'). */
   uploadsDir?: string;
@@ -82,7 +82,7 @@ function loggedUrl(url: string): string {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? ':memory:';
-  const sandbox = options.sandbox ?? true;
+  const sandbox = options.sandbox ?? false;
   const uploadsDir = resolve(options.uploadsDir ?? defaultUploadsDir(database));
   const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
@@ -100,7 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }),
       },
     },
-    bodyLimit: limits.bodyBytes,
+    bodyLimit: Math.max(limits.bodyBytes, limits.pictureBodyBytes),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
 
@@ -132,10 +132,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await seedIfEmpty(ctx, { ...DEFAULT_DEMO, ...options.demo });
   }
 
-  await app.register(formbody, { bodyLimit: limits.bodyBytes });
-  // Clients that omit the form content type still get their fields read.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  limitBodies(app, limits, (request, keys) => {
+    const script = request.routeOptions.url?.slice(1);
+    if (script !== 'index.php' && script !== 'admin.php') return false;
+    const found = registry.find(script, new Fields(request.query).raw('s') ?? '');
+    return found !== null && keys.includes(found.entry.key);
   });
 
   addWebHeaders(app, publicUrl);
@@ -145,7 +146,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status === 500) request.log.error({ err: error }, 'request failed');
     reply
       .code(status)
-      .send(refuse(status === 413 ? '内容过大' : status === 500 ? '服务器错误' : '请求无效'));
+      .send(
+        refuse(
+          status === 413
+            ? (tooLargeMessage(error) ?? '内容过大')
+            : status === 500
+              ? '服务器错误'
+              : '请求无效',
+        ),
+      );
   });
 
   const answer = async (call: Call, run: () => Promise<unknown>, reply: FastifyReply) => {

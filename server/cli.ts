@@ -5,17 +5,30 @@ import { resolve } from 'node:path';
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
 import { limitsFromEnv } from './limits';
+import { modeLine, sandboxFrom } from './sandboxSetting';
 import { approveShop, shipOrder } from './mall/operator';
 import { runWorkers, workerCount } from './workers';
 
-// Settings come from the environment; see server/README.md.
+// Settings come from the environment; see server/README.md. A bad one stops the server with its
+// message (status 2) rather than a stack trace.
+function settingOrExit<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
 const database = resolve(env.DATABASE || 'data/orvane.db');
 // Pictures go beside the database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
-const sandbox = !/^(0|false|off|no)$/i.test(env.SANDBOX ?? '');
+const args = process.argv.slice(2);
+// SANDBOX decides when set; else `--sandbox` (which `npm start`, the demo, passes) asks for it.
+const sandbox = settingOrExit(() => sandboxFrom(env.SANDBOX, args.includes('--sandbox')));
 const publicUrl = env.PUBLIC_URL || 'http://' + host + ':' + port;
 const demo = {
   buyerTel: env.DEMO_BUYER_TEL || DEFAULT_DEMO.buyerTel,
@@ -24,14 +37,14 @@ const demo = {
 };
 // Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
 const seed = sandbox || Boolean(env.DEMO_PASSWORD);
-const limits = limitsFromEnv(env);
+const limits = settingOrExit(() => limitsFromEnv(env));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
 const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
 if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
   throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
 }
 
-const workers = workerCount(env.WORKERS);
+const workers = settingOrExit(() => workerCount(env.WORKERS));
 
 // The database and addresses every use of this file's server shares.
 const place = { database, publicUrl, sandbox, uploadsDir };
@@ -63,9 +76,9 @@ function printBanner(): void {
       host +
       ':' +
       port +
-      (sandbox ? ' (sandbox mode)' : '') +
       (workers > 1 ? ', ' + workers + ' processes' : ''),
   );
+  console.log(modeLine(sandbox));
   console.log('Database: ' + database);
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
@@ -108,7 +121,7 @@ async function serve(): Promise<void> {
   );
 }
 
-const [command, arg] = process.argv.slice(2);
+const [command, arg] = args.filter((word) => word !== '--sandbox');
 (command ? runOperator(command, arg) : serve()).catch((error) => {
   console.error(error);
   process.exit(1);

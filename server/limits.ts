@@ -11,8 +11,12 @@ export interface Limits {
   tempTokensPerMinute: number;
   /** Bytes of one uploaded picture. */
   pictureBytes: number;
-  /** Bytes of one request body (three pictures as base64 must fit). */
+  /** Bytes of a request body, except a form to one of the calls that carry pictures. */
   bodyBytes: number;
+  /** Bytes of a form to a call that carries pictures (three pictures as base64 must fit). */
+  pictureBodyBytes: number;
+  /** Fields of one request (the app sends a few dozen at most). */
+  formFields: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -21,7 +25,9 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerDay: 10,
   tempTokensPerMinute: 60,
   pictureBytes: MAX_PICTURE_BYTES,
-  bodyBytes: 32 * 1024 * 1024,
+  bodyBytes: 64 * 1024,
+  pictureBodyBytes: 32 * 1024 * 1024,
+  formFields: 200,
 };
 
 const SETTINGS: Record<keyof Limits, string> = {
@@ -31,6 +37,8 @@ const SETTINGS: Record<keyof Limits, string> = {
   tempTokensPerMinute: 'TEMP_TOKENS_PER_MINUTE',
   pictureBytes: 'UPLOAD_MAX_BYTES',
   bodyBytes: 'BODY_MAX_BYTES',
+  pictureBodyBytes: 'PICTURE_BODY_MAX_BYTES',
+  formFields: 'FORM_MAX_FIELDS',
 };
 
 /** The limits set in the environment; a value that is not a positive whole number is an error. */

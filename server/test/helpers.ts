@@ -15,7 +15,12 @@ export function testClock(start = 1_797_984_000) {
 }
 
 export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ database: ':memory:', publicUrl: 'http://test.local', ...options });
+  return buildServer({
+    database: ':memory:',
+    publicUrl: 'http://test.local',
+    sandbox: true,
+    ...options,
+  });
 }
 
 /** The form body the app sends: fields in order, values percent-encoded. */
