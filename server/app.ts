@@ -49,6 +49,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** Proxies believed about the client address (X-Forwarded-For); none by default. */
+  trustProxy?: string[];
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -102,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     bodyLimit: Math.max(limits.bodyBytes, limits.pictureBodyBytes),
     routerOptions: { ignoreDuplicateSlashes: true },
+    trustProxy: options.trustProxy ?? false,
   });
 
   const db = openDatabase(database);

@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { limitsFromEnv } from './limits';
 import { modeLine, sandboxFrom } from './sandboxSetting';
 import { approveShop, shipOrder } from './mall/operator';
+import { trustProxyFrom } from './trustProxy';
 import { runWorkers, workerCount } from './workers';
 
 // Settings come from the environment; see server/README.md. A bad one stops the server with its
@@ -38,6 +39,7 @@ const demo = {
 // Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
 const seed = sandbox || Boolean(env.DEMO_PASSWORD);
 const limits = settingOrExit(() => limitsFromEnv(env));
+const trustProxy = settingOrExit(() => trustProxyFrom(env.TRUST_PROXY));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
 const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
 if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
@@ -97,6 +99,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     seed: options.seed,
     demo,
     limits,
+    trustProxy,
     answerDelayMs,
     logger: { level: env.LOG_LEVEL || 'info' },
   });
@@ -108,7 +111,8 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
 }
 
 // With several processes the primary migrates and seeds once, then the workers listen. Payment
-// signatures made by one worker are checked by another, so they share one key for the run.
+// signatures made by one worker are checked by another, and the password limits count digests
+// made by any of them, so they share their keys for the run.
 async function serve(): Promise<void> {
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
@@ -116,7 +120,10 @@ async function serve(): Promise<void> {
   await app.close();
   runWorkers(
     workers,
-    { PAY_SIGN_KEY: env.PAY_SIGN_KEY || randomBytes(32).toString('hex') },
+    {
+      PAY_SIGN_KEY: env.PAY_SIGN_KEY || randomBytes(32).toString('hex'),
+      LIMITS_KEY: env.LIMITS_KEY || randomBytes(32).toString('hex'),
+    },
     printBanner,
   );
 }

@@ -2,9 +2,14 @@ import { MAX_PICTURE_BYTES } from './lib/pictures';
 
 // Abuse limits. Defaults suit the demo; each one is a setting (see server/README.md).
 export interface Limits {
-  /** Wrong passwords per phone number within `loginWindowSeconds` before logins are refused. */
+  /** Wrong passwords per account (by number or uid) within `loginWindowSeconds`. */
   loginFailures: number;
   loginWindowSeconds: number;
+  /** Wrong passwords per client address within `loginWindowSeconds` (a campus behind one NAT). */
+  loginAddressFailures: number;
+  /** Wrong checks of one password from one client address (spraying) within the spray window. */
+  loginSprayAccounts: number;
+  loginSprayWindowSeconds: number;
   /** SMS codes per number per day (China Standard Time). */
   smsPerDay: number;
   /** Temporary tokens per client address per minute. */
@@ -22,6 +27,9 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   loginFailures: 10,
   loginWindowSeconds: 15 * 60,
+  loginAddressFailures: 200,
+  loginSprayAccounts: 10,
+  loginSprayWindowSeconds: 24 * 3600,
   smsPerDay: 10,
   tempTokensPerMinute: 60,
   pictureBytes: MAX_PICTURE_BYTES,
@@ -33,6 +41,9 @@ export const DEFAULT_LIMITS: Limits = {
 const SETTINGS: Record<keyof Limits, string> = {
   loginFailures: 'LOGIN_MAX_FAILURES',
   loginWindowSeconds: 'LOGIN_WINDOW_SECONDS',
+  loginAddressFailures: 'LOGIN_ADDRESS_MAX_FAILURES',
+  loginSprayAccounts: 'LOGIN_SPRAY_MAX_ACCOUNTS',
+  loginSprayWindowSeconds: 'LOGIN_SPRAY_WINDOW_SECONDS',
   smsPerDay: 'SMS_PER_DAY',
   tempTokensPerMinute: 'TEMP_TOKENS_PER_MINUTE',
   pictureBytes: 'UPLOAD_MAX_BYTES',
