@@ -74,11 +74,11 @@ function fieldsOf(request: FastifyRequest): Fields {
   return new Fields({ ...(request.query as object), ...body });
 }
 
-// Logged request lines keep only the path and the endpoint: query strings of the vendor
-// sandbox carry codes and access tokens.
+// Logged request lines keep only the path and the endpoint (`s` of index.php and admin.php):
+// other query strings, such as the vendor sandbox's, carry codes and access tokens.
 function loggedUrl(url: string): string {
   const [path, query = ''] = url.split('?');
-  const s = new URLSearchParams(query).get('s');
+  const s = /\/(index|admin)\.php$/.test(path) ? new URLSearchParams(query).get('s') : null;
   return s === null ? path : path + '?s=' + s;
 }
 

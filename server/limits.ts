@@ -12,6 +12,14 @@ export interface Limits {
   loginSprayWindowSeconds: number;
   /** SMS codes per number per day (China Standard Time). */
   smsPerDay: number;
+  /** SMS codes per client address within a day. */
+  smsPerAddress: number;
+  /** Account checks (does this number have an account?) per temporary token, over its life. */
+  accountChecksPerToken: number;
+  /** Account checks per client address within an hour. */
+  accountChecksPerAddress: number;
+  /** Registration attempts per client address within an hour. */
+  registrationsPerAddress: number;
   /** Temporary tokens per client address per minute. */
   tempTokensPerMinute: number;
   /** Bytes of one uploaded picture. */
@@ -31,6 +39,10 @@ export const DEFAULT_LIMITS: Limits = {
   loginSprayAccounts: 10,
   loginSprayWindowSeconds: 24 * 3600,
   smsPerDay: 10,
+  smsPerAddress: 300,
+  accountChecksPerToken: 10,
+  accountChecksPerAddress: 300,
+  registrationsPerAddress: 60,
   tempTokensPerMinute: 60,
   pictureBytes: MAX_PICTURE_BYTES,
   bodyBytes: 64 * 1024,
@@ -45,6 +57,10 @@ const SETTINGS: Record<keyof Limits, string> = {
   loginSprayAccounts: 'LOGIN_SPRAY_MAX_ACCOUNTS',
   loginSprayWindowSeconds: 'LOGIN_SPRAY_WINDOW_SECONDS',
   smsPerDay: 'SMS_PER_DAY',
+  smsPerAddress: 'SMS_PER_ADDRESS',
+  accountChecksPerToken: 'ACCOUNT_CHECKS_PER_TOKEN',
+  accountChecksPerAddress: 'ACCOUNT_CHECKS_PER_ADDRESS',
+  registrationsPerAddress: 'REGISTRATIONS_PER_ADDRESS',
   tempTokensPerMinute: 'TEMP_TOKENS_PER_MINUTE',
   pictureBytes: 'UPLOAD_MAX_BYTES',
   bodyBytes: 'BODY_MAX_BYTES',

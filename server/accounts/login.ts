@@ -6,7 +6,7 @@ import { type Answer, ok, refuse } from '../lib/answer';
 import { verifyPassword } from '../lib/passwords';
 import { openidProven } from './external';
 import { loginGuard } from './loginGuard';
-import { externalKind } from './rules';
+import { externalKind, telOf } from './rules';
 import { loginAnswer } from './session';
 
 type User = { id: number; password_hash: string; password_salt: string };
@@ -38,7 +38,7 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
   };
 
   registry.temp('loginHulUrl', async ({ fields, request }) => {
-    const tel = fields.text('tel', 20);
+    const tel = telOf(fields);
     const user = tel ? await userByTel(ctx, tel) : undefined;
     const checked = await checkPassword(request, user, fields.raw('password'));
     return 'refusal' in checked ? checked.refusal : loginAnswer(ctx, checked.userId);
@@ -80,7 +80,7 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
   registry.open('loginPlbUrl', async ({ fields, request }) => {
     const type = externalKind(fields.raw('type'));
     const openid = fields.text('openid', 80);
-    const tel = fields.text('tel', 20);
+    const tel = telOf(fields);
     if (!type || !openid || !tel) return refuse('参数错误');
     if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
     const checked = await checkPassword(request, await userByTel(ctx, tel), fields.raw('password'));
