@@ -117,6 +117,7 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
       ctx.uploadsDir,
       fields.raw('files1'),
       ctx.limits.pictureBytes,
+      'avatar',
     );
     if (!stored.ok) return refuse(stored.msg);
     await ctx.db
