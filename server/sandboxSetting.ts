@@ -9,18 +9,11 @@ export function sandboxFrom(setting: string | undefined, flag = false): boolean 
   const value = (setting ?? '').toLowerCase();
   if (value === '') return flag;
   if (ON.includes(value)) return true;
-  if (!OFF.includes(value)) {
-    throw new Error(
-      'SANDBOX=' +
-        JSON.stringify(setting) +
-        ' is not understood: use ' +
-        ON.join('/') +
-        ' for sandbox mode or ' +
-        OFF.join('/') +
-        ' (or leave it unset) for live mode',
-    );
-  }
-  return flag;
+  if (OFF.includes(value)) return false;
+  throw new Error(
+    `SANDBOX=${JSON.stringify(setting)} is not understood: use ${ON.join('/')} for sandbox mode ` +
+      `or ${OFF.join('/')} (or leave it unset) for live mode`,
+  );
 }
 
 /** The start-up line that says which mode runs. */
