@@ -11,7 +11,8 @@ import { registerRegistration } from './register';
 export function registerAccounts(registry: Registry, ctx: ServerContext): void {
   // Each temporary token is a row: a client that asks in a loop is slowed down, by its address.
   registry.open('getTempTokenUrl', async ({ request }) => {
-    const rule = { kind: 'temp_token', key: request.ip, seconds: 60, max: ctx.limits.tempTokensPerMinute }; // prettier-ignore
+    const max = ctx.limits.tempTokensPerMinute;
+    const rule = { kind: 'temp_token', key: request.ip, seconds: 60, max };
     if (!(await countAttempt(ctx, [rule])).ok) return refuse('请求过于频繁，请稍后再试');
     return ok({ token: await issueTempToken(ctx) });
   });

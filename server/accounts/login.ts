@@ -55,7 +55,8 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
           .executeTakeFirst()
       : undefined;
     // An account whose number was taken over can no longer log in with a password.
-    const checked = await checkPassword(request, user?.tel ? user : undefined, fields.raw('password')); // prettier-ignore
+    const holder = user?.tel ? user : undefined;
+    const checked = await checkPassword(request, holder, fields.raw('password'));
     if ('refusal' in checked) return refuse('token更新失败');
     return loginAnswer(ctx, checked.userId, '更新成功');
   });

@@ -37,10 +37,19 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
   // A refusal says nothing about the number either.
   registry.temp('regPacuUrl', async ({ fields, request }) => {
     const { accountChecksPerToken, accountChecksPerAddress } = ctx.limits;
-    const checks = await countAttempt(ctx, [
-      { kind: 'account_check_token', key: tokenDigest(fields.raw('token') ?? ''), seconds: TEMP_TOKEN_SECONDS, max: accountChecksPerToken }, // prettier-ignore
-      { kind: 'account_check_address', key: request.ip, seconds: 3600, max: accountChecksPerAddress }, // prettier-ignore
-    ]);
+    const perToken = {
+      kind: 'account_check_token',
+      key: tokenDigest(fields.raw('token') ?? ''),
+      seconds: TEMP_TOKEN_SECONDS,
+      max: accountChecksPerToken,
+    };
+    const perAddress = {
+      kind: 'account_check_address',
+      key: request.ip,
+      seconds: 3600,
+      max: accountChecksPerAddress,
+    };
+    const checks = await countAttempt(ctx, [perToken, perAddress]);
     if (!checks.ok) return refuse('请求过于频繁，请稍后再试');
     const tel = telOf(fields);
     const user = tel
@@ -80,8 +89,9 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
   // The app sends no token and no code here: the code that CheckVerify accepted for this
   // number in the last half hour stands for both, and is used up.
   registry.open('regPnUrl', async ({ fields, request }) => {
+    const max = ctx.limits.registrationsPerAddress;
     const attempts = await countAttempt(ctx, [
-      { kind: 'registration', key: request.ip, seconds: 3600, max: ctx.limits.registrationsPerAddress }, // prettier-ignore
+      { kind: 'registration', key: request.ip, seconds: 3600, max },
     ]);
     if (!attempts.ok) return refuse('请求过于频繁，请稍后再试');
     const tel = telOf(fields);

@@ -70,11 +70,13 @@ export async function reencodePicture(
   const options = { animated, limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' } as const;
   try {
     const header = await sharp(bytes, options).metadata();
-    const pixels = (header.width ?? 0) * (header.pageHeight ?? header.height ?? 0) * (header.pages ?? 1); // prettier-ignore
+    const frameHeight = header.pageHeight ?? header.height ?? 0;
+    const pixels = (header.width ?? 0) * frameHeight * (header.pages ?? 1);
     if (pixels > MAX_PICTURE_PIXELS) return { ok: false, msg: '图片尺寸过大' };
     let image = sharp(bytes, options).rotate();
     if (use === 'avatar') image = image.resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover' });
-    const encoded = await (kind === 'jpg' ? image.jpeg({ quality: 90 }) : image.toFormat(kind)).toBuffer(); // prettier-ignore
+    const output = kind === 'jpg' ? image.jpeg({ quality: 90 }) : image.toFormat(kind);
+    const encoded = await output.toBuffer();
     return { ok: true, bytes: encoded, kind };
   } catch (error) {
     if (/pixel limit/i.test(String(error))) return { ok: false, msg: '图片尺寸过大' };
