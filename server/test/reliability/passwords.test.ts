@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { startBackEnd } from '../../../e2e/harness';
 import { createUser } from '../../accounts/users';
+import { trustProxyFrom } from '../../trustProxy';
 import { BUYER, call, form, OWNER, tempToken, testClock, testServer } from '../helpers';
 
 // Password guessing: parallel guesses on one account, one password sprayed over many accounts
@@ -126,4 +127,23 @@ describe('the client address behind a proxy', () => {
       await app.close();
     }
   });
+});
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['127.0.0.1, 10.0.0.0/8,loopback', ['127.0.0.1', '10.0.0.0/8', 'loopback']],
+    ['::1,fd00::/8', ['::1', 'fd00::/8']],
+  ])('reads %p', (setting, proxies) => {
+    expect(trustProxyFrom(setting)).toEqual(proxies);
+  });
+
+  it.each(['true', '*', '10.0.0.0/33', 'proxy.campus.edu', '10.0.0.1,'])(
+    'refuses %p',
+    (setting) => {
+      expect(() => trustProxyFrom(setting)).toThrow('TRUST_PROXY');
+    },
+  );
 });
