@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
+import { type AppleAppSite, registerAppLinks } from './appLinks';
 import { limitBodies, tooLargeMessage } from './bodies';
 import { registerCommunity } from './community';
 import type { ServerContext } from './context';
@@ -21,6 +22,8 @@ import { pictureUrl } from './lib/pictures';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
+import { registerUpdates } from './updates/protocol';
+import { updateSigner, UPDATE_KEY_ID } from './updates/signing';
 import { addWebHeaders } from './webHeaders';
 
 declare module 'fastify' {
@@ -51,6 +54,11 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Proxies believed about the client address (X-Forwarded-For); none by default. */
   trustProxy?: string[];
+  /** PEM of the RSA key that signs over-the-air update manifests (none: unsigned, and a client
+   * that asks for a signature is refused). */
+  updateSigningKey?: string;
+  /** The app builds the universal links open (none: no apple-app-site-association). */
+  appleAppSite?: AppleAppSite;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -192,6 +200,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  registerUpdates(
+    app,
+    ctx,
+    options.updateSigningKey ? updateSigner(options.updateSigningKey, UPDATE_KEY_ID) : null,
+  );
+  registerAppLinks(app, options.appleAppSite);
   app.get('/slogo.png', serveLogo);
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
   if (existsSync(join(distDir, 'index.html'))) {
