@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import { countAttempt, takeBack } from '../lib/limitEvents';
 
 export const CODE_SECONDS = 5 * 60;
 /** How long a code accepted by CheckVerify still opens registration. */
@@ -21,14 +22,21 @@ function dayStart(now: number): number {
 /** `failed`: the provider did not send it; `unavailable`: no SMS service is configured. */
 export type SendResult = 'sent' | 'limit' | 'failed' | 'unavailable';
 
+/** Sends a code to `tel` (normalised) for a client at `address`, within both daily limits. */
 export async function sendCode(
   ctx: ServerContext,
   tel: string,
   type: SmsPurpose,
+  address: string,
 ): Promise<SendResult> {
   // Outside the sandbox a code goes out only through a configured provider.
   const provider = ctx.sandbox ? null : ctx.providers.sms;
   if (!ctx.sandbox && !provider) return 'unavailable';
+  // One client sending codes to many numbers is held to a day's count by its address.
+  const byAddress = await countAttempt(ctx, [
+    { kind: 'sms_address', key: address, seconds: 86400, max: ctx.limits.smsPerAddress },
+  ]);
+  if (!byAddress.ok) return 'limit';
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeId = await ctx.db.transaction().execute(async (trx) => {
@@ -60,15 +68,20 @@ export async function sendCode(
       .executeTakeFirstOrThrow();
     return row.id;
   });
-  if (codeId === null) return 'limit';
+  if (codeId === null) {
+    await takeBack(ctx, byAddress.ticket);
+    return 'limit';
+  }
   if (!provider) {
     ctx.log.info('SMS to ' + tel + ': ' + code);
     return 'sent';
   }
   const outcome = await provider.send(tel, code, type);
   if (outcome.ok) return 'sent';
-  // A code that never left counts against nobody's day; the operator sees why it failed.
+  // A code that never left counts against no day, of the number or of the client; the operator
+  // sees why it failed.
   await ctx.db.deleteFrom('sms_codes').where('id', '=', codeId).execute();
+  await takeBack(ctx, byAddress.ticket);
   await ctx.db
     .insertInto('sms_failures')
     .values({ tel, provider: provider.name, reason: outcome.reason, created_at: now })
