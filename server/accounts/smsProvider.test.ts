@@ -30,7 +30,8 @@ beforeAll(async () => {
     sandbox: false,
     seed: false,
     providers,
-    limits: { smsPerDay: 1 },
+    // One code per number a day, two per client address: a failed send counts against neither.
+    limits: { smsPerDay: 1, smsPerAddress: 2 },
     logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
   });
 });
