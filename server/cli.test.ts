@@ -53,7 +53,14 @@ describe('the sandbox setting', () => {
 
 describe('a server started without SANDBOX', () => {
   it('says it runs live and has no sandbox routes or codes', async () => {
-    const backEnd = await startBackEnd({ SANDBOX: '', WORKERS: '1' });
+    // Live mode needs every provider it does not turn off; all are off here.
+    const backEnd = await startBackEnd({
+      SANDBOX: '',
+      WORKERS: '1',
+      SMS_PROVIDER: 'off',
+      PAY_PROVIDERS: 'none',
+      LOGIN_PROVIDERS: 'none',
+    });
     try {
       while (!backEnd.log.join('').includes('Mode:')) await new Promise((r) => setTimeout(r, 100));
       expect(backEnd.log.join('').match(/^Mode: .*$/gm)).toEqual([
