@@ -104,7 +104,7 @@ function Gender({ word, active, onPress }: { word: string; active: boolean; onPr
     <Pressable
       style={styles.gender}
       accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
     >
       <CheckMark isActive={active} />

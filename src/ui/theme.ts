@@ -13,6 +13,8 @@ export const colors = {
   dim: 'rgba(0,0,0,0.3)',
   support: '#ff9999',
   oppose: '#00ccff',
+  // A liked thumb: red that small text can still be read in (4.5:1 on white).
+  liked: '#e02e24',
 } as const;
 
 export const sizes = {
