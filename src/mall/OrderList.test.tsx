@@ -57,6 +57,17 @@ describe('OrderList', () => {
     expect(tabButton(tabText).props.accessibilityState.selected).toBe(true);
   });
 
+  it('says "暂无订单" on a tab that loaded no orders, and nothing when the load failed', async () => {
+    fakeServer({ mallImgolUrl: { state: 1, maxpage: 1, list: [] } });
+    const { unmount } = renderScreen(OrderList, {});
+    expect(await screen.findByText('暂无订单')).toBeTruthy();
+    unmount();
+    setOffline(true);
+    renderScreen(OrderList, {});
+    await screen.findByRole('tab', { name: '全部' });
+    expect(screen.queryByText('暂无订单')).toBeNull();
+  });
+
   it('reuses a tab’s cached first page, then asks for its page 2', async () => {
     const server = fakeServer({ mallImgolUrl: byTab });
     renderScreen(OrderList);
