@@ -78,6 +78,10 @@ export function BannerSwiper({
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A scrolling region is reached by the keyboard even when its pictures take no taps.
+        role="region"
+        aria-label="轮播图"
+        tabIndex={0}
       >
         {imageSource.map((source, i) => {
           const picture = (
