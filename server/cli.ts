@@ -57,16 +57,17 @@ async function runOperator(name: string, arg: string | undefined): Promise<void>
   await app.close();
 }
 
+// The start's last lines: where the back end answers, then the demo logins.
 function printBanner(): void {
+  console.log('Database: ' + database);
   console.log(
-    'Orvane back end on http://' +
+    'Orvane back end listening on http://' +
       host +
       ':' +
       port +
       (sandbox ? ' (sandbox mode)' : '') +
       (workers > 1 ? ', ' + workers + ' processes' : ''),
   );
-  console.log('Database: ' + database);
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
     const password = sandbox ? ' / ' + demo.password : ' (password: DEMO_PASSWORD)';
@@ -77,6 +78,17 @@ function printBanner(): void {
   }
 }
 
+// Fastify logs "Server listening at …" once per process; the banner says it once for all.
+const startLogger = {
+  level: env.LOG_LEVEL || 'info',
+  hooks: {
+    logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+      if (typeof args[0] === 'string' && args[0].startsWith('Server listening at')) return;
+      method.apply(this, args);
+    },
+  },
+};
+
 // One process: migrations, the demo seed and the listening server.
 async function listen(options: { seed: boolean; banner: boolean }): Promise<void> {
   const app = await buildServer({
@@ -85,7 +97,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     demo,
     limits,
     answerDelayMs,
-    logger: { level: env.LOG_LEVEL || 'info' },
+    logger: startLogger,
   });
   await app.listen({ host, port });
   if (options.banner) printBanner();
