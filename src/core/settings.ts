@@ -27,6 +27,8 @@ export const settings = {
   wxAppId: process.env.EXPO_PUBLIC_WX_APP_ID || 'wx0000000000000000',
   wxAppSecret: process.env.EXPO_PUBLIC_WX_APP_SECRET || '',
   qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1000000000',
+  // The campus team's service phone, which withdrawals go through.
+  servicePhone: process.env.EXPO_PUBLIC_SERVICE_TEL || '400-000-0000',
   aboutCompany: process.env.EXPO_PUBLIC_ABOUT_COMPANY || 'Orvane 校园团队',
   aboutContact: process.env.EXPO_PUBLIC_ABOUT_CONTACT || 'support@orvane.net',
   aboutWechat: process.env.EXPO_PUBLIC_ABOUT_WECHAT || 'Orvane校园',

@@ -148,6 +148,11 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
       icon: require('../images/icons/SalesRecord.png'),
       onPress: () => navigation.navigate('SalesRecord'),
     },
+    {
+      text: '我的钱包',
+      icon: require('../images/icons/MyWallet.png'),
+      onPress: () => navigation.navigate('MyWallet'),
+    },
   ];
 
   const serviceTiles: Tile[] = [
