@@ -125,6 +125,19 @@ describe('OrderList', () => {
     await screen.findByTestId('order-401');
   });
 
+  it('draws a passive state word as a label, not as a button beside the actions', async () => {
+    fakeServer({
+      mallImgolUrl: { state: 1, maxpage: 1, list: [order(1, '4'), order(2, '0')] },
+    });
+    renderScreen(OrderList);
+    const done = within(await screen.findByTestId('order-1'));
+    expect(done.getByText('已完成')).toBeTruthy();
+    expect(done.queryByRole('button', { name: '已完成' })).toBeNull();
+    const cancelled = within(screen.getByTestId('order-2'));
+    expect(cancelled.queryByRole('button', { name: '已取消' })).toBeNull();
+    expect(cancelled.getByRole('button', { name: '删除订单' })).toBeTruthy();
+  });
+
   it('shows the goods count without the paid amount for an unpaid order', async () => {
     fakeServer({
       mallImgolUrl: {
