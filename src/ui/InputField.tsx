@@ -21,6 +21,8 @@ export type InputFieldProps = {
   placeholder?: string;
   maxLength?: number;
   onChangeText?: (text: string) => void;
+  // Enter (the keyboard's return key): the form's main action, such as logging in.
+  onSubmitEditing?: () => void;
 };
 
 // In a browser a mouse press would move the focus away and hide the icon before the tap lands.
@@ -39,6 +41,7 @@ export function InputField({
   placeholder,
   maxLength,
   onChangeText,
+  onSubmitEditing,
 }: InputFieldProps) {
   const [text, setText] = useState('');
   const [clearActive, setClearActive] = useState(false);
@@ -67,6 +70,8 @@ export function InputField({
         onFocus={() => setClearActive(fallback !== '')}
         onBlur={() => setClearActive(false)}
         onChangeText={change}
+        returnKeyType={onSubmitEditing ? 'done' : undefined}
+        onSubmitEditing={onSubmitEditing}
       />
       {clear && clearActive ? (
         <View {...keepInputFocus}>
@@ -85,7 +90,15 @@ export function InputField({
   );
 }
 
+// The field takes the row's full height: its text is then centred on the row as the label's is,
+// so both sit on one baseline (a browser otherwise draws it high in a box shorter than the line).
 const styles = StyleSheet.create({
-  wrap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: sizes.fontSize, color: colors.text, paddingVertical: 0 },
+  wrap: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: sizes.fontSize,
+    color: colors.text,
+    paddingVertical: 0,
+  },
 });
