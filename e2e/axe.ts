@@ -36,10 +36,3 @@ export async function seriousViolations(page: Page): Promise<string[]> {
           .join(' | '),
     );
 }
-
-// Fails with axe-core's serious and critical findings on the screen `name`.
-export async function expectAccessible(page: Page, name: string): Promise<void> {
-  const found = await seriousViolations(page);
-  if (found.length > 0)
-    throw new Error(`${name}: ${found.length} accessibility violations\n` + found.join('\n'));
-}

@@ -1,16 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import { seriousViolations } from '../axe';
-import { logIn, openAtLogin, type Journey } from '../journey';
-
-const open = (page: Page, route: string, params?: object) =>
-  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
-    route,
-    params,
-  ] as const);
-
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import { logIn, open, openAtLogin, visibleText, type Journey } from '../journey';
 
 // The screens a student passes most, checked with axe-core (no serious or critical finding),
 // and the states a screen reader must hear on them.
@@ -54,7 +43,11 @@ const journey: Journey = async ({ page, backEnd }) => {
   await check('cart');
 
   await open(page, 'OrderList');
-  await page.getByText(/^状态：/).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/^状态：/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await check('order list');
 
   await open(page, 'Main', { screen: 'UserCenter' });

@@ -1,15 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { logIn, openAtLogin, type Journey } from '../journey';
-
-const open = (page: Page, route: string, params?: object) =>
-  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
-    route,
-    params,
-  ] as const);
-
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import { logIn, open, openAtLogin, visibleText, type Journey } from '../journey';
 
 // In the browser, sharing the app copies its link (this Chromium has no share sheet) and says so,
 // and the WeChat Pay sandbox sheet shows the amount to pay, as the Alipay one does.

@@ -1,12 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openAtLogin, type Journey } from '../journey';
-
-const open = (page: Page, route: string, params?: object) =>
-  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
-    route,
-    params,
-  ] as const);
+import { open, openAtLogin, type Journey } from '../journey';
 
 // A field shorter than its line of text draws the text above its label's baseline.
 async function expectFieldAsTallAsLabel(page: Page, placeholder: string, label: string) {
