@@ -457,7 +457,7 @@ const onRoute = (page: Page, route: string) =>
 
 // Leaves the screen by its header's back arrow, as a student would.
 async function leave(page: Page, route: string): Promise<void> {
-  const back = page.locator('[aria-label$=", back"], [aria-label="Go back"]').filter({
+  const back = page.locator('[aria-label="返回"]').filter({
     visible: true,
   });
   if ((await back.count()) === 0) return;
