@@ -663,7 +663,7 @@ async function checkKeyboard(page: Page): Promise<string[]> {
   }
   await open(page, 'TopicList');
   await settle(watch(page));
-  const back = await pressUntil(page, 'Tab', (focus) => focus === '返回');
+  const back = await pressUntil(page, 'Tab', (focus) => focus.endsWith(':返回'));
   if (!back) problems.push("the header's back arrow cannot be reached with the keyboard");
   else {
     await page.keyboard.press('Enter');
