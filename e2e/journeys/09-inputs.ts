@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { open, openAtLogin, type Journey } from '../journey';
 
-// A field shorter than its line of text draws the text above its label's baseline.
+// A field's line shorter than its label's (the browser's "normal" leaves out the Chinese fallback
+// font for a field) puts the typed text above the label's baseline.
 async function expectFieldAsTallAsLabel(page: Page, placeholder: string, label: string) {
   const field = await page.getByPlaceholder(placeholder).filter({ visible: true }).boundingBox();
   const text = await page.getByText(label, { exact: true }).filter({ visible: true }).boundingBox();

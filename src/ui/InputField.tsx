@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, lineHeightOf, sizes } from './theme';
 
 export type InputFieldProps = {
   type?: 'default' | 'number' | 'password';
@@ -90,14 +90,13 @@ export function InputField({
   );
 }
 
-// The field takes the row's full height: its text is then centred on the row as the label's is,
-// so both sit on one baseline (a browser otherwise draws it high in a box shorter than the line).
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  wrap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
-    alignSelf: 'stretch',
     fontSize: sizes.fontSize,
+    // The label's line height, so the typed text sits on the label's baseline.
+    lineHeight: lineHeightOf(sizes.fontSize),
     color: colors.text,
     paddingVertical: 0,
   },

@@ -25,6 +25,11 @@ export const sizes = {
   smallFontSize: 12,
 } as const;
 
+// One line height for a font size, set on labels and fields alike: with the browser's "normal"
+// a field's line ignores the Chinese fallback font that a label's line grows for, and the two
+// texts then sit on different baselines.
+export const lineHeightOf = (fontSize: number) => Math.round(fontSize * 1.4);
+
 // Layout reads the window width once, as the app was sized at start.
 export const windowWidth = Dimensions.get('window').width;
 

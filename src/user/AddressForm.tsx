@@ -5,7 +5,7 @@ import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
 import { RegionPicker } from '../ui/RegionPicker';
-import { colors, sizes } from '../ui/theme';
+import { colors, lineHeightOf, sizes } from '../ui/theme';
 import { buildingsOf, type AddressFields, type AddressLists } from './addressFields';
 
 type Picker = 'region' | 'school' | 'building' | null;
@@ -169,5 +169,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   choice: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  choiceText: { fontSize: sizes.fontSize, color: colors.text },
+  choiceText: {
+    fontSize: sizes.fontSize,
+    lineHeight: lineHeightOf(sizes.fontSize),
+    color: colors.text,
+  },
 });
