@@ -28,7 +28,11 @@ export const wechat: WechatSdk = {
   shareToSession: notShared,
   shareToTimeline: notShared,
   async pay(request) {
-    const outcome = await askSandboxPayment('微信支付', request.prepayId, amountOf(request.prepayId));
+    const outcome = await askSandboxPayment(
+      '微信支付',
+      request.prepayId,
+      amountOf(request.prepayId),
+    );
     if (outcome === 'paid') return { errCode: WECHAT_OK };
     if (outcome === 'cancelled') return { errCode: WECHAT_CANCELLED, errStr: '用户取消' };
     return { errCode: WECHAT_FAILED, errStr: '支付失败' };
