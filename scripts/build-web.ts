@@ -16,7 +16,9 @@ function newest(path: string): number {
 export function webBuildIsStale(): boolean {
   if (!existsSync(marker)) return true;
   const built = statSync(marker).mtimeMs;
-  return sources.some((source) => existsSync(join(root, source)) && newest(join(root, source)) > built);
+  return sources.some(
+    (source) => existsSync(join(root, source)) && newest(join(root, source)) > built,
+  );
 }
 
 export function buildWeb(force = false): void {
