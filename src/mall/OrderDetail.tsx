@@ -25,6 +25,7 @@ interface DetailGoods {
   name?: string;
   color?: string;
   price?: string;
+  num?: number | string;
 }
 
 interface OrderRecord {
@@ -108,7 +109,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
             <View style={styles.goodsBody}>
               <Text style={styles.name}>{item.name}</Text>
               <Text style={styles.grey}>{'规格款式：' + text(item.color)}</Text>
-              <Text style={styles.price}>{pagePrice(item.price)}</Text>
+              <View style={styles.priceRow}>
+                <Text style={styles.price}>{pagePrice(item.price)}</Text>
+                {item.num != null && item.num !== '' ? (
+                  <Text style={styles.grey}>{'×' + text(item.num)}</Text>
+                ) : null}
+              </View>
             </View>
           </View>
         ))}
@@ -165,6 +171,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: colors.text },
   grey: { fontSize: 12, color: colors.grey },
   price: { fontSize: 15, color: colors.redOrange },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   block: { marginTop: 10, padding: 10, backgroundColor: colors.white },
   line: { paddingVertical: 3, fontSize: 14, color: colors.text },
   link: { color: colors.blue },
