@@ -19,13 +19,17 @@ import { useOrderAction } from './useOrderAction';
 
 export const options: StackNavigationOptions = { title: '订单详情' };
 
+// The goods' quantity as a text, '' when the record carries none.
+const quantityOf = ({ num }: { num?: unknown }) =>
+  typeof num === 'number' || typeof num === 'string' ? String(num) : '';
+
 interface DetailGoods {
   id: number | string;
   face_img?: string;
   name?: string;
   color?: string;
   price?: string;
-  num?: number | string;
+  num?: unknown;
 }
 
 interface OrderRecord {
@@ -111,8 +115,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
               <Text style={styles.grey}>{'规格款式：' + text(item.color)}</Text>
               <View style={styles.priceRow}>
                 <Text style={styles.price}>{pagePrice(item.price)}</Text>
-                {item.num != null && item.num !== '' ? (
-                  <Text style={styles.grey}>{'×' + text(item.num)}</Text>
+                {quantityOf(item) ? (
+                  <Text style={styles.grey}>{'×' + quantityOf(item)}</Text>
                 ) : null}
               </View>
             </View>
