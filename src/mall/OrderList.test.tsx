@@ -77,7 +77,8 @@ describe('OrderList', () => {
 
     // Choosing the active tab again shows its cached page alone; the next page is 2 again.
     fireEvent.press(tabButton('全部'));
-    await waitFor(() => expect(screen.queryByTestId('order-2')).toBeNull());
+    await flush();
+    expect(screen.queryByTestId('order-2')).toBeNull();
     expect(screen.getByTestId('order-1')).toBeTruthy();
     expect(server.requestsTo('mallImgolUrl')).toHaveLength(3);
     fireEvent(list(), 'onEndReached');
