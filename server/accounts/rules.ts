@@ -1,7 +1,22 @@
+import type { Fields } from '../lib/fields';
+
 // The app's own input rules, checked again here.
 
 export function isPhone(tel: string | null): tel is string {
   return tel !== null && /^0?1[34578]\d{9}$/.test(tel);
+}
+
+/**
+ * The number as it is stored, counted and looked up: the phone rule allows a leading 0, which
+ * names the same phone, so it is dropped. Text that is no phone number stays as it is.
+ */
+export function normalTel<T extends string | null>(tel: T): T {
+  return (isPhone(tel) ? tel.replace(/^0/, '') : tel) as T;
+}
+
+/** The `tel` field of an account call, normalised. */
+export function telOf(fields: Fields): string | null {
+  return normalTel(fields.text('tel', 20));
 }
 
 export function isPassword(password: string | null): password is string {
