@@ -89,9 +89,10 @@ async function runOperator(name: string, arg: string | undefined): Promise<void>
   await app.close();
 }
 
+// The start's last lines: where the back end answers, then the demo logins.
 function printBanner(): void {
   console.log(
-    'Orvane back end on http://' +
+    'Orvane back end listening on http://' +
       host +
       ':' +
       port +
@@ -109,6 +110,17 @@ function printBanner(): void {
   }
 }
 
+// Fastify logs "Server listening at …" once per process; the banner says it once for all.
+const startLogger = {
+  level: env.LOG_LEVEL || 'info',
+  hooks: {
+    logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+      if (typeof args[0] === 'string' && args[0].startsWith('Server listening at')) return;
+      method.apply(this, args);
+    },
+  },
+};
+
 // One process: migrations, the demo seed and the listening server.
 async function listen(options: { seed: boolean; banner: boolean }): Promise<void> {
   const app = await buildServer({
@@ -120,7 +132,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     answerDelayMs,
     updateSigningKey,
     appleAppSite,
-    logger: { level: env.LOG_LEVEL || 'info' },
+    logger: startLogger,
   });
   await app.listen({ host, port });
   if (options.banner) printBanner();

@@ -7,7 +7,7 @@ import type { Fields } from '../lib/fields';
 import { hashPassword } from '../lib/passwords';
 import { storePicture } from '../lib/pictures';
 import { openidProven } from './external';
-import { externalKind, isNewPassword, isPassword, isPhone, MAX_NICKNAME, telOf } from './rules';
+import { externalKind, isPassword, isPhone, MAX_NICKNAME, PASSWORD_RULE_TEXT, telOf } from './rules';
 import { releaseTel } from './session';
 import { markVerified, matchCode, sendCode, smsPurpose, useCode, verifiedCode } from './sms';
 import { createUser } from './users';
@@ -102,7 +102,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     const password = fields.raw('password');
     const nickname = fields.text('nickname', MAX_NICKNAME);
     if (!isPhone(tel)) return refuse('手机号格式错误');
-    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     if (!nickname) return refuse('昵称不能为空');
     const codeId = await verifiedCode(ctx, tel, '1', token);
     if (codeId === null) return refuse('请先验证手机号');
@@ -135,7 +135,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     const type = externalKind(fields.raw('type'));
     const openid = fields.text('openid', 80);
     if (!isPhone(tel)) return refuse('手机号格式错误');
-    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     if (!type || !openid) return refuse('参数错误');
     if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
     const relieve = relieveOf(fields);
@@ -181,7 +181,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
       ? await ctx.db.selectFrom('users').select('id').where('tel', '=', tel).executeTakeFirst()
       : undefined;
     if (!tel || !user) return refuse('账号不存在', 3);
-    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
     if (codeId === null) return refuse('短信验证码有误', 2);
     const { hash, salt } = await hashPassword(password);
@@ -199,7 +199,8 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
 
   registry.session('minePupUrl', async ({ fields, userId, token }) => {
     const password = fields.raw('password');
-    if (!isNewPassword(password)) return refuse('密码须为6-20位，不能含空格');
+    // The rule registration and reset apply, so every password of the app can be typed again.
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     const { hash, salt } = await hashPassword(password);
     await ctx.db
       .updateTable('users')

@@ -19,13 +19,10 @@ export function telOf(fields: Fields): string | null {
   return normalTel(fields.text('tel', 20));
 }
 
+export const PASSWORD_RULE_TEXT = '密码必须由6-20位的数字、字母或者下划线组成';
+
 export function isPassword(password: string | null): password is string {
   return password !== null && /^[A-Za-z0-9_]{6,20}$/.test(password);
-}
-
-/** A changed login password: 6 to 20 characters without white space. */
-export function isNewPassword(password: string | null): password is string {
-  return password !== null && /^\S{6,20}$/.test(password);
 }
 
 /** External account kinds as the app sends them: 1 QQ, 2 WeChat. */
