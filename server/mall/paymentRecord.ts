@@ -2,7 +2,7 @@ import type { Selectable, Transaction } from 'kysely';
 
 import type { Database, Db } from '../db';
 import { inTransaction, type Outcome, Refusal } from './outcome';
-import { ORDER_STATE, type PaymentsTable } from './tables';
+import { ORDER_STATE, PAYMENT_STATE, type PaymentsTable } from './tables';
 
 // Payment records. Every payment order a provider is asked for belongs to one record: its own
 // trade number (`out_trade_no`), the buyer's orders it covers, their amount, the provider and the
@@ -66,7 +66,7 @@ async function recordOf(trx: Trx | Db, row: PaymentRow): Promise<PaymentRecord> 
     payType: row.pay_type,
     cents: row.cents,
     attempt: row.attempt,
-    paid: row.state === 1,
+    paid: row.state === PAYMENT_STATE.paid,
     createdAt: row.created_at,
     paidAt: row.paid_at,
     orderIds: covered.map((link) => link.order_id),
@@ -121,7 +121,12 @@ export function createPaymentRecord(
         .orderBy('p.attempt', 'desc')
         .execute();
       for (const row of earlier) {
-        if (row.state !== 0 || row.pay_type !== request.payType || row.cents !== cents) continue;
+        if (
+          row.state !== PAYMENT_STATE.open ||
+          row.pay_type !== request.payType ||
+          row.cents !== cents
+        )
+          continue;
         if (request.openSince !== undefined && row.created_at < request.openSince) continue;
         const record = await recordOf(trx, row);
         if (sameIds(record.orderIds, orderIds)) return { ok: true as const, record };
@@ -135,7 +140,7 @@ export function createPaymentRecord(
           pay_type: request.payType,
           cents,
           attempt,
-          state: 0,
+          state: PAYMENT_STATE.open,
           created_at: now,
           paid_at: null,
         })
@@ -224,12 +229,12 @@ export function markPaymentPaid(
         paidOrderIds: [],
         unmovedOrderIds: [],
       };
-      if (row.state !== 0) return unchanged;
+      if (row.state !== PAYMENT_STATE.open) return unchanged;
       const closed = await trx
         .updateTable('payments')
-        .set({ state: 1, paid_at: now })
+        .set({ state: PAYMENT_STATE.paid, paid_at: now })
         .where('id', '=', row.id)
-        .where('state', '=', 0)
+        .where('state', '=', PAYMENT_STATE.open)
         .executeTakeFirst();
       if (Number(closed.numUpdatedRows) !== 1) return unchanged;
       const covered = await trx

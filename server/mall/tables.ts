@@ -11,6 +11,8 @@ export const ORDER_STATE = { cancelled: 0, unpaid: 1, paid: 2, shipped: 3, compl
 // Pay types as the order detail reports them: "0" none, "1" Alipay, "2" WeChat Pay.
 export const PAY_TYPE = { none: 0, alipay: 1, wechat: 2 } as const;
 
+export const PAYMENT_STATE = { open: 0, paid: 1 } as const;
+
 export interface GoodsTypesTable {
   id: Generated<number>;
   name: string;
@@ -139,7 +141,7 @@ export interface PaymentsTable {
   cents: number;
   // 1 for the first record made for its lead order, then 2, 3…
   attempt: number;
-  // 0 open, 1 paid
+  // PAYMENT_STATE
   state: number;
   created_at: number;
   paid_at: number | null;

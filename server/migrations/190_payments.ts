@@ -9,7 +9,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('out_trade_no', 'text', (c) => c.notNull().unique())
     .addColumn('buyer_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('pay_type', 'integer', (c) => c.notNull().check(sql`pay_type in (1, 2)`))
-    .addColumn('cents', 'integer', (c) => c.notNull().check(sql`cents > 0`))
+    .addColumn('cents', 'integer', (c) => c.notNull().check(sql`cents >= 0`))
     .addColumn('attempt', 'integer', (c) => c.notNull())
     .addColumn('state', 'integer', (c) =>
       c

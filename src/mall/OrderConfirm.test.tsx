@@ -156,7 +156,8 @@ describe('OrderConfirm in order mode', () => {
     expect(server.requestsTo('mallImcobcUrl')).toHaveLength(0);
   });
 
-  it('moves the order to a picked address, keeping the old one when refused', async () => {
+  it('moves the order to a picked address, keeping the old one on screen and in the session when refused', async () => {
+    const current = SER_URL.info.actAddress;
     const server = fakeServer({
       mallImocUrl: confirmAnswer({ inf }),
       mallImuoraUrl: [{ state: 0 }, { state: 1 }],
@@ -168,9 +169,11 @@ describe('OrderConfirm in order mode', () => {
     act(() => callback(picked));
     await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('修改收货地址失败'));
     expect(screen.getByText('广东省 广州市 南方大学 5栋 502')).toBeTruthy();
+    expect(SER_URL.info.actAddress).toBe(current);
     act(() => callback(picked));
     await screen.findByText('东区 3栋 301');
     expect(server.last('mallImuoraUrl').body).toBe('id=30&rec_id=9&uid=7&token=tk');
+    expect(SER_URL.info.actAddress).toBe(picked);
   });
 
   it('shows what a refused answer carries', async () => {

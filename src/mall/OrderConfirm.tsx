@@ -85,7 +85,14 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
     };
   }, [cartMode, id]);
 
-  // The order made by buy now already has an address: a new pick is sent to it.
+  // The pick becomes the screen's and the session's current address together.
+  const takeAddress = (picked: AddressRecord) => {
+    SER_URL.info.actAddress = picked as DeliveryAddress;
+    setAddress(picked);
+  };
+
+  // The order made by buy now already has an address: a new pick is sent to it, and taken only
+  // once the server has accepted it.
   const moveOrder = async (picked: AddressRecord) => {
     const answer = await get_data(
       SER_URL.mallImuoraUrl,
@@ -93,7 +100,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       1,
     );
     if (answer === '') return;
-    if (Number(answer.state) === 1) setAddress(picked);
+    if (Number(answer.state) === 1) takeAddress(picked);
     else Toast.show('修改收货地址失败');
   };
 
@@ -102,8 +109,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       selectAddress: true,
       selectAddressId: (address.id as number | string | undefined) ?? 0,
       callback: (picked) => {
-        SER_URL.info.actAddress = picked as DeliveryAddress;
-        if (cartMode) setAddress(picked);
+        if (cartMode) takeAddress(picked);
         else moveOrder(picked);
       },
     });

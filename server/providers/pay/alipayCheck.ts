@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../context';
 import { markPaymentPaid } from '../../mall/paymentRecord';
-import { ORDER_STATE, PAY_TYPE } from '../../mall/tables';
+import { ORDER_STATE, PAY_TYPE, PAYMENT_STATE } from '../../mall/tables';
 import { ALIPAY_TIMEOUT_MINUTES } from './alipay';
 
 // A lost notification must not leave a paid order unpaid: when the buyer reads the order list or
@@ -24,7 +24,7 @@ export async function checkOpenAlipay(
     .select(['p.id', 'p.out_trade_no'])
     .where('p.buyer_id', '=', buyerId)
     .where('p.pay_type', '=', PAY_TYPE.alipay)
-    .where('p.state', '=', 0)
+    .where('p.state', '=', PAYMENT_STATE.open)
     .where('p.created_at', '>=', now - ALIPAY_TIMEOUT_MINUTES * 60)
     .where((eb) =>
       eb.or([eb('c.checked_at', 'is', null), eb('c.checked_at', '<=', now - CHECK_EVERY_SECONDS)]),
