@@ -1,7 +1,6 @@
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -21,6 +20,7 @@ import { pictureUrl } from './lib/pictures';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
+import { isAppNavigation, sendAppPage, serveFiles } from './webApp';
 import { addWebHeaders } from './webHeaders';
 
 declare module 'fastify' {
@@ -138,8 +138,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  addWebHeaders(app, publicUrl);
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound()));
+  await addWebHeaders(app, publicUrl);
+  let servesWebApp = false;
+  app.setNotFoundHandler((request, reply) =>
+    servesWebApp && isAppNavigation(request)
+      ? sendAppPage(reply)
+      : reply.code(404).send(notFound()),
+  );
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
@@ -181,9 +186,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.get('/slogo.png', serveLogo);
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
-  if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
-  }
+  servesWebApp = await serveFiles(app, { uploadsDir, distDir });
   return app;
 }
