@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/core/App';
 import { installOverlay } from './src/core/OverlayHost';
+import { installOfflineShell } from './src/platform/offlineShell';
 
 installOverlay();
 AppRegistry.registerComponent('orvaneApp', () => App);
@@ -11,4 +12,5 @@ AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication('orvaneApp', { rootTag: document.getElementById('root') });
+  installOfflineShell();
 }

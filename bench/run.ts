@@ -36,7 +36,7 @@ async function main(): Promise<number> {
 
   await run(1, webSize);
   if (wanted(2) || wanted(3)) {
-    buildWeb();
+    await buildWeb();
     const browser = await launchBrowser(executable);
     try {
       await run(2, () => startupFromCache(browser));

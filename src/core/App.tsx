@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { withScreenBoundary } from './ScreenBoundary';
 import type { RootStackParamList } from './routeParams';
@@ -43,6 +44,11 @@ function browserMetrics(): Metrics | undefined {
   };
 }
 
+// The browser tab shows the screen's title beside the app's name.
+function documentTitle(options: { title?: string } | undefined): string {
+  return options?.title ? options.title + ' - Orvane' : 'Orvane';
+}
+
 export default function App() {
   const [store] = useState(createAppStore);
   useEffect(() => {
@@ -54,7 +60,11 @@ export default function App() {
       <SafeAreaProvider initialMetrics={browserMetrics()}>
         <Provider store={store}>
           <ActionSheetProvider>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: documentTitle }}
+            >
               <Stack.Navigator
                 initialRouteName="Welcome"
                 screenOptions={{

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
@@ -15,11 +16,12 @@ import { credentials } from '../platform/credentials';
 import { pushService, type PushListener } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { wechat } from '../platform/wechat';
-import { resetNavigation, type ResettableNavigation } from './navigation';
+import type { ResettableNavigation } from './navigation';
 import type { Answer } from './request';
 import type { ScreenProps } from './routeParams';
 import { postDirect } from './directRequest';
 import { SER_URL } from './serUrl';
+import { startupStack } from './startupLink';
 import { getStorage, setRawStorage } from './storage';
 import { Toast } from './Toast';
 
@@ -42,6 +44,12 @@ const REFRESH_RETRY_DELAY_MS = 2000;
 const onNotificationReceived: PushListener = () => {};
 const onCustomMessageReceived: PushListener = () => {};
 const onNotificationOpened: PushListener = () => {};
+
+// Welcome's moves replace the stack with Main or Login, and with the screen the browser's
+// address named (a reload, a link) on top when there is one.
+function enter(first: 'Main' | 'Login', navigation: ResettableNavigation): void {
+  navigation.dispatch(CommonActions.reset(startupStack(first)));
+}
 
 type Read = { ok: true; value: string | null } | { ok: false };
 
@@ -85,7 +93,7 @@ class TokenRenewal {
     if (this.shown) {
       this.fallback = setTimeout(() => {
         this.fallback = null;
-        if (this.refreshPending) resetNavigation('Main', this.navigation);
+        if (this.refreshPending) enter('Main', this.navigation);
       }, REFRESH_FALLBACK_MS);
     }
     requestToken(this.uid, this.password).then((answer) => this.answered(answer));
@@ -111,18 +119,18 @@ class TokenRenewal {
         },
         () => undefined,
       );
-      resetNavigation('Main', this.navigation);
+      enter('Main', this.navigation);
       return;
     }
     if (answer.state === 1) {
       SER_URL.token = String(answer.token ?? '');
       SER_URL.uid = this.uid;
       setRawStorage('token', SER_URL.token);
-      resetNavigation('Main', this.navigation);
+      enter('Main', this.navigation);
       return;
     }
     Toast.show('token更新失败');
-    if (this.tries >= REFRESH_TRIES) resetNavigation('Login', this.navigation);
+    if (this.tries >= REFRESH_TRIES) enter('Login', this.navigation);
     else setTimeout(() => this.send(), REFRESH_RETRY_DELAY_MS);
   }
 }
@@ -135,7 +143,7 @@ async function renewSession(
   SER_URL.uid = uid;
   const thirdLoginAccess = await read('thirdLoginAccess');
   if (!thirdLoginAccess.ok) {
-    resetNavigation('Login', navigation);
+    enter('Login', navigation);
     return null;
   }
   if (present(thirdLoginAccess)) {
@@ -150,7 +158,7 @@ async function renewSession(
     return renewal;
   }
   // Where passwords are not kept across starts (the browser), the stored token covers the start.
-  if (credentials.persistent) resetNavigation('Login', navigation);
+  if (credentials.persistent) enter('Login', navigation);
   else await enterWithStoredToken(navigation);
   return null;
 }
@@ -159,9 +167,9 @@ async function enterWithStoredToken(navigation: ResettableNavigation): Promise<v
   const token = await read('token');
   if (present(token)) {
     SER_URL.token = token.value;
-    resetNavigation('Main', navigation);
+    enter('Main', navigation);
   } else {
-    resetNavigation('Login', navigation);
+    enter('Login', navigation);
   }
 }
 
@@ -183,7 +191,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     (async () => {
       const isFirst = await read('isFirst');
       if (!isFirst.ok) {
-        resetNavigation('Login', navigation);
+        enter('Login', navigation);
         return;
       }
       if (!present(isFirst)) {
@@ -193,7 +201,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
       }
       const uid = await read('uid');
       if (!present(uid)) {
-        resetNavigation('Login', navigation);
+        enter('Login', navigation);
         return;
       }
       renewal = await renewSession(uid.value, navigation);
@@ -210,7 +218,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
 
   const start = () => {
     setRawStorage('isFirst', 'isFirst');
-    resetNavigation('Login', navigation);
+    enter('Login', navigation);
   };
 
   if (!showGuide) {
