@@ -5,11 +5,13 @@ import { join } from 'node:path';
 import { findChromium, launchBrowser } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web';
 import type { Figure } from './figure';
+import { lighthouse } from './lighthouse';
 import { longFeed } from './longFeed';
 import { scale } from './scale';
 import { startupFromCache } from './startup';
 import { throughput } from './throughput';
 import { webSize } from './webSize';
+import { wireBytes } from './wireBytes';
 
 // `npm run bench`: every figure beside its budget; exits 1 when one is missed. Writes
 // bench/results.md with the figures, the machine and the date. `npm run bench -- 2 3` runs only
@@ -35,12 +37,13 @@ async function main(): Promise<number> {
   };
 
   await run(1, webSize);
-  if (wanted(2) || wanted(3)) {
+  if (wanted(2) || wanted(3) || wanted(7)) {
     await buildWeb();
     const browser = await launchBrowser(executable);
     try {
       await run(2, () => startupFromCache(browser));
       await run(3, () => longFeed(browser));
+      await run(7, () => wireBytes(browser));
     } finally {
       await browser.close();
     }
@@ -48,6 +51,8 @@ async function main(): Promise<number> {
   await run(4, throughput);
   await run(5, scale);
   await run(6, cartReview);
+  if (wanted(8)) await buildWeb();
+  await run(8, () => lighthouse(executable));
 
   const seconds = (Date.now() - started) / 1000;
   if (chosen.length === 0) {

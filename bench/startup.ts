@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage, startBackEnd } from '../e2e/harness';
 import { storeSession } from './browserSession';
@@ -20,6 +20,8 @@ interface Load {
   answersBefore: number;
   scriptsBefore: string[];
   firstAnswerMs: number | null;
+  // The page was served by the service worker.
+  fromWorker: boolean;
 }
 
 declare global {
@@ -58,15 +60,9 @@ const watchFor = (marks: Record<string, string>) => `
 
 const isAnswer = (name: string) => /\/(index|admin)\.php/.test(name);
 
-async function loadOnce(
-  browser: Browser,
-  base: string,
-  store: (page: any) => Promise<void>,
-  text: string,
-): Promise<Load> {
-  const page = await newPhonePage(browser);
+// One load of the app in `page` (its origin's storage already set); closes the page.
+async function loadOnce(page: Page, base: string, text: string): Promise<Load> {
   try {
-    await store(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFor({ main: '我的', row: text }));
@@ -96,6 +92,7 @@ async function loadOnce(
         // Set by Metro's prelude as the first bundle starts to run (Date.now() in the browser).
         start: typeof __BUNDLE_START_TIME__ === 'number' ? __BUNDLE_START_TIME__ : NaN,
         done,
+        fromWorker: navigator.serviceWorker?.controller != null,
       };
     });
     // The first answer, to show the rows came before it.
@@ -115,9 +112,55 @@ async function loadOnce(
       answersBefore: seen.done.filter(isAnswer).length,
       scriptsBefore: seen.done.filter((name) => name.endsWith('.js')),
       firstAnswerMs: firstAnswer === null ? null : firstAnswer - seen.evaluated,
+      fromWorker: seen.fromWorker,
     };
   } finally {
-    await page.context().close();
+    await page.close();
+  }
+}
+
+// A first visit in a fresh browser profile.
+async function firstVisit(
+  browser: Browser,
+  base: string,
+  store: (page: Page) => Promise<void>,
+  text: string,
+): Promise<Load> {
+  const page = await newPhonePage(browser);
+  const context = page.context();
+  await store(page);
+  try {
+    return await loadOnce(page, base, text);
+  } finally {
+    await context.close();
+  }
+}
+
+// Repeat visits of a profile whose service worker holds the build: the scripts come from it.
+async function repeatVisits(
+  browser: Browser,
+  base: string,
+  store: (page: Page) => Promise<void>,
+  text: string,
+): Promise<{ loads: Load[]; controlled: boolean }> {
+  const first = await newPhonePage(browser);
+  const context = first.context();
+  try {
+    await store(first);
+    await first.goto(base + '/');
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+    const loads: Load[] = [];
+    let controlled = true;
+    for (let n = 0; n < LOADS; n++) {
+      const page = await context.newPage();
+      const load = await loadOnce(page, base, text);
+      controlled &&= load.fromWorker;
+      loads.push(load);
+    }
+    return { loads, controlled };
+  } finally {
+    await context.close();
   }
 }
 
@@ -159,7 +202,8 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
     const store = (page: any) =>
       storeSession(page, backEnd.url, session, { [session.uid + 'Topic_topic']: feed });
     const loads: Load[] = [];
-    for (let n = 0; n < LOADS; n++) loads.push(await loadOnce(browser, backEnd.url, store, text));
+    for (let n = 0; n < LOADS; n++) loads.push(await firstVisit(browser, backEnd.url, store, text));
+    const repeat = await repeatVisits(browser, backEnd.url, store, text);
 
     const later = await opensLaterScreen(browser, store, backEnd.url);
     const times = loads.map((load) => load.firstRowMs);
@@ -185,6 +229,19 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
         measured: beforeAnswers ? 'yes, in every load' : 'no',
         budget: 'yes',
         met: beforeAnswers,
+      },
+      {
+        label:
+          'repeat visit through the service worker: bundle start → first cached post row (median)',
+        measured: median(repeat.loads.map((load) => load.fromStartMs)).toFixed(0) + ' ms',
+        budget: 'recorded',
+        met: true,
+      },
+      {
+        label: 'repeat visits served by the service worker',
+        measured: repeat.controlled ? 'yes, in every load' : 'no',
+        budget: 'yes',
+        met: repeat.controlled,
       },
       {
         label: 'a screen of a later chunk (About) opens',
@@ -223,6 +280,15 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
         `| evaluated → first answer | ${list((l) => l.firstAnswerMs).replace(/, /g, ' | ')} |`,
         '',
         `Scripts loaded before the first row: ${scripts.join(', ')}.`,
+        '',
+        `Repeat visits (${LOADS}, same conditions) of a profile whose service worker holds the ` +
+          'build, so that no script waits for the network:',
+        '',
+        '| | ' + repeat.loads.map((_load, n) => `load ${n + 1}`).join(' | ') + ' |',
+        '|---|' + repeat.loads.map(() => '---:').join('|') + '|',
+        `| bundle start → evaluated | ${repeat.loads.map((l) => l.evaluationMs.toFixed(0)).join(' | ')} |`,
+        `| evaluated → first post row | ${repeat.loads.map((l) => l.firstRowMs.toFixed(0)).join(' | ')} |`,
+        `| bundle start → first post row | ${repeat.loads.map((l) => l.fromStartMs.toFixed(0)).join(' | ')} |`,
       ],
     };
   } finally {

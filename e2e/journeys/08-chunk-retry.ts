@@ -1,4 +1,3 @@
-import { newPhonePage } from '../harness';
 import { openAtLogin, type Journey } from '../journey';
 
 // A screen whose chunk cannot be fetched shows its header with a back arrow and a retry line,
@@ -38,7 +37,6 @@ const journey: Journey = async ({ page: unused, backEnd }) => {
   } finally {
     await context.close();
   }
-  await newPhonePage(browser).then((spare) => spare.context().close());
 };
 
 export default journey;

@@ -2,7 +2,6 @@ import { CommonActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
-  Image,
   Platform,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 
 import { credentials } from '../platform/credentials';
+import { keyValueStore } from '../platform/keyValueStore';
+import { PlainImage } from '../ui/PlainImage';
 import { pushService, type PushListener } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { wechat } from '../platform/wechat';
@@ -174,7 +175,9 @@ async function enterWithStoredToken(navigation: ResettableNavigation): Promise<v
 }
 
 export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
-  const [showGuide, setShowGuide] = useState(false);
+  // Where the store can be read at once (the browser), a first run draws the guide straight
+  // away instead of fetching the waiting picture first.
+  const [showGuide, setShowGuide] = useState(() => keyValueStore.peek('isFirst') === null);
 
   useEffect(() => {
     let shown = true;
@@ -222,7 +225,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   };
 
   if (!showGuide) {
-    return <Image source={WAITING_PICTURE} style={styles.fill} resizeMode="cover" />;
+    return <PlainImage source={WAITING_PICTURE} style={styles.fill} />;
   }
   return <Guide onStart={start} />;
 }
@@ -230,6 +233,9 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
 function Guide({ onStart }: { onStart: () => void }) {
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(0);
+  // The later pages' pictures are fetched once the first page's has arrived, so that the first
+  // page does not share the network with pictures out of sight.
+  const [firstShown, setFirstShown] = useState(false);
   const last = GUIDE_PAGES.length - 1;
   return (
     <View style={styles.fill}>
@@ -243,7 +249,13 @@ function Guide({ onStart }: { onStart: () => void }) {
       >
         {GUIDE_PAGES.map((source, index) => (
           <View key={index} style={{ width, height }}>
-            <Image source={source} style={{ width, height }} resizeMode="cover" />
+            {index === 0 || firstShown || page > 0 ? (
+              <PlainImage
+                source={source}
+                style={{ width, height }}
+                onLoad={index === 0 ? () => setFirstShown(true) : undefined}
+              />
+            ) : null}
             {index === last ? (
               <TouchableOpacity
                 accessibilityRole="button"
