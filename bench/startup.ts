@@ -119,8 +119,9 @@ async function loadOnce(page: Page, base: string, text: string): Promise<Load> {
   }
 }
 
-// A first visit in a fresh browser profile.
-async function firstVisit(
+// A returning student: a profile that has shown the feed once (and so kept its snapshot), then
+// opens the app again.
+async function returningVisit(
   browser: Browser,
   base: string,
   store: (page: Page) => Promise<void>,
@@ -130,6 +131,12 @@ async function firstVisit(
   const context = page.context();
   await store(page);
   try {
+    await page.goto(base + '/');
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((key) => key.endsWith('Topic_snapshot')),
+      undefined,
+      { timeout: 30_000 },
+    );
     return await loadOnce(page, base, text);
   } finally {
     await context.close();
@@ -202,7 +209,8 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
     const store = (page: any) =>
       storeSession(page, backEnd.url, session, { [session.uid + 'Topic_topic']: feed });
     const loads: Load[] = [];
-    for (let n = 0; n < LOADS; n++) loads.push(await firstVisit(browser, backEnd.url, store, text));
+    for (let n = 0; n < LOADS; n++)
+      loads.push(await returningVisit(browser, backEnd.url, store, text));
     const repeat = await repeatVisits(browser, backEnd.url, store, text);
 
     const later = await opensLaterScreen(browser, store, backEnd.url);

@@ -7,6 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { screenSnapshot } from '../platform/screenSnapshot';
+import { afterNextPaint } from './afterNextPaint';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { withScreenBoundary } from './ScreenBoundary';
@@ -32,6 +34,26 @@ function preloadScreens(): void {
 }
 
 exposeToTooling();
+
+// The feed is kept for the next start's snapshot once its first answers are in, and again when
+// the page is hidden while it shows.
+const KEEP_FEED_AFTER_MS = 2500;
+const feedShown = () =>
+  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Topic';
+let feedKept = false;
+screenSnapshot.keepWhenHidden(feedShown);
+
+// Once the start-up has moved on from Welcome and that screen has been painted, the snapshot of
+// the last visit has done its work.
+function onNavigation(): void {
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (!route || route === 'Welcome') return;
+  afterNextPaint(screenSnapshot.drop);
+  if (route === 'Topic' && !feedKept) {
+    feedKept = true;
+    setTimeout(() => feedShown() && screenSnapshot.keep(), KEEP_FEED_AFTER_MS);
+  }
+}
 
 // In the browser the provider draws nothing until it has measured the insets after a first paint;
 // starting from the window's size (a browser tab has no insets) draws the first screen a frame
@@ -63,6 +85,8 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
+              onReady={onNavigation}
+              onStateChange={onNavigation}
               documentTitle={{ formatter: documentTitle }}
             >
               <Stack.Navigator
