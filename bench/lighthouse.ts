@@ -75,7 +75,7 @@ function checksOf(name: string, report: Report): { checks: Check[]; row: string 
   return { checks, row };
 }
 
-// Figure 8: Lighthouse of the guest's first screen (a guest who has passed the guide: Login) and
+// Figure 9: Lighthouse of the guest's first screen (a guest who has passed the guide: Login) and
 // of a logged-in student's feed (stored session and feed cache), both with an empty HTTP cache.
 export async function lighthouse(executablePath: string): Promise<Figure> {
   const backEnd = await startBackEnd({ LOG_LEVEL: 'warn' });
@@ -91,7 +91,7 @@ export async function lighthouse(executablePath: string): Promise<Figure> {
     );
     const runs = [checksOf('guest first screen', guest), checksOf('logged-in feed', student)];
     return {
-      title: '8. Lighthouse (mobile)',
+      title: '9. Lighthouse (mobile)',
       checks: runs.flatMap((run) => run.checks),
       details: [
         'Lighthouse 12.2.3, default mobile settings (simulated slow 4G, 4× CPU slowdown), ' +

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { findChromium, launchBrowser } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web';
+import { androidSize } from './androidSize';
 import type { Figure } from './figure';
 import { lighthouse } from './lighthouse';
 import { longFeed } from './longFeed';
@@ -37,13 +38,13 @@ async function main(): Promise<number> {
   };
 
   await run(1, webSize);
-  if (wanted(2) || wanted(3) || wanted(7)) {
+  if (wanted(2) || wanted(3) || wanted(8)) {
     await buildWeb();
     const browser = await launchBrowser(executable);
     try {
       await run(2, () => startupFromCache(browser));
       await run(3, () => longFeed(browser));
-      await run(7, () => wireBytes(browser));
+      await run(8, () => wireBytes(browser));
     } finally {
       await browser.close();
     }
@@ -51,8 +52,9 @@ async function main(): Promise<number> {
   await run(4, throughput);
   await run(5, scale);
   await run(6, cartReview);
-  if (wanted(8)) await buildWeb();
-  await run(8, () => lighthouse(executable));
+  await run(7, androidSize);
+  if (wanted(9)) await buildWeb();
+  await run(9, () => lighthouse(executable));
 
   const seconds = (Date.now() - started) / 1000;
   if (chosen.length === 0) {

@@ -28,7 +28,7 @@ function servedBytes(url: string): Promise<{ bytes: number; encoding: string; st
   });
 }
 
-// Figure 7: what a first visit downloads before its first screen (the guide's first page) is
+// Figure 8: what a first visit downloads before its first screen (the guide's first page) is
 // drawn: the files the browser asked for by then, each fetched again as the back end serves it to
 // a browser that accepts brotli and gzip.
 export async function wireBytes(browser: Browser): Promise<Figure> {
@@ -62,7 +62,7 @@ export async function wireBytes(browser: Browser): Promise<Figure> {
     const total = served.reduce((sum, file) => sum + file.bytes, 0);
     const name = (url: string) => new URL(url).pathname.replace(/[-.][0-9a-f]{32}(?=\.\w+$)/, '');
     return {
-      title: '7. Bytes on the wire before the first screen',
+      title: '8. Bytes on the wire before the first screen',
       checks: [atMost(`as served with Accept-Encoding: ${ACCEPT}`, kb(total), BUDGET_KB, 'KB')],
       details: [
         'A first visit (no service worker, empty cache): the files asked for before the first ' +

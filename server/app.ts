@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
+import { type AppleAppSite, registerAppLinks } from './appLinks';
 import { registerCommunity } from './community';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -20,6 +21,8 @@ import { pictureUrl } from './lib/pictures';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
+import { registerUpdates } from './updates/protocol';
+import { updateSigner, UPDATE_KEY_ID } from './updates/signing';
 import { isAppNavigation, sendAppPage, serveFiles } from './webApp';
 import { addWebHeaders } from './webHeaders';
 
@@ -49,6 +52,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** PEM of the RSA key that signs over-the-air update manifests (none: unsigned, and a client
+   * that asks for a signature is refused). */
+  updateSigningKey?: string;
+  /** The app builds the universal links open (none: no apple-app-site-association). */
+  appleAppSite?: AppleAppSite;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -185,6 +193,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  registerUpdates(
+    app,
+    ctx,
+    options.updateSigningKey ? updateSigner(options.updateSigningKey, UPDATE_KEY_ID) : null,
+  );
+  registerAppLinks(app, options.appleAppSite);
   app.get('/slogo.png', serveLogo);
   servesWebApp = await serveFiles(app, { uploadsDir, distDir });
   return app;

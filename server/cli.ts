@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
@@ -30,6 +31,22 @@ const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
 if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
   throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
 }
+
+// The private key of certs/certificate.pem, kept out of git, signs the update manifests.
+const updateSigningKey = env.UPDATES_PRIVATE_KEY_FILE
+  ? readFileSync(resolve(env.UPDATES_PRIVATE_KEY_FILE), 'utf8')
+  : undefined;
+
+// The iOS builds (team id + bundle id) that the WeChat universal link opens.
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+const appleAppSite = {
+  appIds: list(env.APPLE_APP_IDS),
+  paths: list(env.UNIVERSAL_LINK_PATHS || '/app/*'),
+};
 
 const workers = workerCount(env.WORKERS);
 
@@ -85,6 +102,8 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     demo,
     limits,
     answerDelayMs,
+    updateSigningKey,
+    appleAppSite,
     logger: { level: env.LOG_LEVEL || 'info' },
   });
   await app.listen({ host, port });

@@ -10,6 +10,7 @@ export const BACK_END_PATHS = [
   '/user/',
   '/console/',
   '/.well-known/',
+  '/updates/',
 ];
 
 /** Whether a path (query and doubled slashes allowed) is one of the back end's own. */

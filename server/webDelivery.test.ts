@@ -142,6 +142,7 @@ describe('the app page at any path of the app', () => {
     ['GET', '/sns/nothing', html],
     ['GET', '/user/nothing', html],
     ['GET', '/.well-known/nothing', html],
+    ['GET', '/updates/nothing', html],
   ])('%s %s keeps the 404 answer', async (method, url, headers) => {
     const response = await app.inject({ method: method as 'GET', url, headers });
     expect(response.statusCode).toBe(404);
