@@ -19,6 +19,10 @@ export interface LinkedRoute {
 
 const registerStart = () => ({ name: 'RegisterStep1' }) as const;
 const login = () => ({ name: 'Login' }) as const;
+const resetStart = ({ tel }: Params): LinkedRoute => ({
+  name: 'ForgetPasswordStep1',
+  params: { tel: tel ?? '' },
+});
 
 export const ROUTE_URLS: Record<RouteName, UrlRule> = {
   Welcome: { instead: () => ({ name: 'Main' }) },
@@ -29,14 +33,9 @@ export const ROUTE_URLS: Record<RouteName, UrlRule> = {
   RegisterStep4: { instead: registerStart },
   RegisterTip: { instead: registerStart },
   UserAgreement: {},
-  ForgetPasswordStep1: {
-    keep: ['tel'],
-    instead: ({ tel }) => ({ name: 'ForgetPasswordStep1', params: { tel: tel ?? '' } }),
-  },
-  ForgetPasswordStep2: {
-    keep: ['tel'],
-    instead: ({ tel }) => ({ name: 'ForgetPasswordStep1', params: { tel: tel ?? '' } }),
-  },
+  // The reset starts from the number (when the address has it); the code stays behind.
+  ForgetPasswordStep1: { keep: ['tel'], instead: resetStart },
+  ForgetPasswordStep2: { keep: ['tel'], instead: resetStart },
   BindRegister: { instead: login },
   BindLogin: { instead: login },
   UnbindRegister: { instead: login },
