@@ -23,3 +23,11 @@ export async function logIn(page: Page, tel: string, password: string): Promise<
   await page.getByText('登录', { exact: true }).last().click();
   await page.getByText('话题', { exact: true }).first().waitFor({ timeout: 20_000 });
 }
+
+// Waits until the app itself draws the page: a start at / may first show the last visit's feed
+// from its snapshot, which would answer for the feed before the app has decided anything.
+export async function appDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('screen-snapshot'), undefined, {
+    timeout: 20_000,
+  });
+}

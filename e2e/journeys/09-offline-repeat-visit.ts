@@ -1,4 +1,4 @@
-import { logIn, openAtLogin, type Journey } from '../journey';
+import { appDrawn, logIn, openAtLogin, type Journey } from '../journey';
 
 // A repeat visit with the back end gone starts from the service worker: the app draws, the
 // feed shows its cached posts, and the network toast says the answers could not be fetched.
@@ -21,6 +21,7 @@ const journey: Journey = async ({ page, backEnd }) => {
 
   await backEnd.stop();
   await page.reload();
+  await appDrawn(page);
   await page.getByText('热门动态').waitFor({ timeout: 20_000 });
   await page.getByText('当前网络状态不佳,请稍后再试').waitFor({ timeout: 15_000 });
   const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
