@@ -92,6 +92,15 @@ export async function lighthouse(executablePath: string): Promise<Figure> {
     const runs = [checksOf('guest first screen', guest), checksOf('logged-in feed', student)];
     return {
       title: '9. Lighthouse (mobile)',
+      limits: [
+        '- Every screen waits for the entry script: 289 KB brotli, about 1.5 s on the simulated ' +
+          'link; its evaluation and the first render at 4× are the long tasks of total blocking ' +
+          'time, which Lighthouse scales from the main-thread time it observes (so it moves with ' +
+          'the load on the machine).',
+        '- A smaller entry would move it (react-native-gesture-handler, 192 KB minified, serves ' +
+          'only the stack’s swipe-back, which a browser does not use); for the feed, its banner ' +
+          'picture is the largest paint and is fetched only once the feed has drawn.',
+      ],
       checks: runs.flatMap((run) => run.checks),
       details: [
         'Lighthouse 12.2.3, default mobile settings (simulated slow 4G, 4× CPU slowdown), ' +

@@ -262,15 +262,10 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
     return {
       title: '2. Start-up from cache',
       limits: [
-        '- The feed is in the first frame of Main: its cache is read in its first render, with ' +
-          'three rows; the other three tabs and the rest of the first page follow that frame.',
-        '- What is left is the stack: the first render of the app (providers, the stack navigator ' +
-          'and the Welcome picture) takes about 170 ms at 4×, Welcome reads the stored session and ' +
-          "resets to Main, and Main's first commit (tab bar, feed header, three rows) about 300 ms " +
-          "more, of which about 90 ms is the first screen's layout, forced inside the commit by " +
-          "react-navigation's frame-size listener (getBoundingClientRect in a layout effect).",
-        '- 150 ms at 4× is under 40 ms of script at 1×: out of reach while the stack navigator ' +
-          'draws before the feed; the icon import of figure 1 is not in this window.',
+        '- Without a snapshot (a first start, another window size) the feed waits for the stack: ' +
+          "the first render of the app and Welcome, then Main's first commit, 600–700 ms at 4×.",
+        '- The snapshot is shown at the end of the bundle’s evaluation; its first frame is the ' +
+          'style and layout of its markup (about 68 KB of text).',
       ],
       checks,
       details: [

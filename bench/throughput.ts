@@ -207,11 +207,14 @@ export async function throughput(): Promise<Figure> {
   return {
     title: '4. Back end throughput',
     limits: [
-      '- One back-end process answers a small share of the bare route: each first page runs its ' +
-        'statements through Kysely (building and compiling a good part of a profile under load), ' +
-        'and better-sqlite3 turning rows into objects (mostly text columns).',
-      '- Fewer statements per page and query shapes compiled once would move it; answers held ' +
-        'in memory would too, but they go stale across likes, posts and orders.',
+      '- One process spends about 31 % of its time in better-sqlite3 running the statements of a ' +
+        'request (four for the goods list: the session, the shops of the kind, the shelf count, ' +
+        'the page), 14 % writing to the socket, about 10 % in Kysely building and compiling the ' +
+        'queries, about 5 % in Fastify.',
+      '- Fewer statements per page and query shapes compiled once would move it; answers held in ' +
+        'memory would too, but they go stale across likes, posts and orders.',
+      '- The bare route at eight processes moves with the machine (the load generator shares ' +
+        'its cores): compare the one-process ratios beside the figure.',
     ],
     checks,
     details: [
