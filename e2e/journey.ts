@@ -24,6 +24,19 @@ export async function logIn(page: Page, tel: string, password: string): Promise<
   await page.getByText('话题', { exact: true }).first().waitFor({ timeout: 20_000 });
 }
 
+// The tooling handle opens a route the way a deep link would.
+export const open = (page: Page, route: string, params?: object) =>
+  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
+    route,
+    params,
+  ] as const);
+
+export const onRoute = (page: Page, route: string) =>
+  page.waitForFunction((name) => (globalThis as any).orvane.currentRoute() === name, route);
+
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
 // Waits until the app itself draws the page: a start at / may first show the last visit's feed
 // from its snapshot, which would answer for the feed before the app has decided anything.
 export async function appDrawn(page: Page): Promise<void> {

@@ -1,4 +1,3 @@
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
 import { type AppleAppSite, registerAppLinks } from './appLinks';
+import { limitBodies, tooLargeMessage } from './bodies';
 import { registerCommunity } from './community';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -38,7 +38,7 @@ export interface ServerOptions {
   database?: string;
   /** Origin used in picture addresses. */
   publicUrl?: string;
-  /** Sandbox routes and simulated vendors (default on). */
+  /** Sandbox routes and simulated vendors (default off; tests' `testServer` turns it on). */
   sandbox?: boolean;
   /** Where uploaded pictures go (default: data/uploads beside a file database, a temp folder for ':memory:'). */
   uploadsDir?: string;
@@ -52,6 +52,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** Proxies believed about the client address (X-Forwarded-For); none by default. */
+  trustProxy?: string[];
   /** PEM of the RSA key that signs over-the-air update manifests (none: unsigned, and a client
    * that asks for a signature is refused). */
   updateSigningKey?: string;
@@ -80,17 +82,17 @@ function fieldsOf(request: FastifyRequest): Fields {
   return new Fields({ ...(request.query as object), ...body });
 }
 
-// Logged request lines keep only the path and the endpoint: query strings of the vendor
-// sandbox carry codes and access tokens.
+// Logged request lines keep only the path and the endpoint (`s` of index.php and admin.php):
+// other query strings, such as the vendor sandbox's, carry codes and access tokens.
 function loggedUrl(url: string): string {
   const [path, query = ''] = url.split('?');
-  const s = new URLSearchParams(query).get('s');
+  const s = /\/(index|admin)\.php$/.test(path) ? new URLSearchParams(query).get('s') : null;
   return s === null ? path : path + '?s=' + s;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? ':memory:';
-  const sandbox = options.sandbox ?? true;
+  const sandbox = options.sandbox ?? false;
   const uploadsDir = resolve(options.uploadsDir ?? defaultUploadsDir(database));
   const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
@@ -108,8 +110,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }),
       },
     },
-    bodyLimit: limits.bodyBytes,
+    bodyLimit: Math.max(limits.bodyBytes, limits.pictureBodyBytes),
     routerOptions: { ignoreDuplicateSlashes: true },
+    trustProxy: options.trustProxy ?? false,
   });
 
   const db = openDatabase(database);
@@ -140,10 +143,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await seedIfEmpty(ctx, { ...DEFAULT_DEMO, ...options.demo });
   }
 
-  await app.register(formbody, { bodyLimit: limits.bodyBytes });
-  // Clients that omit the form content type still get their fields read.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  limitBodies(app, limits, (request, keys) => {
+    const script = request.routeOptions.url?.slice(1);
+    if (script !== 'index.php' && script !== 'admin.php') return false;
+    const found = registry.find(script, new Fields(request.query).raw('s') ?? '');
+    return found !== null && keys.includes(found.entry.key);
   });
 
   await addWebHeaders(app, publicUrl);
@@ -158,7 +162,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status === 500) request.log.error({ err: error }, 'request failed');
     reply
       .code(status)
-      .send(refuse(status === 413 ? '内容过大' : status === 500 ? '服务器错误' : '请求无效'));
+      .send(
+        refuse(
+          status === 413
+            ? (tooLargeMessage(error) ?? '内容过大')
+            : status === 500
+              ? '服务器错误'
+              : '请求无效',
+        ),
+      );
   });
 
   const answer = async (call: Call, run: () => Promise<unknown>, reply: FastifyReply) => {

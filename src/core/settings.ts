@@ -32,6 +32,8 @@ export const settings = {
   jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '',
   jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL || 'default',
   qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1000000000',
+  // The campus team's service phone, which withdrawals go through.
+  servicePhone: process.env.EXPO_PUBLIC_SERVICE_TEL || '400-000-0000',
   aboutCompany: process.env.EXPO_PUBLIC_ABOUT_COMPANY || 'Orvane 校园团队',
   aboutContact: process.env.EXPO_PUBLIC_ABOUT_CONTACT || 'support@orvane.net',
   aboutWechat: process.env.EXPO_PUBLIC_ABOUT_WECHAT || 'Orvane校园',
