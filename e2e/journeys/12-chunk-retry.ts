@@ -16,7 +16,7 @@ const journey: Journey = async ({ page: unused, backEnd }) => {
     await openAtLogin(page, backEnd);
     await page.evaluate(() => (globalThis as any).orvane.navigate('About'));
     await page.getByText('页面加载失败，点击重试').waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: 'e2e/screenshots/08-chunk-failed.png' });
+    await page.screenshot({ path: 'e2e/screenshots/12-chunk-failed.png' });
 
     // Still failing: a tap asks again and shows the line again.
     await page.getByText('页面加载失败，点击重试').click();
