@@ -2,10 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Rebuilds dist/ when any app source is newer than the last build.
+import { precompress } from './web/precompress';
+import { writeServiceWorker } from './web/serviceWorker';
+
+// Rebuilds dist/ when any app source is newer than the last build: the export, then the service
+// worker, then the compressed copies of every text file (the service worker's among them).
 const root = join(__dirname, '..');
-const marker = join(root, 'dist', 'index.html');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const marker = join(root, 'dist', 'sw.js');
+const dist = join(root, 'dist');
+const sources = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/web'];
 
 function newest(path: string): number {
   const info = statSync(path);
@@ -21,7 +26,7 @@ export function webBuildIsStale(): boolean {
   );
 }
 
-export function buildWeb(force = false): void {
+export async function buildWeb(force = false): Promise<void> {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app…');
   // Expo lists every bundle and asset it writes; that listing is shown only when the build fails.
@@ -36,7 +41,20 @@ export function buildWeb(force = false): void {
     process.stderr.write(build.stderr ?? '');
     throw new Error('expo export failed' + (build.error ? ': ' + build.error.message : ''));
   }
+  const worker = await writeServiceWorker(dist);
+  console.log(`Service worker: ${worker.count} files precached, ${kb(worker.size)}`);
+  const packed = await precompress(dist);
+  console.log(
+    `Compressed copies of ${packed.files} files: ${kb(packed.raw)} → ${kb(packed.br)} brotli`,
+  );
   console.log('Web app built into dist/');
 }
 
-if (require.main === module) buildWeb(process.argv.includes('--force'));
+const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' KB';
+
+if (require.main === module) {
+  buildWeb(process.argv.includes('--force')).catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
