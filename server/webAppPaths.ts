@@ -11,6 +11,7 @@ export const BACK_END_PATHS = [
   '/console/',
   '/.well-known/',
   '/updates/',
+  '/pay/',
 ];
 
 /** Whether a path (query and doubled slashes allowed) is one of the back end's own. */
