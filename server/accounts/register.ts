@@ -84,7 +84,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     const picture = fields.raw('files1');
     let headImg = '';
     if (picture && picture !== NO_PICTURE) {
-      const stored = await storePicture(ctx.uploadsDir, picture, ctx.limits.pictureBytes);
+      const stored = await storePicture(ctx.pictures, picture, ctx.limits.pictureBytes);
       if (!stored.ok) return refuse(stored.msg);
       headImg = stored.path;
     }

@@ -210,6 +210,13 @@ export interface ShelfCountsTable {
   n: number;
 }
 
+export interface PicturesTable {
+  /** "<sha256 of the bytes>.<png|jpg|gif|webp>", the name in "/uploads/<name>". */
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   external_accounts: ExternalAccountsTable;
@@ -232,4 +239,5 @@ export interface CoreTables {
   app_versions: AppVersionsTable;
   limit_events: LimitEventsTable;
   shelf_counts: ShelfCountsTable;
+  pictures: PicturesTable;
 }

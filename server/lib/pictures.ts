@@ -1,7 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
@@ -48,30 +45,25 @@ export function decodePicture(dataUrl: string | null, maxBytes = MAX_PICTURE_BYT
   return { ok: true, bytes, kind };
 }
 
-/** Writes the bytes under their content hash; answers the stored path ("/uploads/<hash>.png"). */
-export async function savePicture(
-  uploadsDir: string,
-  bytes: Buffer,
-  kind: PictureKind,
-): Promise<string> {
-  const name = createHash('sha256').update(bytes).digest('hex') + '.' + kind;
-  const file = join(uploadsDir, name);
-  if (!existsSync(file)) {
-    const partial = file + '.' + randomBytes(6).toString('hex') + '.part';
-    await writeFile(partial, bytes);
-    await rename(partial, file);
-  }
-  return UPLOADS_PREFIX + name;
+/** Where pictures are kept: the upload folder (SQLite) or the `pictures` table (PostgreSQL). */
+export interface PictureStore {
+  /** Keeps the bytes under their content-hash name; answers the stored path ("/uploads/<hash>.png"). */
+  save(bytes: Buffer, kind: PictureKind): Promise<string>;
+}
+
+/** "<sha256>.png": the same bytes always get the same name, so a stored picture never changes. */
+export function pictureName(bytes: Buffer, kind: PictureKind): string {
+  return createHash('sha256').update(bytes).digest('hex') + '.' + kind;
 }
 
 export async function storePicture(
-  uploadsDir: string,
+  store: PictureStore,
   dataUrl: string | null,
   maxBytes = MAX_PICTURE_BYTES,
 ): Promise<Stored> {
   const decoded = decodePicture(dataUrl, maxBytes);
   if (!decoded.ok) return decoded;
-  return { ok: true, path: await savePicture(uploadsDir, decoded.bytes, decoded.kind) };
+  return { ok: true, path: await store.save(decoded.bytes, decoded.kind) };
 }
 
 /** The absolute address of a stored picture path; '' stays ''. */

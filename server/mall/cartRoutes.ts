@@ -92,8 +92,9 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
             is_order: 0,
             created_at: ctx.now(),
           })
+          .returning('id')
           .executeTakeFirstOrThrow();
-        return { ok: true as const, id: Number(inserted.insertId) };
+        return { ok: true as const, id: inserted.id };
       }),
     );
     return answer(added, ({ id }) => ({ id }));

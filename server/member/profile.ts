@@ -114,7 +114,7 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
 
   registry.session('mineImshUrl', async ({ fields, userId }) => {
     const stored = await storePicture(
-      ctx.uploadsDir,
+      ctx.pictures,
       fields.raw('files1'),
       ctx.limits.pictureBytes,
     );

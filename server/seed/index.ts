@@ -18,7 +18,7 @@ export interface DemoLogins {
 export async function seedIfEmpty(ctx: ServerContext, demo: DemoLogins): Promise<boolean> {
   if (await ctx.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) return false;
   const core = await ctx.db.transaction().execute((db) => seedCore(ctx, db, demo));
-  await seedMall(ctx.db, { ...core, uploadsDir: ctx.uploadsDir, now: ctx.now() });
+  await seedMall(ctx.db, { ...core, pictures: ctx.pictures, now: ctx.now() });
   return true;
 }
 
@@ -34,7 +34,7 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '小橙同学',
       sex: '2',
       school_id: south,
-      head_img: await storeSeedPicture(ctx.uploadsDir, avatarFile(0)),
+      head_img: await storeSeedPicture(ctx.pictures, avatarFile(0)),
     },
     now,
   );
@@ -46,12 +46,12 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '南苑小卖部',
       sex: '1',
       school_id: south,
-      head_img: await storeSeedPicture(ctx.uploadsDir, avatarFile(1)),
+      head_img: await storeSeedPicture(ctx.pictures, avatarFile(1)),
     },
     now,
   );
   await seedBuyerAddress(db, campus, demo.buyerTel, buyerId, now);
-  await seedCommunity(db, { campus, userIds: [buyerId, ownerId], uploadsDir: ctx.uploadsDir, now });
+  await seedCommunity(db, { campus, userIds: [buyerId, ownerId], pictures: ctx.pictures, now });
   return { buyerId, ownerId, campus };
 }
 
