@@ -2,6 +2,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 
+import { isPostgres } from '.';
+import { SixtyFourBitIntegers } from './schema';
+
 const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
 const MIGRATION_FILE = /^(\d{3}_[\w-]+)\.ts$/;
 
@@ -21,7 +24,11 @@ class FolderProvider implements MigrationProvider {
 
 function migratorOf(db: Kysely<any>): Migrator {
   // Unordered: a lower-numbered migration added after a higher one has run still runs.
-  return new Migrator({ db, provider: new FolderProvider(), allowUnorderedMigrations: true });
+  return new Migrator({
+    db: isPostgres(db) ? db.withPlugin(new SixtyFourBitIntegers()) : db,
+    provider: new FolderProvider(),
+    allowUnorderedMigrations: true,
+  });
 }
 
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {

@@ -11,23 +11,24 @@ const COUNTING_TABLES = new Set(['limit_events']);
 
 export async function tableDigest(app: FastifyInstance): Promise<Record<string, string>> {
   const { db } = app.orvane;
-  const tables = await sql<{ name: string }>`
-    select name from sqlite_master
-    where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'
-    order by name`.execute(db);
+  const tables = (await db.introspection.getTables()).map((table) => table.name).sort();
   const digest: Record<string, string> = {};
-  for (const { name } of tables.rows) {
+  for (const name of tables) {
     if (COUNTING_TABLES.has(name)) continue;
+    // A picture's name is the hash of its bytes.
+    const columns = name === 'pictures' ? sql`name` : sql`*`;
     const rows = await sql<
       Record<string, unknown>
-    >`select * from ${sql.table(name)} order by rowid`.execute(db);
-    const hash = createHash('sha256');
-    for (const row of rows.rows) {
+    >`select ${columns} from ${sql.table(name)}`.execute(db);
+    // Sorted here: the engines keep rows in different orders.
+    const texts = rows.rows.map((row) => {
       for (const column of COUNTERS[name] ?? []) delete row[column];
-      hash.update(
-        JSON.stringify(row, (_key, value) => (typeof value === 'bigint' ? String(value) : value)),
+      return JSON.stringify(row, (_key, value) =>
+        typeof value === 'bigint' ? String(value) : value,
       );
-    }
+    });
+    const hash = createHash('sha256');
+    for (const text of texts.sort()) hash.update(text);
     digest[name] = hash.digest('hex').slice(0, 16) + ':' + rows.rows.length;
   }
   return digest;
