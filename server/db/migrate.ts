@@ -40,8 +40,7 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
 }
 
 export type SchemaState =
-  | { current: true }
-  | { current: false; missing: string[]; unknown: string[] };
+  { current: true } | { current: false; missing: string[]; unknown: string[] };
 
 /** Whether the database ran exactly this code's migrations: none missing, none from a newer release. */
 export async function schemaState(db: Kysely<any>): Promise<SchemaState> {

@@ -113,11 +113,7 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
   });
 
   registry.session('mineImshUrl', async ({ fields, userId }) => {
-    const stored = await storePicture(
-      ctx.pictures,
-      fields.raw('files1'),
-      ctx.limits.pictureBytes,
-    );
+    const stored = await storePicture(ctx.pictures, fields.raw('files1'), ctx.limits.pictureBytes);
     if (!stored.ok) return refuse(stored.msg);
     await ctx.db
       .updateTable('users')

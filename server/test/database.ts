@@ -54,7 +54,10 @@ export async function testDatabase(options: { shared?: boolean } = {}): Promise<
     );
     return {
       database: databaseUrl(name),
-      drop: () => onAdmin((client) => client.query(`drop database if exists ${name} with (force)`)).then(() => undefined),
+      drop: () =>
+        onAdmin((client) => client.query(`drop database if exists ${name} with (force)`)).then(
+          () => undefined,
+        ),
     };
   }
   if (!options.shared) return { database: ':memory:', drop: async () => undefined };
