@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
+import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
+import { copyToPostgres } from './db/copyToPostgres';
+import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './limits';
 import { approveShop, shipOrder } from './mall/operator';
 import { runWorkers, workerCount } from './workers';
@@ -12,8 +15,18 @@ import { runWorkers, workerCount } from './workers';
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
-const database = resolve(env.DATABASE || 'data/orvane.db');
-// Pictures go beside the database unless UPLOADS_DIR says otherwise.
+// DATABASE_URL (postgres://…) selects PostgreSQL; without it DATABASE names the SQLite file.
+const database = env.DATABASE_URL || resolve(env.DATABASE || 'data/orvane.db');
+const onPostgres = isPostgresUrl(database);
+const poolSize = Number(env.DATABASE_POOL_SIZE || DEFAULT_POOL_SIZE);
+if (!Number.isInteger(poolSize) || poolSize < 1) {
+  throw new Error('DATABASE_POOL_SIZE must be a positive whole number');
+}
+// Instances on several machines check each other's payment signatures: one key, chosen.
+if (onPostgres && !env.PAY_SIGN_KEY) {
+  throw new Error('PAY_SIGN_KEY must be set when DATABASE_URL selects PostgreSQL');
+}
+// Pictures go beside the SQLite database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
 const sandbox = !/^(0|false|off|no)$/i.test(env.SANDBOX ?? '');
 const publicUrl = env.PUBLIC_URL || 'http://' + host + ':' + port;
@@ -34,7 +47,7 @@ if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
 const workers = workerCount(env.WORKERS);
 
 // The database and addresses every use of this file's server shares.
-const place = { database, publicUrl, sandbox, uploadsDir };
+const place = { database, poolSize, publicUrl, sandbox, uploadsDir };
 
 type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg: string }>;
 
@@ -43,10 +56,36 @@ const OPERATORS: Record<string, Operator> = {
   ship: (ctx, id) => shipOrder(ctx, Number(id)),
 };
 
+const USAGE =
+  'Usage: server approve-shop <tel> | server ship <order id> | server migrate | ' +
+  'server copy-to-postgres <sqlite file>';
+
+// Database commands that run before any server could: they bring the schema up to date.
+async function runDatabaseCommand(name: string, arg: string | undefined): Promise<boolean> {
+  if (name === 'migrate') {
+    const db = openDatabase(database, 1);
+    try {
+      await migrateToLatest(db);
+      console.log('Schema up to date: ' + (onPostgres ? 'PostgreSQL' : database));
+    } finally {
+      await db.destroy();
+    }
+    return true;
+  }
+  if (name === 'copy-to-postgres') {
+    if (!onPostgres || !arg) throw new Error('copy-to-postgres <sqlite file> needs DATABASE_URL');
+    const counts = await copyToPostgres(resolve(arg), database, uploadsDir);
+    for (const [table, rows] of Object.entries(counts)) console.log(table + ': ' + rows);
+    return true;
+  }
+  return false;
+}
+
 async function runOperator(name: string, arg: string | undefined): Promise<void> {
+  if (await runDatabaseCommand(name, arg)) return;
   const operator = OPERATORS[name];
   if (!operator || !arg) {
-    console.error('Usage: server approve-shop <tel> | server ship <order id>');
+    console.error(USAGE);
     process.exitCode = 2;
     return;
   }
@@ -66,7 +105,7 @@ function printBanner(): void {
       (sandbox ? ' (sandbox mode)' : '') +
       (workers > 1 ? ', ' + workers + ' processes' : ''),
   );
-  console.log('Database: ' + database);
+  console.log('Database: ' + (onPostgres ? 'PostgreSQL' : database));
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
     const password = sandbox ? ' / ' + demo.password : ' (password: DEMO_PASSWORD)';

@@ -1,6 +1,7 @@
 import { createUser } from '../accounts/users';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
+import { takeTurns } from '../db/turns';
 import { seedMall } from '../mall/seed';
 import { seedCampus } from './campus';
 import { seedCommunity } from './community';
@@ -15,9 +16,16 @@ export interface DemoLogins {
 
 // The demo campus, written once into an empty database: the campus, users and community in one
 // transaction, then the mall's part (which makes its own transactions).
+// Instances starting at once on one PostgreSQL take turns, so one of them seeds.
 export async function seedIfEmpty(ctx: ServerContext, demo: DemoLogins): Promise<boolean> {
-  if (await ctx.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) return false;
-  const core = await ctx.db.transaction().execute((db) => seedCore(ctx, db, demo));
+  const empty = async (db: Db) =>
+    !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst());
+  if (!(await empty(ctx.db))) return false;
+  const core = await ctx.db.transaction().execute(async (db) => {
+    await takeTurns(db, 'seed');
+    return (await empty(db)) ? seedCore(ctx, db, demo) : null;
+  });
+  if (!core) return false;
   await seedMall(ctx.db, { ...core, pictures: ctx.pictures, now: ctx.now() });
   return true;
 }
