@@ -1,13 +1,14 @@
 #!/usr/bin/env bash
 # A throwaway PostgreSQL 15 cluster on loopback for the tests and benchmarks.
-#   scripts/postgres-cluster.sh start [dir] [port]   prints the connection address
+#   scripts/postgres-cluster.sh start [dir] [port]   prints the connection address (a free port
+#                                                    when none is given)
 #   scripts/postgres-cluster.sh stop  [dir]
 # Installs PostgreSQL 15 from Debian when it is missing (as root). As root the server runs as the
 # `postgres` user, which initdb and pg_ctl require.
 set -euo pipefail
 command=${1:-start}
 dir=${2:-${TMPDIR:-/tmp}/orvane-pg}
-port=${3:-54329}
+port=${3:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}
 bin=/usr/lib/postgresql/15/bin
 
 as_owner() {
