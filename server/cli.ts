@@ -22,10 +22,6 @@ const poolSize = Number(env.DATABASE_POOL_SIZE || DEFAULT_POOL_SIZE);
 if (!Number.isInteger(poolSize) || poolSize < 1) {
   throw new Error('DATABASE_POOL_SIZE must be a positive whole number');
 }
-// Instances on several machines check each other's payment signatures: one key, chosen.
-if (onPostgres && !env.PAY_SIGN_KEY) {
-  throw new Error('PAY_SIGN_KEY must be set when DATABASE_URL selects PostgreSQL');
-}
 // Pictures go beside the SQLite database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
 const sandbox = !/^(0|false|off|no)$/i.test(env.SANDBOX ?? '');
@@ -136,6 +132,10 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
 // With several processes the primary migrates and seeds once, then the workers listen. Payment
 // signatures made by one worker are checked by another, so they share one key for the run.
 async function serve(): Promise<void> {
+  // Instances on several machines check each other's payment signatures: one key, chosen.
+  if (onPostgres && !env.PAY_SIGN_KEY) {
+    throw new Error('PAY_SIGN_KEY must be set when DATABASE_URL selects PostgreSQL');
+  }
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
   const app = await buildServer({ ...place, seed, demo });
