@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { freePort, ROOT, startBackEnd } from '../e2e/harness';
 import { atLeast, atMost, type Check, type Figure } from './figure';
 import { workerCount } from '../server/workers';
+import { benchPostgres, postgresEnv } from './postgres';
 import { endpointUrl, logIn, type Session } from './session';
 
 type CannonResult = Awaited<ReturnType<typeof autocannon>>;
@@ -149,9 +150,41 @@ const row = (name: string, result: CannonResult) =>
 
 // Figure 4: requests per second of two busy first pages against Fastify's own ceiling. The back
 // end runs as it is deployed (its default processes); one process alone is measured beside it.
+// The budgets of one target's load: its rate against the bare route's, its p99, no failures.
+function budgets(name: string, real: CannonResult, bare: CannonResult): Check[] {
+  const ratio = (real.requests.average / bare.requests.average) * 100;
+  const checks = [
+    atLeast(`${name}: req/s vs the bare route`, ratio, RATIO_BUDGET, '%'),
+    atMost(`${name}: p99 latency`, real.latency.p99, P99_BUDGET_MS, 'ms', 0),
+  ];
+  if (real.non2xx + real.errors > 0) {
+    checks.push({
+      label: `${name}: failed answers`,
+      measured: String(real.non2xx + real.errors),
+      budget: '0',
+      met: false,
+    });
+  }
+  return checks;
+}
+
+async function onPostgres(env: Record<string, string>) {
+  const postgres = await benchPostgres();
+  try {
+    return await loadTargets(
+      { ...postgresEnv(await postgres.database('throughput')), ...env },
+      false,
+    );
+  } finally {
+    await postgres.stop();
+  }
+}
+
 export async function throughput(): Promise<Figure> {
   const deployed = await loadTargets({}, true);
   const single = await loadTargets({ WORKERS: '1' }, false);
+  const postgres = await onPostgres({});
+  const postgresSingle = await onPostgres({ WORKERS: '1' });
   const measured: Measured[] = deployed.map((result, index) => ({
     name: result.name,
     bytes: result.bytes,
@@ -161,23 +194,14 @@ export async function throughput(): Promise<Figure> {
   }));
   const checks: Check[] = [];
   const rows: string[] = [];
-  for (const { name, bytes, real, bare, oneProcess } of measured) {
-    const ratio = (real.requests.average / bare.requests.average) * 100;
-    checks.push(
-      atLeast(`${name}: req/s vs the bare route`, ratio, RATIO_BUDGET, '%'),
-      atMost(`${name}: p99 latency`, real.latency.p99, P99_BUDGET_MS, 'ms', 0),
-    );
-    if (real.non2xx + real.errors > 0) {
-      checks.push({
-        label: `${name}: failed answers`,
-        measured: String(real.non2xx + real.errors),
-        budget: '0',
-        met: false,
-      });
-    }
+  for (const [index, { name, bytes, real, bare, oneProcess }] of measured.entries()) {
+    const onPg = postgres[index].real;
+    checks.push(...budgets(name, real, bare), ...budgets(name + ' on PostgreSQL', onPg, bare));
     rows.push(
       row(`${name}, ${workerCount(undefined)} processes`, real),
       row(`${name}, one process`, oneProcess),
+      row(`${name} on PostgreSQL, ${workerCount(undefined)} processes`, onPg),
+      row(`${name} on PostgreSQL, one process`, postgresSingle[index].real),
       row('bare route, same bytes, one process', bare),
       `| (answer ${bytes.length} bytes) | | | | |`,
     );
@@ -196,7 +220,9 @@ export async function throughput(): Promise<Figure> {
       `autocannon, ${CONNECTIONS} connections, ${SECONDS} s after a ${WARM_UP_SECONDS} s warm-up, ` +
         `loopback, seeded demo database, request log at warn. The back end runs with its default ` +
         `processes (${workerCount(undefined)} here: one per core, at most 8, sharing the port), ` +
-        'and again as one process (`WORKERS=1`); the bare Fastify route runs as one process.',
+        'and again as one process (`WORKERS=1`); the bare Fastify route runs as one process. ' +
+        'On PostgreSQL: a local PostgreSQL 15 on the same machine, a pool of ' +
+        '`DATABASE_POOL_SIZE` (10) connections per process, the same seeded campus.',
       '',
       '| target | req/s | p50 ms | p99 ms | errors |',
       '|---|---:|---:|---:|---:|',
