@@ -102,7 +102,7 @@ export async function copyToPostgres(
       throw new Error('The PostgreSQL database already holds a campus');
     }
     const tables = await tablesInOrder(source);
-    return await target.transaction().execute(async (trx) => {
+    const counts = await target.transaction().execute(async (trx) => {
       const counts: Record<string, number> = {};
       for (const table of tables) counts[table] = await copyTable(source, trx, table);
       await continueIds(trx);
@@ -113,6 +113,9 @@ export async function copyToPostgres(
       );
       return counts;
     });
+    // Planner statistics and the visibility map for the rows that came in at once.
+    await sql`vacuum analyze`.execute(target);
+    return counts;
   } finally {
     await Promise.all([source.destroy(), target.destroy()]);
   }

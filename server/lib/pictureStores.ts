@@ -9,6 +9,9 @@ import { type PictureStore, pictureName, UPLOADS_PREFIX } from './pictures';
 /** Files in one folder, written whole before they get their name. */
 export function folderPictures(dir: string): PictureStore {
   return {
+    within() {
+      return this;
+    },
     async save(bytes, kind) {
       const name = pictureName(bytes, kind);
       const file = join(dir, name);
@@ -25,6 +28,7 @@ export function folderPictures(dir: string): PictureStore {
 /** Rows of `pictures`, which every instance on the database can serve. */
 export function tablePictures(db: Db, now: () => number): PictureStore {
   return {
+    within: (other) => tablePictures(other, now),
     async save(bytes, kind) {
       const name = pictureName(bytes, kind);
       await db

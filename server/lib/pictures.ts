@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import type { Db } from '../db';
+
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
 
@@ -49,6 +51,8 @@ export function decodePicture(dataUrl: string | null, maxBytes = MAX_PICTURE_BYT
 export interface PictureStore {
   /** Keeps the bytes under their content-hash name; answers the stored path ("/uploads/<hash>.png"). */
   save(bytes: Buffer, kind: PictureKind): Promise<string>;
+  /** The same store written through `db` (a transaction): a pool's last connection may be it. */
+  within(db: Db): PictureStore;
 }
 
 /** "<sha256>.png": the same bytes always get the same name, so a stored picture never changes. */

@@ -32,6 +32,7 @@ export async function seedIfEmpty(ctx: ServerContext, demo: DemoLogins): Promise
 
 async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
   const now = ctx.now();
+  const pictures = ctx.pictures.within(db);
   const campus = await seedCampus(db);
   const south = campus.schools[0].id;
   const buyerId = await createUser(
@@ -42,7 +43,7 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '小橙同学',
       sex: '2',
       school_id: south,
-      head_img: await storeSeedPicture(ctx.pictures, avatarFile(0)),
+      head_img: await storeSeedPicture(pictures, avatarFile(0)),
     },
     now,
   );
@@ -54,12 +55,12 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '南苑小卖部',
       sex: '1',
       school_id: south,
-      head_img: await storeSeedPicture(ctx.pictures, avatarFile(1)),
+      head_img: await storeSeedPicture(pictures, avatarFile(1)),
     },
     now,
   );
   await seedBuyerAddress(db, campus, demo.buyerTel, buyerId, now);
-  await seedCommunity(db, { campus, userIds: [buyerId, ownerId], pictures: ctx.pictures, now });
+  await seedCommunity(db, { campus, userIds: [buyerId, ownerId], pictures, now });
   return { buyerId, ownerId, campus };
 }
 
