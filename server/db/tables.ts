@@ -210,6 +210,12 @@ export interface ShelfCountsTable {
   n: number;
 }
 
+export interface PostCountsTable {
+  topic_id: number;
+  /** Posts of the topic (kept by triggers on posts). */
+  n: number;
+}
+
 export interface PicturesTable {
   /** "<sha256 of the bytes>.<png|jpg|gif|webp>", the name in "/uploads/<name>". */
   name: string;
@@ -240,4 +246,5 @@ export interface CoreTables {
   limit_events: LimitEventsTable;
   shelf_counts: ShelfCountsTable;
   pictures: PicturesTable;
+  post_counts: PostCountsTable;
 }
