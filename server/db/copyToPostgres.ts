@@ -7,8 +7,12 @@ import { migrateToLatest } from './migrate';
 
 const BATCH_ROWS = 500;
 const PICTURE_FILE = /^[0-9a-f]{64}\.(png|jpg|gif|webp)$/;
-// Kept by triggers on goods: copied last, over what the triggers counted while goods came in.
-const TRIGGER_KEPT = 'shelf_counts';
+// Counts kept by triggers (by their keys): copied last, over what the triggers counted while the
+// goods and posts came in.
+const TRIGGER_KEPT: Record<string, string[]> = {
+  shelf_counts: ['shop_id', 'type_id'],
+  post_counts: ['topic_id'],
+};
 
 /** Tables with the ones they reference first (a table's references to itself aside). */
 async function tablesInOrder(source: Db): Promise<string[]> {
@@ -31,7 +35,8 @@ async function tablesInOrder(source: Db): Promise<string[]> {
     ordered.push(name);
   };
   for (const name of [...parents.keys()].sort()) visit(name);
-  return ordered.filter((name) => name !== TRIGGER_KEPT).concat(TRIGGER_KEPT);
+  const counts = Object.keys(TRIGGER_KEPT).filter((name) => ordered.includes(name));
+  return ordered.filter((name) => !counts.includes(name)).concat(counts);
 }
 
 async function copyTable(source: Db, target: Kysely<any>, table: string): Promise<number> {
@@ -40,9 +45,10 @@ async function copyTable(source: Db, target: Kysely<any>, table: string): Promis
   for (let at = 0; at < rows.length; at += BATCH_ROWS) {
     const batch = rows.slice(at, at + BATCH_ROWS);
     let insert = target.insertInto(table).values(batch);
-    if (table === TRIGGER_KEPT) {
+    const keys = TRIGGER_KEPT[table];
+    if (keys) {
       insert = insert.onConflict((oc) =>
-        oc.columns(['shop_id', 'type_id']).doUpdateSet({ n: (eb: any) => eb.ref('excluded.n') }),
+        oc.columns(keys).doUpdateSet({ n: (eb: any) => eb.ref('excluded.n') }),
       );
     }
     await insert.execute();

@@ -21,7 +21,7 @@ it('post counts follow every post written, moved and deleted', async () => {
   const [first, second] = await db.selectFrom('topics').select('id').orderBy('id').limit(2).execute();
   const post = await db.selectFrom('posts').select(['id', 'user_id']).where('topic_id', '=', first.id).executeTakeFirstOrThrow();
   const steps = [
-    () => db.insertInto('posts').values({ user_id: post.user_id, topic_id: first.id, content: 'new', created_at: 1 }).execute(),
+    () => db.insertInto('posts').values({ user_id: post.user_id, topic_id: first.id, content: 'new', img_url: '', img_url2: '', img_url3: '', praise: 0, comment_count: 0, created_at: 1 }).execute(),
     () => db.updateTable('posts').set({ topic_id: second.id }).where('content', '=', 'new').execute(),
     () => db.updateTable('posts').set({ praise: 3 }).where('content', '=', 'new').execute(),
     () => db.deleteFrom('posts').where('content', '=', 'new').execute(),
