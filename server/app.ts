@@ -95,7 +95,7 @@ function fieldsOf(request: FastifyRequest): Fields {
 // sandbox carry codes and access tokens.
 function loggedUrl(url: string): string {
   const [path, query = ''] = url.split('?');
-  const s = new URLSearchParams(query).get('s');
+  const s = /\/(index|admin)\.php$/.test(path) ? new URLSearchParams(query).get('s') : null;
   return s === null ? path : path + '?s=' + s;
 }
 
