@@ -34,5 +34,11 @@ module.exports = {
     },
     { ...server, displayName: 'server' },
     ...onPostgres,
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

@@ -60,5 +60,5 @@ export async function benchPostgres(): Promise<BenchPostgres> {
 
 /** The settings that point a back end at `url`. */
 export function postgresEnv(url: string): Record<string, string> {
-  return { DATABASE_URL: url, PAY_SIGN_KEY: 'bench-pay-key' };
+  return { DATABASE_URL: url, PAY_SIGN_KEY: 'bench-pay-key', LIMITS_KEY: 'bench-limits-key' };
 }

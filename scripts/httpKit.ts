@@ -40,6 +40,7 @@ export async function startServer(port: number, env: Record<string, string>): Pr
       PUBLIC_URL: base,
       SANDBOX: '1',
       PAY_SIGN_KEY,
+      LIMITS_KEY: 'stress-limits-key',
       LOG_LEVEL: 'error',
       // Every student fetches temporary tokens from the same address here.
       TEMP_TOKENS_PER_MINUTE: '100000',
@@ -90,6 +91,7 @@ export type Client = ReturnType<typeof client>;
 
 export interface Buyer {
   tel: string;
+  password: string;
   uid: number;
   token: string;
   address: number;
@@ -112,22 +114,25 @@ export async function registerBuyer(
   await c.api('regPsmUrl', { tel, type: 1, token });
   const code = (await (await fetch(c.base + '/sandbox/sms/last?tel=' + tel)).json()).code;
   await c.api('regPcvUrl', { tel, verify: code, token });
+  // Each student has a password of their own: the spraying limit refuses one password tried
+  // on more than ten accounts at once from one address.
+  const password = 'stress_' + tel.slice(-4);
   const made = await c.api('regPnUrl', {
     tel,
-    password: 'stress_1',
+    password,
     nickname: '压测' + tel.slice(-3),
     sex: 1,
     files1: '-1',
     relieve: 0,
   });
   if (made.state !== 1) throw new Error(`register ${tel}: ${made.msg}`);
-  const session = await loginAs(c, tel, 'stress_1');
+  const session = await loginAs(c, tel, password);
   const address = await c.api('mineImaaUrl', {
     act: 1, receive_name: '压测', tel, area: '湖北省 咸宁市 温泉城区', school_id: school,
     sushequ_id: building, addr: '101', postcode: '437100', ...session,
   }); // prettier-ignore
   if (address.state !== 1) throw new Error(`address ${tel}: ${address.msg}`);
-  return { tel, ...session, address: address.id };
+  return { tel, password, ...session, address: address.id };
 }
 
 /** Sets the goods on the shelf with `stock` in its first style and none in the others. */
@@ -155,4 +160,3 @@ export async function stockGoods(
   if (saved.state !== 1) throw new Error('stocking failed: ' + saved.msg);
   return { goods: goods.id as number, style: styles[0].id };
 }
-

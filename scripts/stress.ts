@@ -15,6 +15,7 @@ import {
   startServer,
   stockGoods,
 } from './httpKit';
+import { abusePhase } from './stressAbuse';
 
 // Load and crash test of the reference back end over real HTTP:
 //  1. BUYERS students walk the buy road at once (cart, settlement, order, sandbox payment) for
@@ -22,6 +23,8 @@ import {
 //  2. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
 //     each restart the database passes PRAGMA integrity_check and holds every order the server
 //     acknowledged before the kill.
+//  3. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
+//     password and account checks (scripts/stressAbuse.ts); the figures go in the report.
 // Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json]
 // Exits 1 when an invariant fails.
 
@@ -264,6 +267,9 @@ async function main(): Promise<void> {
     restarts: CRASHES,
     cycles,
   };
+
+  console.log('Abuse: floods of fields, password guessing, account checks');
+  report.abuse = await abusePhase(client(server.base), buyers, check);
 
   server.child.kill('SIGTERM');
   await server.exited;

@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
@@ -8,10 +9,22 @@ import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './limits';
+import { modeLine, sandboxFrom } from './sandboxSetting';
 import { approveShop, shipOrder } from './mall/operator';
+import { trustProxyFrom } from './trustProxy';
 import { runWorkers, workerCount } from './workers';
 
-// Settings come from the environment; see server/README.md.
+// Settings come from the environment; see server/README.md. A bad one stops the server with its
+// message (status 2) rather than a stack trace.
+function settingOrExit<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
@@ -24,7 +37,9 @@ if (!Number.isInteger(poolSize) || poolSize < 1) {
 }
 // Pictures go beside the SQLite database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
-const sandbox = !/^(0|false|off|no)$/i.test(env.SANDBOX ?? '');
+const args = process.argv.slice(2);
+// SANDBOX decides when set; else `--sandbox` (which `npm start`, the demo, passes) asks for it.
+const sandbox = settingOrExit(() => sandboxFrom(env.SANDBOX, args.includes('--sandbox')));
 const publicUrl = env.PUBLIC_URL || 'http://' + host + ':' + port;
 const demo = {
   buyerTel: env.DEMO_BUYER_TEL || DEFAULT_DEMO.buyerTel,
@@ -33,14 +48,31 @@ const demo = {
 };
 // Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
 const seed = sandbox || Boolean(env.DEMO_PASSWORD);
-const limits = limitsFromEnv(env);
+const limits = settingOrExit(() => limitsFromEnv(env));
+const trustProxy = settingOrExit(() => trustProxyFrom(env.TRUST_PROXY));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
 const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
 if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
   throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
 }
 
-const workers = workerCount(env.WORKERS);
+// The private key of certs/certificate.pem, kept out of git, signs the update manifests.
+const updateSigningKey = env.UPDATES_PRIVATE_KEY_FILE
+  ? readFileSync(resolve(env.UPDATES_PRIVATE_KEY_FILE), 'utf8')
+  : undefined;
+
+// The iOS builds (team id + bundle id) that the WeChat universal link opens.
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+const appleAppSite = {
+  appIds: list(env.APPLE_APP_IDS),
+  paths: list(env.UNIVERSAL_LINK_PATHS || '/app/*'),
+};
+
+const workers = settingOrExit(() => workerCount(env.WORKERS));
 
 // The database and addresses every use of this file's server shares.
 const place = { database, poolSize, publicUrl, sandbox, uploadsDir };
@@ -92,15 +124,16 @@ async function runOperator(name: string, arg: string | undefined): Promise<void>
   await app.close();
 }
 
+// The start's last lines: where the back end answers, then the demo logins.
 function printBanner(): void {
   console.log(
-    'Orvane back end on http://' +
+    'Orvane back end listening on http://' +
       host +
       ':' +
       port +
-      (sandbox ? ' (sandbox mode)' : '') +
       (workers > 1 ? ', ' + workers + ' processes' : ''),
   );
+  console.log(modeLine(sandbox));
   console.log('Database: ' + (onPostgres ? 'PostgreSQL' : database));
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
@@ -112,6 +145,17 @@ function printBanner(): void {
   }
 }
 
+// Fastify logs "Server listening at …" once per process; the banner says it once for all.
+const startLogger = {
+  level: env.LOG_LEVEL || 'info',
+  hooks: {
+    logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+      if (typeof args[0] === 'string' && args[0].startsWith('Server listening at')) return;
+      method.apply(this, args);
+    },
+  },
+};
+
 // One process: migrations, the demo seed and the listening server.
 async function listen(options: { seed: boolean; banner: boolean }): Promise<void> {
   const app = await buildServer({
@@ -119,8 +163,11 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     seed: options.seed,
     demo,
     limits,
+    trustProxy,
     answerDelayMs,
-    logger: { level: env.LOG_LEVEL || 'info' },
+    updateSigningKey,
+    appleAppSite,
+    logger: startLogger,
   });
   await app.listen({ host, port });
   if (options.banner) printBanner();
@@ -130,11 +177,15 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
 }
 
 // With several processes the primary migrates and seeds once, then the workers listen. Payment
-// signatures made by one worker are checked by another, so they share one key for the run.
+// signatures made by one worker are checked by another, and the password limits count digests
+// made by any of them, so they share their keys for the run.
 async function serve(): Promise<void> {
-  // Instances on several machines check each other's payment signatures: one key, chosen.
-  if (onPostgres && !env.PAY_SIGN_KEY) {
-    throw new Error('PAY_SIGN_KEY must be set when DATABASE_URL selects PostgreSQL');
+  // Instances on several machines check each other's payment signatures and count each other's
+  // sprayed-password digests: one key each, chosen.
+  for (const key of ['PAY_SIGN_KEY', 'LIMITS_KEY']) {
+    if (onPostgres && !env[key]) {
+      throw new Error(key + ' must be set when DATABASE_URL selects PostgreSQL');
+    }
   }
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
@@ -142,12 +193,15 @@ async function serve(): Promise<void> {
   await app.close();
   runWorkers(
     workers,
-    { PAY_SIGN_KEY: env.PAY_SIGN_KEY || randomBytes(32).toString('hex') },
+    {
+      PAY_SIGN_KEY: env.PAY_SIGN_KEY || randomBytes(32).toString('hex'),
+      LIMITS_KEY: env.LIMITS_KEY || randomBytes(32).toString('hex'),
+    },
     printBanner,
   );
 }
 
-const [command, arg] = process.argv.slice(2);
+const [command, arg] = args.filter((word) => word !== '--sandbox');
 (command ? runOperator(command, arg) : serve()).catch((error) => {
   console.error(error);
   process.exit(1);

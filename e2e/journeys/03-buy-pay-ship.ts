@@ -1,20 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { newPhonePage } from '../harness';
-import { logIn, openAtLogin, type Journey } from '../journey';
-
-// The tooling handle opens a route the way a deep link would.
-const open = (page: Page, route: string, params?: object) =>
-  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
-    route,
-    params,
-  ] as const);
-
-const onRoute = (page: Page, route: string) =>
-  page.waitForFunction((name) => (globalThis as any).orvane.currentRoute() === name, route);
-
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import { logIn, onRoute, open, openAtLogin, visibleText, type Journey } from '../journey';
 
 async function addToCart(page: Page, goodsId: number, name: string) {
   await open(page, 'GoodsDetail', { id: goodsId });
@@ -84,7 +71,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   // Back from the order's detail, the tab refreshes and shows the order shipped.
   await page.getByTestId(rowId.replace('order-', 'order-pictures-')).click();
   await visibleText(page, '确认收货').waitFor();
-  await page.getByRole('link', { name: '订单列表, back' }).click();
+  await page.getByRole('link', { name: '返回', exact: true }).click();
   await onRoute(page, 'OrderList');
   await row.getByText('状态：待收货').waitFor();
   await row.getByText('确认收货').click();

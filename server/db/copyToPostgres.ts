@@ -56,16 +56,14 @@ async function copyTable(source: Db, target: Kysely<any>, table: string): Promis
   return rows.length;
 }
 
-// Identity columns go on from the highest copied id.
+// Identity columns (`id`, the updates' `seq`) go on from the highest copied value.
 async function continueIds(target: Kysely<any>): Promise<void> {
-  const { rows } = await sql<{ table_name: string }>`
-    select table_name from information_schema.columns
-    where table_schema = current_schema() and column_name = 'id' and is_identity = 'YES'`.execute(
-    target,
-  );
-  for (const { table_name: table } of rows) {
+  const { rows } = await sql<{ table_name: string; column_name: string }>`
+    select table_name, column_name from information_schema.columns
+    where table_schema = current_schema() and is_identity = 'YES'`.execute(target);
+  for (const { table_name: table, column_name: column } of rows) {
     await sql`
-      select setval(pg_get_serial_sequence(${table}, 'id'), coalesce(max(id), 0) + 1, false)
+      select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
       from ${sql.table(table)}`.execute(target);
   }
 }

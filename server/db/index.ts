@@ -1,11 +1,12 @@
 import { Kysely, PostgresAdapter } from 'kysely';
 
 import type { MallTables } from '../mall/tables';
+import type { UpdatesTables } from '../updates/tables';
 import { isPostgresUrl, postgresDialect } from './postgres';
 import { sqliteDialect } from './sqlite';
 import type { CoreTables } from './tables';
 
-export type Database = CoreTables & MallTables;
+export type Database = CoreTables & MallTables & UpdatesTables;
 export type Db = Kysely<Database>;
 
 export const DEFAULT_POOL_SIZE = 10;

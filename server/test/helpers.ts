@@ -24,7 +24,12 @@ export async function testServer(options: ServerOptions = {}): Promise<FastifyIn
   const database = options.database ?? own!.database;
   let app: FastifyInstance;
   try {
-    app = await buildServer({ publicUrl: 'http://test.local', ...options, database });
+    app = await buildServer({
+      publicUrl: 'http://test.local',
+      sandbox: true,
+      ...options,
+      database,
+    });
   } catch (error) {
     await own?.drop();
     throw error;
@@ -45,12 +50,19 @@ export function urlOf(key: EndpointKey): string {
   return '//' + script + '?s=/' + route;
 }
 
-export async function call(app: FastifyInstance, key: EndpointKey, fields: FormFields = {}) {
+/** `from`: the client's address (127.0.0.1 by default) and further headers. */
+export async function call(
+  app: FastifyInstance,
+  key: EndpointKey,
+  fields: FormFields = {},
+  from: { remoteAddress?: string; headers?: Record<string, string> } = {},
+) {
   const response = await app.inject({
     method: 'POST',
     url: urlOf(key),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...from.headers },
     payload: form(fields),
+    remoteAddress: from.remoteAddress,
   });
   return { status: response.statusCode, body: response.json() as Record<string, any> };
 }

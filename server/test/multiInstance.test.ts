@@ -64,7 +64,7 @@ async function order(on: ReturnType<typeof client>, buyer: Buyer, goods: number,
 
 it('registers on one and logs in on the other; buys on one and pays on the other', async () => {
   const buyer = await registerBuyer(a, '13700020000', campus.school, campus.building);
-  const session = await loginAs(b, buyer.tel, 'stress_1');
+  const session = await loginAs(b, buyer.tel, buyer.password);
   const owner = await loginAs(b, OWNER.tel, OWNER.password);
   const goods = await stockGoods(b, owner, 2, 10);
   const orderId = await order(a, { ...buyer, ...session }, goods.goods, goods.style);
@@ -87,11 +87,11 @@ it('registers on one and logs in on the other; buys on one and pays on the other
 
 it('counts wrong passwords and SMS codes sent to either instance', async () => {
   const tel = '13700020001';
-  await registerBuyer(b, tel, campus.school, campus.building);
+  const { password } = await registerBuyer(b, tel, campus.school, campus.building);
   const loginAt = async (c: ReturnType<typeof client>, password: string) =>
     c.api('loginHulUrl', { tel, password, token: (await c.api('getTempTokenUrl')).token });
   for (const c of [a, b, a]) expect((await loginAt(c, 'wrong_1')).msg).toBe('密码错误');
-  expect((await loginAt(b, 'stress_1')).msg).toMatch(/^密码错误次数过多/);
+  expect((await loginAt(b, password)).msg).toMatch(/^密码错误次数过多/);
 
   // Registration took one code of the day; two more, then the day's three are spent.
   expect((await sms(a, tel)).state).toBe(1);
