@@ -36,3 +36,12 @@ export const onRoute = (page: Page, route: string) =>
 
 export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
+
+// Adds the first style of a goods to the cart from its page.
+export async function addToCart(page: Page, goodsId: number, name: string) {
+  await open(page, 'GoodsDetail', { id: goodsId });
+  await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  await visibleText(page, '加入购物车').last().click();
+  await visibleText(page, '确定').last().click();
+  await page.getByText('成功加入购物车').waitFor();
+}

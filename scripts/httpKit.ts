@@ -124,6 +124,7 @@ export async function registerBuyer(
     sex: 1,
     files1: '-1',
     relieve: 0,
+    token,
   });
   if (made.state !== 1) throw new Error(`register ${tel}: ${made.msg}`);
   const session = await loginAs(c, tel, password);

@@ -1,15 +1,13 @@
-import type { Page } from 'playwright-core';
-
 import { newPhonePage } from '../harness';
-import { logIn, onRoute, open, openAtLogin, visibleText, type Journey } from '../journey';
-
-async function addToCart(page: Page, goodsId: number, name: string) {
-  await open(page, 'GoodsDetail', { id: goodsId });
-  await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  await visibleText(page, '加入购物车').last().click();
-  await visibleText(page, '确定').last().click();
-  await page.getByText('成功加入购物车').waitFor();
-}
+import {
+  addToCart,
+  logIn,
+  onRoute,
+  open,
+  openAtLogin,
+  visibleText,
+  type Journey,
+} from '../journey';
 
 // A student buys from a dormitory shop through the cart and pays with the Alipay sandbox; the shop
 // owner ships the order from its detail; the student confirms receipt.
