@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { SETUP_TIMEOUT } from '../mall/testKit';
 import { testServer } from '../test/helpers';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
   app = await testServer();
-});
+}, SETUP_TIMEOUT);
 
 afterAll(() => app.close());
 
