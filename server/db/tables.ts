@@ -214,6 +214,19 @@ export interface ShelfCountsTable {
   n: number;
 }
 
+export interface PostCountsTable {
+  topic_id: number;
+  /** Posts of the topic (kept by triggers on posts). */
+  n: number;
+}
+
+export interface PicturesTable {
+  /** "<sha256 of the bytes>.<png|jpg|gif|webp>", the name in "/uploads/<name>". */
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   external_accounts: ExternalAccountsTable;
@@ -236,4 +249,6 @@ export interface CoreTables {
   app_versions: AppVersionsTable;
   limit_events: LimitEventsTable;
   shelf_counts: ShelfCountsTable;
+  pictures: PicturesTable;
+  post_counts: PostCountsTable;
 }

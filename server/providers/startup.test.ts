@@ -33,5 +33,5 @@ it('stops naming the missing settings, while operator commands run without them'
   expect(serve.output).toContain('missing: WXPAY_API_V3_KEY');
   expect(serve.output).not.toContain('missing: SMS_PROVIDER');
   const migrate = await run(['migrate'], env);
-  expect(migrate).toMatchObject({ code: 0, output: expect.stringContaining('Database migrated') });
+  expect(migrate).toMatchObject({ code: 0, output: expect.stringContaining('Schema up to date') });
 }, 60_000);
