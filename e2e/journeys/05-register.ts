@@ -6,9 +6,14 @@ import { logIn, openAtLogin, type Journey } from '../journey';
 // A new student registers in four steps with the SMS code and a picture, then logs in.
 const journey: Journey = async ({ page, backEnd }) => {
   const tel = '137' + String(Date.now()).slice(-8);
+  // The screen sends the code when it shows; on a loaded machine the send may still be on its way.
   const lastCode = async () => {
-    const answer = await fetch(backEnd.url + '/sandbox/sms/last?tel=' + tel);
-    return String((await answer.json()).code);
+    for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
+      const answer = await (await fetch(backEnd.url + '/sandbox/sms/last?tel=' + tel)).json();
+      if (answer.code) return String(answer.code);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    throw new Error('no SMS code was sent to ' + tel);
   };
 
   await openAtLogin(page, backEnd);
