@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
 import { registerCommunity } from './community';
+import { registerConsole } from './console';
+import { seedDemoOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { migrateToLatest } from './db/migrate';
@@ -41,6 +43,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   /** The web build to serve at / (default <repo>/dist; skipped when missing). */
   distDir?: string;
+  /** The operators' console build to serve at /console/ (default <repo>/console/dist). */
+  consoleDir?: string;
   /** Seed the demo campus when the database has no users (default on). */
   seed?: boolean;
   demo?: Partial<DemoLogins>;
@@ -129,7 +133,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (sandbox) registerSandbox(registry, ctx);
 
   if (options.seed ?? true) {
-    await seedIfEmpty(ctx, { ...DEFAULT_DEMO, ...options.demo });
+    const demo = { ...DEFAULT_DEMO, ...options.demo };
+    await seedIfEmpty(ctx, demo);
+    if (sandbox) await seedDemoOperator(ctx, demo.password);
   }
 
   await app.register(formbody, { bodyLimit: limits.bodyBytes });
@@ -181,6 +187,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.get('/slogo.png', serveLogo);
+  await registerConsole(app, ctx, resolve(options.consoleDir ?? join(REPO_ROOT, 'console', 'dist')));
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
   if (existsSync(join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
 import { limitsFromEnv } from './limits';
+import { addOperator, type Role, ROLES } from './console/operators';
 import { approveShop, shipOrder } from './mall/operator';
 import { runWorkers, workerCount } from './workers';
 
@@ -42,6 +43,28 @@ const OPERATORS: Record<string, Operator> = {
   'approve-shop': (ctx, tel) => approveShop(ctx, tel),
   ship: (ctx, id) => shipOrder(ctx, Number(id)),
 };
+
+// add-operator <name> --role admin|staff: prints the one-time password to change at first login.
+async function runAddOperator(args: string[]): Promise<void> {
+  const roleAt = args.indexOf('--role');
+  const role = (roleAt >= 0 ? args[roleAt + 1] : 'staff') as Role;
+  const name = args.find((arg, i) => !arg.startsWith('--') && i !== roleAt + 1);
+  if (!name || !ROLES.includes(role)) {
+    console.error('Usage: server add-operator <name> --role admin|staff');
+    process.exitCode = 2;
+    return;
+  }
+  const app = await buildServer({ ...place, seed: false });
+  const added = await addOperator(app.orvane, name, role);
+  if (added.ok) {
+    console.log(`Operator ${name} (${role}) added. One-time password: ${added.password}`);
+    console.log('It must be changed at the first login.');
+  } else {
+    console.error(added.msg);
+    process.exitCode = 1;
+  }
+  await app.close();
+}
 
 async function runOperator(name: string, arg: string | undefined): Promise<void> {
   const operator = OPERATORS[name];
@@ -109,7 +132,12 @@ async function serve(): Promise<void> {
 }
 
 const [command, arg] = process.argv.slice(2);
-(command ? runOperator(command, arg) : serve()).catch((error) => {
+(command === 'add-operator'
+  ? runAddOperator(process.argv.slice(3))
+  : command
+    ? runOperator(command, arg)
+    : serve()
+).catch((error) => {
   console.error(error);
   process.exit(1);
 });
