@@ -187,7 +187,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.get('/slogo.png', serveLogo);
-  await registerConsole(app, ctx, resolve(options.consoleDir ?? join(REPO_ROOT, 'console', 'dist')));
+  await registerConsole(
+    app,
+    ctx,
+    resolve(options.consoleDir ?? join(REPO_ROOT, 'console', 'dist')),
+  );
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
   if (existsSync(join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
