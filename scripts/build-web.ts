@@ -2,10 +2,30 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Rebuilds dist/ when any app source is newer than the last build.
+// Rebuilds the web app (dist/) and the operators' console (console/dist/) when any of their
+// sources is newer than the last build.
 const root = join(__dirname, '..');
-const marker = join(root, 'dist', 'index.html');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json'];
+
+interface Build {
+  name: string;
+  marker: string;
+  sources: string[];
+  command: string[];
+}
+
+const WEB: Build = {
+  name: 'the web app',
+  marker: join(root, 'dist', 'index.html'),
+  sources: ['src', 'index.ts', 'app.config.ts', 'package-lock.json'],
+  command: ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+};
+
+const CONSOLE: Build = {
+  name: 'the console',
+  marker: join(root, 'console', 'dist', 'index.html'),
+  sources: ['console/src', 'console/index.html', 'console/vite.config.mts', 'package-lock.json'],
+  command: ['vite', 'build', '--config', 'console/vite.config.mts', '--logLevel', 'warn'],
+};
 
 function newest(path: string): number {
   const info = statSync(path);
@@ -13,20 +33,27 @@ function newest(path: string): number {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), 0);
 }
 
-export function webBuildIsStale(): boolean {
-  if (!existsSync(marker)) return true;
-  const built = statSync(marker).mtimeMs;
-  return sources.some((source) => existsSync(join(root, source)) && newest(join(root, source)) > built);
+function isStale(build: Build): boolean {
+  if (!existsSync(build.marker)) return true;
+  const built = statSync(build.marker).mtimeMs;
+  return build.sources.some(
+    (source) => existsSync(join(root, source)) && newest(join(root, source)) > built,
+  );
 }
 
-export function buildWeb(force = false): void {
-  if (!force && !webBuildIsStale()) return;
-  console.log('Building the web app…');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+function run(build: Build, force: boolean): void {
+  if (!force && !isStale(build)) return;
+  console.log(`Building ${build.name}…`);
+  execFileSync('npx', build.command, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+}
+
+export function buildWeb(force = false): void {
+  run(WEB, force);
+  run(CONSOLE, force);
 }
 
 if (require.main === module) buildWeb(process.argv.includes('--force'));

@@ -415,23 +415,32 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
 
   // Surveys
 
-  const surveyRecord = (id: number) =>
-    db
+  // `open`: votes are still taken.
+  const withOpen = <S extends { ends_at: number }>(survey: S) => ({
+    ...survey,
+    open: survey.ends_at > ctx.now(),
+  });
+  const surveyRecord = async (id: number) => {
+    const row = await db
       .selectFrom('surveys as v')
       .innerJoin('topics as t', 't.id', 'v.topic_id')
       .selectAll('v')
       .select('t.title as topic_title')
       .where('v.id', '=', id)
       .executeTakeFirst();
+    return row && withOpen(row);
+  };
 
   api.get('/surveys', { schema: { querystring: Type.Object(LIST_FIELDS) } }, async ({ query }) => {
     let base = db.selectFrom('surveys as v').innerJoin('topics as t', 't.id', 'v.topic_id');
     if (query.q) base = base.where(contains('v.title', query.q));
-    return listPage(base, (q) => q.selectAll('v').select('t.title as topic_title'), query, {
-      created_at: 'v.created_at',
-      ends_at: 'v.ends_at',
-      id: 'v.id',
-    });
+    const page = await listPage<{ ends_at: number }>(
+      base,
+      (q) => q.selectAll('v').select('t.title as topic_title'),
+      query,
+      { created_at: 'v.created_at', ends_at: 'v.ends_at', id: 'v.id' },
+    );
+    return { total: page.total, data: page.data.map(withOpen) };
   });
 
   api.get('/surveys/:id', { schema: { params: IdParams } }, async (request, reply) => {

@@ -9,8 +9,7 @@ export const LIST_FIELDS = {
   order: Type.Optional(Type.Union([Type.Literal('ASC'), Type.Literal('DESC')])),
   q: Type.Optional(Type.String({ maxLength: 100 })),
 };
-const ListQuery = Type.Object(LIST_FIELDS);
-export type ListQuery = Static<typeof ListQuery>;
+export type ListQuery = Static<ReturnType<typeof Type.Object<typeof LIST_FIELDS>>>;
 
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 

@@ -21,7 +21,7 @@ const OrderFilters = {
   from: Type.Optional(Type.String({ maxLength: 10 })),
   to: Type.Optional(Type.String({ maxLength: 10 })),
 };
-const OrderQuery = Type.Object({ ...LIST_FIELDS, ...OrderFilters });
+const OrderQuerySchema = Type.Object({ ...LIST_FIELDS, ...OrderFilters });
 type OrderQuery = ListQuery & {
   state?: number;
   shop_id?: number;
@@ -137,7 +137,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     return row && orderView(row);
   };
 
-  api.get('/orders', { schema: { querystring: OrderQuery } }, async ({ query }) => {
+  api.get('/orders', { schema: { querystring: OrderQuerySchema } }, async ({ query }) => {
     const page = await listPage<OrderRow & Record<string, unknown>>(
       filtered(query),
       (q) => q.select(ORDER_COLUMNS),
@@ -147,21 +147,25 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     return { total: page.total, data: page.data.map(orderView) };
   });
 
-  api.get('/orders.csv', { schema: { querystring: OrderQuery } }, async ({ query }, reply) => {
-    const rows = await filtered(query)
-      .select(ORDER_COLUMNS)
-      .orderBy('o.id', 'desc')
-      .limit(100000)
-      .execute();
-    const lines = [CSV_COLUMNS.map(([title]) => csvCell(title)).join(',')];
-    for (const row of rows.map(orderView)) {
-      lines.push(CSV_COLUMNS.map(([, cell]) => csvCell(cell(row))).join(','));
-    }
-    return reply
-      .header('content-type', 'text/csv; charset=utf-8')
-      .header('content-disposition', 'attachment; filename="orders.csv"')
-      .send('\uFEFF' + lines.join('\r\n') + '\r\n');
-  });
+  api.get(
+    '/orders.csv',
+    { schema: { querystring: OrderQuerySchema } },
+    async ({ query }, reply) => {
+      const rows = await filtered(query)
+        .select(ORDER_COLUMNS)
+        .orderBy('o.id', 'desc')
+        .limit(100000)
+        .execute();
+      const lines = [CSV_COLUMNS.map(([title]) => csvCell(title)).join(',')];
+      for (const row of rows.map(orderView)) {
+        lines.push(CSV_COLUMNS.map(([, cell]) => csvCell(cell(row))).join(','));
+      }
+      return reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', 'attachment; filename="orders.csv"')
+        .send('\uFEFF' + lines.join('\r\n') + '\r\n');
+    },
+  );
 
   api.get('/orders/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const found = await order(request.params.id);
