@@ -23,3 +23,24 @@ export async function logIn(page: Page, tel: string, password: string): Promise<
   await page.getByText('登录', { exact: true }).last().click();
   await page.getByText('话题', { exact: true }).first().waitFor({ timeout: 20_000 });
 }
+
+// The tooling handle opens a route the way a deep link would.
+export const openRoute = (page: Page, route: string, params?: object) =>
+  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
+    route,
+    params,
+  ] as const);
+
+export const onRoute = (page: Page, route: string) =>
+  page.waitForFunction((name) => (globalThis as any).orvane.currentRoute() === name, route);
+
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+export async function addToCart(page: Page, goodsId: number, name: string) {
+  await openRoute(page, 'GoodsDetail', { id: goodsId });
+  await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  await visibleText(page, '加入购物车').last().click();
+  await visibleText(page, '确定').last().click();
+  await page.getByText('成功加入购物车').waitFor();
+}

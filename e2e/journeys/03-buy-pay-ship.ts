@@ -1,28 +1,13 @@
-import type { Page } from 'playwright-core';
-
 import { newPhonePage } from '../harness';
-import { logIn, openAtLogin, type Journey } from '../journey';
-
-// The tooling handle opens a route the way a deep link would.
-const open = (page: Page, route: string, params?: object) =>
-  page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
-    route,
-    params,
-  ] as const);
-
-const onRoute = (page: Page, route: string) =>
-  page.waitForFunction((name) => (globalThis as any).orvane.currentRoute() === name, route);
-
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function addToCart(page: Page, goodsId: number, name: string) {
-  await open(page, 'GoodsDetail', { id: goodsId });
-  await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  await visibleText(page, '加入购物车').last().click();
-  await visibleText(page, '确定').last().click();
-  await page.getByText('成功加入购物车').waitFor();
-}
+import {
+  addToCart,
+  logIn,
+  onRoute,
+  openAtLogin,
+  openRoute as open,
+  visibleText,
+  type Journey,
+} from '../journey';
 
 // A student buys from a dormitory shop through the cart and pays with the Alipay sandbox; the shop
 // owner ships the order from its detail; the student confirms receipt.

@@ -17,7 +17,10 @@ const journey: Journey = async ({ page, backEnd }) => {
   await page.getByText('下一步').last().click();
   await page.getByText('确定').last().click();
   await page.getByPlaceholder('请输入短信验证码').last().waitFor();
-  await page.getByPlaceholder('请输入短信验证码').last().fill(await lastCode());
+  await page
+    .getByPlaceholder('请输入短信验证码')
+    .last()
+    .fill(await lastCode());
   await page.getByText('下一步').last().click();
   await page.getByText('请设置登录密码').waitFor();
   await page.getByPlaceholder('请输入密码').last().fill('abc_123');

@@ -14,11 +14,11 @@ import {
 
 import { ActionButton } from '../actions';
 import { TimeField } from '../format';
-import { APPLICATION_STATES } from './choices';
+import { asFilter, APPLICATION_STATES } from './choices';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="店铺名、手机号、申请人" />,
-  <SelectInput key="state" source="state" choices={APPLICATION_STATES} alwaysOn />,
+  <SelectInput key="state" source="state" choices={asFilter(APPLICATION_STATES)} alwaysOn />,
 ];
 
 function Review() {

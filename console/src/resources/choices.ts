@@ -40,3 +40,8 @@ export const SEXES = [
   { id: '1', name: '男' },
   { id: '2', name: '女' },
 ];
+
+// A filter's empty value is '', which a numeric id 0 would loosely equal: filters take the ids as
+// text (the API reads them as numbers).
+export const asFilter = (choices: { id: number | string; name: string }[]) =>
+  choices.map((choice) => ({ ...choice, id: String(choice.id) }));

@@ -25,7 +25,7 @@ import {
 
 import { MoneyField, Thumb } from '../format';
 import { asPictures } from '../pictures';
-import { SHOP_KINDS } from './choices';
+import { asFilter, SHOP_KINDS } from './choices';
 
 const OPERATED_KINDS = SHOP_KINDS.filter((kind) => kind.id !== 2);
 const money = [required(), regex(/^\d{1,7}(\.\d{1,2})?$/, '金额格式如 12.50')];
@@ -40,10 +40,10 @@ const filters = [
   <SelectInput
     key="on_shelf"
     source="on_shelf"
-    choices={[
+    choices={asFilter([
       { id: 1, name: '上架中' },
       { id: 0, name: '已下架' },
-    ]}
+    ])}
   />,
 ];
 

@@ -18,11 +18,11 @@ import {
 
 import { ActionButton } from '../actions';
 import { TimeField } from '../format';
-import { HIDDEN } from './choices';
+import { asFilter, HIDDEN } from './choices';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="内容或作者" />,
-  <SelectInput key="hidden" source="hidden" choices={HIDDEN} alwaysOn />,
+  <SelectInput key="hidden" source="hidden" choices={asFilter(HIDDEN)} alwaysOn />,
 ];
 
 const hiddenText = (record: { hidden_at?: number | null }) =>

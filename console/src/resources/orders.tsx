@@ -31,11 +31,11 @@ import {
 import { ActionButton } from '../actions';
 import { queryOf, API } from '../http';
 import { MoneyField, moneyText, timeText, TimeField } from '../format';
-import { ORDER_STATES } from './choices';
+import { asFilter, ORDER_STATES } from './choices';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="订单号" />,
-  <SelectInput key="state" source="state" choices={ORDER_STATES} alwaysOn />,
+  <SelectInput key="state" source="state" choices={asFilter(ORDER_STATES)} alwaysOn />,
   <TextInput key="buyer_tel" source="buyer_tel" alwaysOn />,
   <ReferenceInput key="shop_id" source="shop_id" reference="shops">
     <AutocompleteInput optionText="name" label="店铺" />

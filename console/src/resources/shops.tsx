@@ -18,12 +18,12 @@ import {
 import { Link } from 'react-router-dom';
 
 import { TimeField } from '../format';
-import { SHOP_KINDS, SHOP_STATUSES } from './choices';
+import { asFilter, SHOP_KINDS, SHOP_STATUSES } from './choices';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="店名或电话" />,
   <SelectInput key="kind" source="kind" choices={SHOP_KINDS} alwaysOn />,
-  <SelectInput key="status" source="status" choices={SHOP_STATUSES} alwaysOn />,
+  <SelectInput key="status" source="status" choices={asFilter(SHOP_STATUSES)} alwaysOn />,
 ];
 
 export const ShopList = () => (

@@ -16,17 +16,17 @@ import {
 
 import { ActionButton } from '../actions';
 import { MoneyField, TimeField } from '../format';
-import { ORDER_STATES, SEXES } from './choices';
+import { asFilter, ORDER_STATES, SEXES } from './choices';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="手机号或昵称" />,
   <SelectInput
     key="disabled"
     source="disabled"
-    choices={[
+    choices={asFilter([
       { id: 0, name: '正常' },
       { id: 1, name: '已停用' },
-    ]}
+    ])}
     alwaysOn
   />,
 ];
