@@ -172,7 +172,16 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     if (!found) return reply.code(404).send({ message: '订单不存在' });
     const items = await db
       .selectFrom('order_items')
-      .select(['id', 'goods_id', 'goods_name', 'style_name', 'face_img', 'price_cents', 'num'])
+      .select([
+        'id',
+        'goods_id',
+        'style_id',
+        'goods_name',
+        'style_name',
+        'face_img',
+        'price_cents',
+        'num',
+      ])
       .where('order_id', '=', found.id as number)
       .orderBy('id')
       .execute();
