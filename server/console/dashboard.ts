@@ -52,8 +52,7 @@ export function registerDashboard(api: ConsoleApp, ctx: ServerContext): void {
         db
           .selectFrom('users')
           .select((eb) => eb.fn.countAll().as('n'))
-          .where('created_at', '>=', since)
-          .where('tel', 'is not', null),
+          .where('created_at', '>=', since),
       );
     return {
       today: {

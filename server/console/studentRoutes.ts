@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { endSessions } from '../lib/auth';
 import { audit } from './audit';
+import { DAY, dayStart } from './days';
 import type { ConsoleApp } from './index';
 import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
 
@@ -34,7 +35,13 @@ export function registerStudentRoutes(api: ConsoleApp, ctx: ServerContext): void
     '/students',
     {
       schema: {
-        querystring: Type.Object({ ...LIST_FIELDS, disabled: Type.Optional(Type.Integer()) }),
+        querystring: Type.Object({
+          ...LIST_FIELDS,
+          disabled: Type.Optional(Type.Integer()),
+          // Registered on these days ("YYYY-MM-DD", China time).
+          from: Type.Optional(Type.String({ maxLength: 10 })),
+          to: Type.Optional(Type.String({ maxLength: 10 })),
+        }),
       },
     },
     async ({ query }) => {
@@ -45,6 +52,10 @@ export function registerStudentRoutes(api: ConsoleApp, ctx: ServerContext): void
         const q = query.q;
         base = base.where((eb) => eb.or([contains('u.tel', q), contains('u.nickname', q)]));
       }
+      const from = query.from ? dayStart(query.from) : null;
+      const to = query.to ? dayStart(query.to) : null;
+      if (from !== null) base = base.where('u.created_at', '>=', from);
+      if (to !== null) base = base.where('u.created_at', '<', to + DAY);
       const page = await listPage<{ head_img: string }>(base, (q) => q.select(COLUMNS), query, {
         created_at: 'u.created_at',
         nickname: 'u.nickname',

@@ -58,9 +58,14 @@ export function Dashboard() {
         <Figure title="本周订单" value={figures.week.orders} to={listOf('orders', week)} />
         <Figure title="本周营业额" value={'¥' + figures.week.revenue} to={listOf('orders', week)} />
         <Figure
-          title="今日/本周新学生"
-          value={`${figures.new_students.today} / ${figures.new_students.week}`}
-          to="/students"
+          title="今日新学生"
+          value={figures.new_students.today}
+          to={listOf('students', today)}
+        />
+        <Figure
+          title="本周新学生"
+          value={figures.new_students.week}
+          to={listOf('students', week)}
         />
         <Figure
           title="待审核店铺申请"

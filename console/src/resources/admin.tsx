@@ -8,6 +8,7 @@ import {
   Edit,
   FunctionField,
   List,
+  ReferenceInput,
   regex,
   required,
   SelectField,
@@ -138,6 +139,9 @@ const RESOURCES = [
 export const AuditList = () => (
   <List
     filters={[
+      <ReferenceInput key="operator_id" source="operator_id" reference="operators" alwaysOn>
+        <SelectInput optionText="name" />
+      </ReferenceInput>,
       <SelectInput key="resource" source="resource" choices={RESOURCES} alwaysOn />,
       <TextInput key="action" source="action" />,
       <TextInput key="record_id" source="record_id" />,

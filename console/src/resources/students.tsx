@@ -1,5 +1,6 @@
 import {
   Datagrid,
+  DateInput,
   FunctionField,
   ImageField,
   List,
@@ -29,6 +30,8 @@ const filters = [
     ])}
     alwaysOn
   />,
+  <DateInput key="from" source="from" label="注册日期从" />,
+  <DateInput key="to" source="to" label="至" />,
 ];
 const stateText = (r: { disabled_at?: number | null }) => (r.disabled_at ? '已停用' : '正常');
 
