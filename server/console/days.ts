@@ -7,7 +7,9 @@ export function dayStart(date: string): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   if (!match) return null;
   const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(ms) ? null : ms / 1000 - OFFSET;
+  // Date.UTC rolls "2026-13-40" over into the next year: only a real day reads back the same.
+  if (new Date(ms).toISOString().slice(0, 10) !== date) return null;
+  return ms / 1000 - OFFSET;
 }
 
 /** Unix seconds at 00:00 of the day the moment falls in. */
