@@ -189,6 +189,37 @@ describe('console changes as the app sees them', () => {
     expect(edited.body.face_img).toBe(made.body.face_img);
   });
 
+  it('drops a style taken off a goods, keeping with no stock one that orders name', async () => {
+    const db = app.orvane.db;
+    const item = await db
+      .selectFrom('order_items as i')
+      .innerJoin('goods as g', 'g.id', 'i.goods_id')
+      .innerJoin('shops as s', 's.id', 'g.shop_id')
+      .select(['i.goods_id', 'i.style_id'])
+      .where('s.kind', '=', 1)
+      .executeTakeFirstOrThrow();
+    const before = (await consoleCall(app, admin, 'GET', `/goods/${item.goods_id}`)).body;
+    const { id, shop_name, shop_kind, styles, face_img, img1, img2, img3, img4, img5, ...rest } =
+      before;
+    const body = {
+      ...rest,
+      shop_id: before.shop_id,
+      pictures: before.pictures,
+      styles: [{ style_name: '新款', stock: 5 }],
+    };
+    const saved = await consoleCall(app, admin, 'PUT', `/goods/${id}`, body);
+    expect(saved.status).toBe(200);
+    const left = await db
+      .selectFrom('goods_styles')
+      .select(['id', 'stock'])
+      .where('goods_id', '=', id)
+      .execute();
+    const ordered = left.find((s) => s.id === item.style_id);
+    expect(ordered?.stock).toBe(0);
+    const others = styles.filter((s: { id: number }) => s.id !== item.style_id);
+    for (const style of others) expect(left.map((s) => s.id)).not.toContain(style.id);
+  });
+
   it('publishes a forced version that the app’s version check answers', async () => {
     const buyer = await login(app, BUYER);
     const published = await consoleCall(app, admin, 'POST', '/versions', {
