@@ -123,6 +123,17 @@ describe('console access', () => {
     expect((await consoleCall(app, idle, 'GET', '/me')).status).toBe(401);
   });
 
+  it('takes JSON bodies only, so no cross-site form can log in', async () => {
+    const form = await app.inject({
+      method: 'POST',
+      url: '/console/api/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'name=admin&password=orvane123',
+    });
+    expect(form.statusCode).toBe(415);
+    expect(form.headers['set-cookie']).toBeUndefined();
+  });
+
   it('limits wrong passwords per operator, then refuses even the right one', async () => {
     await addOperator(app.orvane, 'guessed', 'staff', 'right-password', false);
     const attempt = (password: string) =>

@@ -45,6 +45,13 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
     reply.code(status).send({ message: status === 500 ? '服务器错误' : error.message });
   });
   api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: '没有这个接口' }));
+  // JSON only: a cross-site form can send a form or plain text, never JSON without CORS.
+  api.addHook('onRequest', async (request, reply) => {
+    const type = request.headers['content-type'];
+    if (type !== undefined && !type.startsWith('application/json')) {
+      return reply.code(415).send({ message: '只接受 JSON' });
+    }
+  });
   api.addHook('preHandler', async (request, reply) => {
     const config = request.routeOptions.config;
     if (config.open) return;
