@@ -48,7 +48,9 @@ export const authProvider: AuthProvider = {
       mustChangePassword: who.mustChangePassword,
     };
   },
+  // No permissions before login: the framework would otherwise retry the refusal and hold the
+  // login page back for seconds.
   async getPermissions() {
-    return (await current()).role;
+    return (await current().catch(() => null))?.role;
   },
 };

@@ -29,6 +29,7 @@ declare module 'fastify' {
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
+const NO_ROUTE = '没有这个接口';
 
 // Until the one-time password is changed, only these answer.
 const BEFORE_PASSWORD_CHANGE = new Set([
@@ -44,7 +45,7 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
     if (status === 500) request.log.error({ err: error }, 'console request failed');
     reply.code(status).send({ message: status === 500 ? '服务器错误' : error.message });
   });
-  api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: '没有这个接口' }));
+  api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NO_ROUTE }));
   // JSON only: a cross-site form can send a form or plain text, never JSON without CORS.
   api.addHook('onRequest', async (request, reply) => {
     const type = request.headers['content-type'];
@@ -96,22 +97,21 @@ export async function registerConsole(
       },
       { prefix: '/console/api' },
     );
-    if (!existsSync(join(buildDir, 'index.html'))) return;
-    await scope.register(fastifyStatic, {
-      root: buildDir,
-      prefix: '/console/',
-      decorateReply: false,
-      wildcard: false,
-      index: 'index.html',
-    });
-    // Addresses of the console's own screens answer its page; the browser router takes over.
-    // A missing file (a name with an extension) stays a 404.
-    scope.get('/console', (_request, reply) => reply.redirect('/console/'));
-    scope.get('/console/*', (request, reply) => {
-      if (/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {
-        return reply.code(404).send({ message: '没有这个文件' });
-      }
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', buildDir);
-    });
   });
+  if (!existsSync(join(buildDir, 'index.html'))) return;
+  app.get('/console', (_request, reply) => reply.redirect('/console/'));
+  await app.register(
+    async (web) => {
+      await web.register(fastifyStatic, { root: buildDir, prefix: '/', decorateReply: false });
+      // Addresses of the console's own screens answer its page and the browser router takes
+      // over; a missing file (a name with an extension) or API call stays a 404.
+      web.setNotFoundHandler((request, reply) => {
+        const path = request.url.split('?')[0];
+        if (path.startsWith('/console/api/')) return reply.code(404).send({ message: NO_ROUTE });
+        if (/\.[a-z0-9]+$/i.test(path)) return reply.code(404).send({ message: '没有这个文件' });
+        return reply.header('cache-control', 'no-cache').sendFile('index.html', buildDir);
+      });
+    },
+    { prefix: '/console' },
+  );
 }
