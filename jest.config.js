@@ -19,5 +19,11 @@ module.exports = {
       // fastify's inject loads the ESM-only `cookie` package; the console's schemas, `typebox`.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
     },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

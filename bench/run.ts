@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { findChromium, launchBrowser } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web';
+import { androidSize } from './androidSize';
 import type { Figure } from './figure';
 import { longFeed } from './longFeed';
 import { scale } from './scale';
@@ -48,6 +49,7 @@ async function main(): Promise<number> {
   await run(4, throughput);
   await run(5, scale);
   await run(6, cartReview);
+  await run(7, androidSize);
 
   const seconds = (Date.now() - started) / 1000;
   if (chosen.length === 0) {

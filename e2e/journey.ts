@@ -25,7 +25,7 @@ export async function logIn(page: Page, tel: string, password: string): Promise<
 }
 
 // The tooling handle opens a route the way a deep link would.
-export const openRoute = (page: Page, route: string, params?: object) =>
+export const open = (page: Page, route: string, params?: object) =>
   page.evaluate(([name, args]) => (globalThis as any).orvane.navigate(name, args), [
     route,
     params,
@@ -38,7 +38,7 @@ export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 export async function addToCart(page: Page, goodsId: number, name: string) {
-  await openRoute(page, 'GoodsDetail', { id: goodsId });
+  await open(page, 'GoodsDetail', { id: goodsId });
   await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   await visibleText(page, '加入购物车').last().click();
   await visibleText(page, '确定').last().click();

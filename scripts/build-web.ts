@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,6 +11,7 @@ interface Build {
   marker: string;
   sources: string[];
   command: string[];
+  out: string;
 }
 
 const WEB: Build = {
@@ -18,13 +19,15 @@ const WEB: Build = {
   marker: join(root, 'dist', 'index.html'),
   sources: ['src', 'index.ts', 'app.config.ts', 'package-lock.json'],
   command: ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+  out: 'dist/',
 };
 
 const CONSOLE: Build = {
   name: 'the console',
   marker: join(root, 'console', 'dist', 'index.html'),
   sources: ['console/src', 'console/index.html', 'console/vite.config.mts', 'package-lock.json'],
-  command: ['vite', 'build', '--config', 'console/vite.config.mts', '--logLevel', 'warn'],
+  command: ['vite', 'build', '--config', 'console/vite.config.mts'],
+  out: 'console/dist/',
 };
 
 function newest(path: string): number {
@@ -41,14 +44,24 @@ function isStale(build: Build): boolean {
   );
 }
 
+// The tools list every file they write; that listing is shown only when the build fails.
 function run(build: Build, force: boolean): void {
   if (!force && !isStale(build)) return;
   console.log(`Building ${build.name}…`);
-  execFileSync('npx', build.command, {
+  const done = spawnSync('npx', build.command, {
     cwd: root,
-    stdio: 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  if (done.status !== 0) {
+    process.stdout.write(done.stdout ?? '');
+    process.stderr.write(done.stderr ?? '');
+    throw new Error(
+      `${build.command[0]} build failed` + (done.error ? ': ' + done.error.message : ''),
+    );
+  }
+  console.log(`Built ${build.name} into ${build.out}`);
 }
 
 export function buildWeb(force = false): void {

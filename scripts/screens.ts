@@ -480,7 +480,7 @@ const onRoute = (page: Page, route: string) =>
 
 // Leaves the screen by its header's back arrow, as a student would.
 async function leave(page: Page, route: string): Promise<void> {
-  const back = page.locator('[aria-label$=", back"], [aria-label="Go back"]').filter({
+  const back = page.locator('[aria-label="返回"]').filter({
     visible: true,
   });
   if ((await back.count()) === 0) return;
@@ -686,7 +686,7 @@ async function checkKeyboard(page: Page): Promise<string[]> {
   }
   await open(page, 'TopicList');
   await settle(watch(page));
-  const back = await pressUntil(page, 'Tab', (focus) => focus.endsWith(', back'));
+  const back = await pressUntil(page, 'Tab', (focus) => focus.endsWith(':返回'));
   if (!back) problems.push("the header's back arrow cannot be reached with the keyboard");
   else {
     await page.keyboard.press('Enter');

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 
 import { type EndpointKey, ENDPOINTS } from '../server/endpoints';
+import { abusePhase } from './stressAbuse';
 
 // Load and crash test of the reference back end over real HTTP:
 //  1. BUYERS students walk the buy road at once (cart, settlement, order, sandbox payment) for
@@ -14,6 +15,8 @@ import { type EndpointKey, ENDPOINTS } from '../server/endpoints';
 //  2. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
 //     each restart the database passes PRAGMA integrity_check and holds every order the server
 //     acknowledged before the kill.
+//  3. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
+//     password and account checks (scripts/stressAbuse.ts); the figures go in the report.
 // Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json]
 // Exits 1 when an invariant fails.
 
@@ -138,16 +141,19 @@ async function registerBuyer(
   await c.api('regPsmUrl', { tel, type: 1, token });
   const code = (await (await fetch(c.base + '/sandbox/sms/last?tel=' + tel)).json()).code;
   await c.api('regPcvUrl', { tel, verify: code, token });
+  // Each student has a password of their own: the spraying limit refuses one password tried
+  // on more than ten accounts at once from one address.
+  const password = 'stress_' + tel.slice(-4);
   const made = await c.api('regPnUrl', {
     tel,
-    password: 'stress_1',
+    password,
     nickname: '压测' + tel.slice(-3),
     sex: 1,
     files1: '-1',
     relieve: 0,
   });
   if (made.state !== 1) throw new Error(`register ${tel}: ${made.msg}`);
-  const session = await loginAs(c, tel, 'stress_1');
+  const session = await loginAs(c, tel, password);
   const address = await c.api('mineImaaUrl', {
     act: 1, receive_name: '压测', tel, area: '湖北省 咸宁市 温泉城区', school_id: school,
     sushequ_id: building, addr: '101', postcode: '437100', ...session,
@@ -402,6 +408,9 @@ async function main(): Promise<void> {
     restarts: CRASHES,
     cycles,
   };
+
+  console.log('Abuse: floods of fields, password guessing, account checks');
+  report.abuse = await abusePhase(client(server.base), buyers, check);
 
   server.child.kill('SIGTERM');
   await server.exited;

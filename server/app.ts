@@ -1,4 +1,3 @@
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
@@ -6,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
+import { type AppleAppSite, registerAppLinks } from './appLinks';
+import { limitBodies, tooLargeMessage } from './bodies';
 import { registerCommunity } from './community';
 import { registerConsole } from './console';
 import { seedDemoOperator } from './console/operators';
@@ -23,6 +24,8 @@ import { pictureUrl } from './lib/pictures';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
+import { registerUpdates } from './updates/protocol';
+import { updateSigner, UPDATE_KEY_ID } from './updates/signing';
 import { addWebHeaders } from './webHeaders';
 
 declare module 'fastify' {
@@ -37,7 +40,7 @@ export interface ServerOptions {
   database?: string;
   /** Origin used in picture addresses. */
   publicUrl?: string;
-  /** Sandbox routes and simulated vendors (default on). */
+  /** Sandbox routes and simulated vendors (default off; tests' `testServer` turns it on). */
   sandbox?: boolean;
   /** Where uploaded pictures go (default: data/uploads beside a file database, a temp folder for ':memory:'). */
   uploadsDir?: string;
@@ -53,6 +56,13 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** Proxies believed about the client address (X-Forwarded-For); none by default. */
+  trustProxy?: string[];
+  /** PEM of the RSA key that signs over-the-air update manifests (none: unsigned, and a client
+   * that asks for a signature is refused). */
+  updateSigningKey?: string;
+  /** The app builds the universal links open (none: no apple-app-site-association). */
+  appleAppSite?: AppleAppSite;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -76,17 +86,17 @@ function fieldsOf(request: FastifyRequest): Fields {
   return new Fields({ ...(request.query as object), ...body });
 }
 
-// Logged request lines keep only the path and the endpoint: query strings of the vendor
-// sandbox carry codes and access tokens.
+// Logged request lines keep only the path and the endpoint (`s` of index.php and admin.php):
+// other query strings, such as the vendor sandbox's, carry codes and access tokens.
 function loggedUrl(url: string): string {
   const [path, query = ''] = url.split('?');
-  const s = new URLSearchParams(query).get('s');
+  const s = /\/(index|admin)\.php$/.test(path) ? new URLSearchParams(query).get('s') : null;
   return s === null ? path : path + '?s=' + s;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? ':memory:';
-  const sandbox = options.sandbox ?? true;
+  const sandbox = options.sandbox ?? false;
   const uploadsDir = resolve(options.uploadsDir ?? defaultUploadsDir(database));
   const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
@@ -104,8 +114,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }),
       },
     },
-    bodyLimit: limits.bodyBytes,
+    bodyLimit: Math.max(limits.bodyBytes, limits.pictureBodyBytes),
     routerOptions: { ignoreDuplicateSlashes: true },
+    trustProxy: options.trustProxy ?? false,
   });
 
   const db = openDatabase(database);
@@ -138,10 +149,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (sandbox) await seedDemoOperator(ctx, demo.password);
   }
 
-  await app.register(formbody, { bodyLimit: limits.bodyBytes });
-  // Clients that omit the form content type still get their fields read.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  limitBodies(app, limits, (request, keys) => {
+    const script = request.routeOptions.url?.slice(1);
+    if (script !== 'index.php' && script !== 'admin.php') return false;
+    const found = registry.find(script, new Fields(request.query).raw('s') ?? '');
+    return found !== null && keys.includes(found.entry.key);
   });
 
   addWebHeaders(app, publicUrl);
@@ -151,7 +163,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status === 500) request.log.error({ err: error }, 'request failed');
     reply
       .code(status)
-      .send(refuse(status === 413 ? '内容过大' : status === 500 ? '服务器错误' : '请求无效'));
+      .send(
+        refuse(
+          status === 413
+            ? (tooLargeMessage(error) ?? '内容过大')
+            : status === 500
+              ? '服务器错误'
+              : '请求无效',
+        ),
+      );
   });
 
   const answer = async (call: Call, run: () => Promise<unknown>, reply: FastifyReply) => {
@@ -186,6 +206,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  registerUpdates(
+    app,
+    ctx,
+    options.updateSigningKey ? updateSigner(options.updateSigningKey, UPDATE_KEY_ID) : null,
+  );
+  registerAppLinks(app, options.appleAppSite);
   app.get('/slogo.png', serveLogo);
   await registerConsole(
     app,

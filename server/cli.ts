@@ -1,22 +1,37 @@
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
 import { limitsFromEnv } from './limits';
 import { addOperator, type Role, ROLES } from './console/operators';
+import { modeLine, sandboxFrom } from './sandboxSetting';
 import { approveShop, shipOrder } from './mall/operator';
+import { trustProxyFrom } from './trustProxy';
 import { runWorkers, workerCount } from './workers';
 
-// Settings come from the environment; see server/README.md.
+// Settings come from the environment; see server/README.md. A bad one stops the server with its
+// message (status 2) rather than a stack trace.
+function settingOrExit<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
 const database = resolve(env.DATABASE || 'data/orvane.db');
 // Pictures go beside the database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
-const sandbox = !/^(0|false|off|no)$/i.test(env.SANDBOX ?? '');
+const args = process.argv.slice(2);
+// SANDBOX decides when set; else `--sandbox` (which `npm start`, the demo, passes) asks for it.
+const sandbox = settingOrExit(() => sandboxFrom(env.SANDBOX, args.includes('--sandbox')));
 const publicUrl = env.PUBLIC_URL || 'http://' + host + ':' + port;
 const demo = {
   buyerTel: env.DEMO_BUYER_TEL || DEFAULT_DEMO.buyerTel,
@@ -25,14 +40,31 @@ const demo = {
 };
 // Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
 const seed = sandbox || Boolean(env.DEMO_PASSWORD);
-const limits = limitsFromEnv(env);
+const limits = settingOrExit(() => limitsFromEnv(env));
+const trustProxy = settingOrExit(() => trustProxyFrom(env.TRUST_PROXY));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
 const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
 if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
   throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
 }
 
-const workers = workerCount(env.WORKERS);
+// The private key of certs/certificate.pem, kept out of git, signs the update manifests.
+const updateSigningKey = env.UPDATES_PRIVATE_KEY_FILE
+  ? readFileSync(resolve(env.UPDATES_PRIVATE_KEY_FILE), 'utf8')
+  : undefined;
+
+// The iOS builds (team id + bundle id) that the WeChat universal link opens.
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+const appleAppSite = {
+  appIds: list(env.APPLE_APP_IDS),
+  paths: list(env.UNIVERSAL_LINK_PATHS || '/app/*'),
+};
+
+const workers = settingOrExit(() => workerCount(env.WORKERS));
 
 // The database and addresses every use of this file's server shares.
 const place = { database, publicUrl, sandbox, uploadsDir };
@@ -45,10 +77,10 @@ const OPERATORS: Record<string, Operator> = {
 };
 
 // add-operator <name> --role admin|staff: prints the one-time password to change at first login.
-async function runAddOperator(args: string[]): Promise<void> {
-  const roleAt = args.indexOf('--role');
-  const role = (roleAt >= 0 ? args[roleAt + 1] : 'staff') as Role;
-  const name = args.find((arg, i) => !arg.startsWith('--') && i !== roleAt + 1);
+async function runAddOperator(options: string[]): Promise<void> {
+  const roleAt = options.indexOf('--role');
+  const role = (roleAt >= 0 ? options[roleAt + 1] : 'staff') as Role;
+  const name = options.find((word, i) => !word.startsWith('--') && i !== roleAt + 1);
   if (!name || !ROLES.includes(role)) {
     console.error('Usage: server add-operator <name> --role admin|staff');
     process.exitCode = 2;
@@ -80,15 +112,16 @@ async function runOperator(name: string, arg: string | undefined): Promise<void>
   await app.close();
 }
 
+// The start's last lines: where the back end answers, then the demo logins.
 function printBanner(): void {
   console.log(
-    'Orvane back end on http://' +
+    'Orvane back end listening on http://' +
       host +
       ':' +
       port +
-      (sandbox ? ' (sandbox mode)' : '') +
       (workers > 1 ? ', ' + workers + ' processes' : ''),
   );
+  console.log(modeLine(sandbox));
   console.log('Database: ' + database);
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
@@ -100,6 +133,17 @@ function printBanner(): void {
   }
 }
 
+// Fastify logs "Server listening at …" once per process; the banner says it once for all.
+const startLogger = {
+  level: env.LOG_LEVEL || 'info',
+  hooks: {
+    logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+      if (typeof args[0] === 'string' && args[0].startsWith('Server listening at')) return;
+      method.apply(this, args);
+    },
+  },
+};
+
 // One process: migrations, the demo seed and the listening server.
 async function listen(options: { seed: boolean; banner: boolean }): Promise<void> {
   const app = await buildServer({
@@ -107,8 +151,11 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     seed: options.seed,
     demo,
     limits,
+    trustProxy,
     answerDelayMs,
-    logger: { level: env.LOG_LEVEL || 'info' },
+    updateSigningKey,
+    appleAppSite,
+    logger: startLogger,
   });
   await app.listen({ host, port });
   if (options.banner) printBanner();
@@ -118,7 +165,8 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
 }
 
 // With several processes the primary migrates and seeds once, then the workers listen. Payment
-// signatures made by one worker are checked by another, so they share one key for the run.
+// signatures made by one worker are checked by another, and the password limits count digests
+// made by any of them, so they share their keys for the run.
 async function serve(): Promise<void> {
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
@@ -126,14 +174,18 @@ async function serve(): Promise<void> {
   await app.close();
   runWorkers(
     workers,
-    { PAY_SIGN_KEY: env.PAY_SIGN_KEY || randomBytes(32).toString('hex') },
+    {
+      PAY_SIGN_KEY: env.PAY_SIGN_KEY || randomBytes(32).toString('hex'),
+      LIMITS_KEY: env.LIMITS_KEY || randomBytes(32).toString('hex'),
+    },
     printBanner,
   );
 }
 
-const [command, arg] = process.argv.slice(2);
+const words = args.filter((word) => word !== '--sandbox');
+const [command, arg] = words;
 (command === 'add-operator'
-  ? runAddOperator(process.argv.slice(3))
+  ? runAddOperator(words.slice(1))
   : command
     ? runOperator(command, arg)
     : serve()

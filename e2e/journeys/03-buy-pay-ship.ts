@@ -3,8 +3,8 @@ import {
   addToCart,
   logIn,
   onRoute,
+  open,
   openAtLogin,
-  openRoute as open,
   visibleText,
   type Journey,
 } from '../journey';
@@ -69,7 +69,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   // Back from the order's detail, the tab refreshes and shows the order shipped.
   await page.getByTestId(rowId.replace('order-', 'order-pictures-')).click();
   await visibleText(page, '确认收货').waitFor();
-  await page.getByRole('link', { name: '订单列表, back' }).click();
+  await page.getByRole('link', { name: '返回', exact: true }).click();
   await onRoute(page, 'OrderList');
   await row.getByText('状态：待收货').waitFor();
   await row.getByText('确认收货').click();

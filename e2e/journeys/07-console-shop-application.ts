@@ -1,12 +1,12 @@
 import { confirmAction, expectAudit, openConsole } from '../console';
-import { logIn, openAtLogin, openRoute, visibleText, type Journey } from '../journey';
+import { logIn, openAtLogin, open, visibleText, type Journey } from '../journey';
 
 // A student applies for a shop in the app, an operator approves it in the console, and the
 // student's user center then leads to the new shop's management.
 const journey: Journey = async ({ page, backEnd }) => {
   await openAtLogin(page, backEnd);
   await logIn(page, '13800000001', 'orvane123');
-  await openRoute(page, 'MallApply');
+  await open(page, 'MallApply');
   await page.getByPlaceholder('请输入姓名').fill('小橙');
   await page.getByPlaceholder('请输入店铺名称').fill('橙子零食铺');
   for (const row of ['请选择学校', '请选择楼栋']) {
@@ -31,7 +31,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.context().close();
   }
 
-  await openRoute(page, 'Main');
+  await open(page, 'Main');
   await page.getByText('我的', { exact: true }).last().click();
   await visibleText(page, '店铺管理').click({ timeout: 15_000 });
   await page.getByText('橙子零食铺').filter({ visible: true }).first().waitFor({ timeout: 15_000 });

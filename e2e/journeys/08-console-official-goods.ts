@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { expectAudit, openConsole } from '../console';
 import { ROOT } from '../harness';
-import { logIn, openAtLogin, openRoute, visibleText, type Journey } from '../journey';
+import { logIn, openAtLogin, open, visibleText, type Journey } from '../journey';
 
 const NAME = '蜂蜜柚子茶 礼盒装';
 
@@ -31,7 +31,7 @@ const journey: Journey = async ({ page, backEnd }) => {
 
   await openAtLogin(page, backEnd);
   await logIn(page, '13800000001', 'orvane123');
-  await openRoute(page, 'GoodsList', { pageTitle: '校园超市', mallType: 1 });
+  await open(page, 'GoodsList', { pageTitle: '校园超市', mallType: 1 });
   // The first tap on the price tab sorts the dearest first.
   await visibleText(page, '价格').click({ timeout: 15_000 });
   await page.getByText(NAME).filter({ visible: true }).first().waitFor({ timeout: 15_000 });

@@ -4,7 +4,7 @@ import {
   logIn,
   onRoute,
   openAtLogin,
-  openRoute,
+  open,
   visibleText,
   type Journey,
 } from '../journey';
@@ -15,7 +15,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await openAtLogin(page, backEnd);
   await logIn(page, '13800000001', 'orvane123');
   await addToCart(page, 1, '原味薯片 70g');
-  await openRoute(page, 'ShoppingCart');
+  await open(page, 'ShoppingCart');
   await visibleText(page, '去结算').click();
   await visibleText(page, '去支付').click();
   await visibleText(page, '支付宝支付').click();
@@ -23,7 +23,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await visibleText(page, '支付成功').waitFor();
   await visibleText(page, '完成').click();
 
-  await openRoute(page, 'OrderList', { orderStatus: '待收货' });
+  await open(page, 'OrderList', { orderStatus: '待收货' });
   const rows = page.locator('[data-testid^="order-"]:not([data-testid^="order-pictures"])');
   await rows.first().waitFor();
   const rowId = (await rows.first().getAttribute('data-testid')) ?? '';

@@ -9,6 +9,13 @@ export const wallet: Glyph = (c, a) =>
   `<rect x="29" y="21" width="13" height="10" rx="3" ${stroke(c)}/>` +
   `<circle cx="34.5" cy="26" r="2" fill="${a}"/>`;
 
+// Coins with the yuan sign: the shop's takings.
+export const coins: Glyph = (c, a) =>
+  `<ellipse cx="20" cy="36" rx="13" ry="5" ${stroke(c)}/>` +
+  `<path d="M7 36 V30 M33 36 V30" ${stroke(c)}/><ellipse cx="20" cy="30" rx="13" ry="5" ${stroke(c)}/>` +
+  `<circle cx="31" cy="17" r="11" ${stroke(c)}/>` +
+  `<path d="M27 11 L31 16 L35 11 M31 16 V24 M27.5 18 H34.5 M27.5 21 H34.5" ${stroke(a, 2.6)}/>`;
+
 export const truck: Glyph = (c, a) =>
   `<rect x="4" y="12" width="25" height="20" rx="3" ${stroke(c)}/>` +
   `<path d="M29 19 H37 L44 27 V32 H29 Z" ${stroke(c)}/>` +

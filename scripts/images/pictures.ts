@@ -25,6 +25,7 @@ const lineIcons: [string, g.Glyph][] = [
   ['ShopManage', g.shopManage],
   ['GoodsPurchase', g.restock],
   ['SalesRecord', g.salesChart],
+  ['MyWallet', g.coins],
   ['Share', g.share],
   ['Help', g.headset],
   ['Feedback', g.feedback],

@@ -240,8 +240,14 @@ describe('password change', () => {
     await login(app, BUYER);
     expect((await call(app, 'mineImgliUrl', { token: here.token })).body.state).toBe(1);
     expect((await call(app, 'mineImgliUrl', { token: elsewhere.token })).body.token_state).toBe(0);
-    expect((await call(app, 'minePupUrl', { password: 'a b', token: here.token })).body.state).toBe(
-      0,
-    );
+    // A changed password follows the rule of registration and reset.
+    for (const password of ['a b_cd1', 'pass-word', 'short', 'x'.repeat(21)]) {
+      const refused = await call(app, 'minePupUrl', { password, token: here.token });
+      expect(refused.body).toMatchObject({
+        state: 0,
+        msg: '密码必须由6-20位的数字、字母或者下划线组成',
+      });
+    }
+    await login(app, { tel, password: 'changed1' });
   });
 });

@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import { issueTempToken } from '../lib/auth';
-import { eventWindow } from '../lib/eventWindow';
+import { countAttempt } from '../lib/limitEvents';
 import { registerExternalSandbox } from './external';
 import { registerLogin } from './login';
 import { registerRegistration } from './register';
@@ -10,12 +10,10 @@ import { registerRegistration } from './register';
 // Tokens, login, SMS codes, registration, reset and external accounts.
 export function registerAccounts(registry: Registry, ctx: ServerContext): void {
   // Each temporary token is a row: a client that asks in a loop is slowed down, by its address.
-  const issued = eventWindow(ctx, 'temp_token', 60);
   registry.open('getTempTokenUrl', async ({ request }) => {
-    if ((await issued.count(request.ip)) >= ctx.limits.tempTokensPerMinute) {
-      return refuse('请求过于频繁，请稍后再试');
-    }
-    await issued.add(request.ip);
+    const max = ctx.limits.tempTokensPerMinute;
+    const rule = { kind: 'temp_token', key: request.ip, seconds: 60, max };
+    if (!(await countAttempt(ctx, [rule])).ok) return refuse('请求过于频繁，请稍后再试');
     return ok({ token: await issueTempToken(ctx) });
   });
   registerLogin(registry, ctx);

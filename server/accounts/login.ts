@@ -1,10 +1,12 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
-import { ok, refuse } from '../lib/answer';
+import { type Answer, ok, refuse } from '../lib/answer';
 import { verifyPassword } from '../lib/passwords';
 import { openidProven } from './external';
 import { loginGuard } from './loginGuard';
-import { externalKind } from './rules';
+import { externalKind, telOf } from './rules';
 import { loginAnswer } from './session';
 
 type User = { id: number; password_hash: string; password_salt: string };
@@ -19,27 +21,31 @@ async function userByTel(ctx: ServerContext, tel: string) {
 
 export function registerLogin(registry: Registry, ctx: ServerContext): void {
   const guard = loginGuard(ctx);
-  // Every password check goes through here, so guessing is limited whichever call is used.
-  const checkPassword = async (tel: string, user: User, password: string | null) => {
-    const locked = await guard.locked(tel);
-    if (locked) return locked;
-    if (!(await verifyPassword(password ?? '', user.password_hash, user.password_salt))) {
-      await guard.failed(tel);
-      return refuse('密码错误');
+  // Every password check goes through here, so guessing is limited whichever call is used. An
+  // unknown account is a failed check too, for the limits of the client.
+  const checkPassword = async (
+    request: FastifyRequest,
+    user: User | undefined,
+    password: string | null,
+  ): Promise<{ refusal: Answer } | { userId: number }> => {
+    const check = await guard.begin(user?.id ?? null, request.ip, password ?? '');
+    if (!check.ok) return { refusal: check.refusal };
+    if (!user || !(await verifyPassword(password ?? '', user.password_hash, user.password_salt))) {
+      return { refusal: refuse(user ? '密码错误' : '账号不存在') };
     }
-    await guard.passed(tel);
-    return null;
+    await guard.passed(user.id, check.ticket);
+    return { userId: user.id };
   };
 
-  registry.temp('loginHulUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
+  registry.temp('loginHulUrl', async ({ fields, request }) => {
+    const tel = telOf(fields);
     const user = tel ? await userByTel(ctx, tel) : undefined;
-    if (!user || !tel) return refuse('账号不存在');
-    return (await checkPassword(tel, user, fields.raw('password'))) ?? loginAnswer(ctx, user.id);
+    const checked = await checkPassword(request, user, fields.raw('password'));
+    return 'refusal' in checked ? checked.refusal : loginAnswer(ctx, checked.userId);
   });
 
   // Token renewal at start-up, from the stored user id and password.
-  registry.open('updateTokenUrl', async ({ fields }) => {
+  registry.open('updateTokenUrl', async ({ fields, request }) => {
     const uid = fields.id('uid');
     const user = uid
       ? await ctx.db
@@ -49,10 +55,10 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
           .executeTakeFirst()
       : undefined;
     // An account whose number was taken over can no longer log in with a password.
-    if (!user?.tel || (await checkPassword(user.tel, user, fields.raw('password')))) {
-      return refuse('token更新失败');
-    }
-    return loginAnswer(ctx, user.id, '更新成功');
+    const holder = user?.tel ? user : undefined;
+    const checked = await checkPassword(request, holder, fields.raw('password'));
+    if ('refusal' in checked) return refuse('token更新失败');
+    return loginAnswer(ctx, checked.userId, '更新成功');
   });
 
   // External login: state 1 bound (a session follows), 2 not bound yet.
@@ -72,16 +78,15 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
   });
 
   // Binds the external account to an existing account proven by its password.
-  registry.open('loginPlbUrl', async ({ fields }) => {
+  registry.open('loginPlbUrl', async ({ fields, request }) => {
     const type = externalKind(fields.raw('type'));
     const openid = fields.text('openid', 80);
-    const tel = fields.text('tel', 20);
+    const tel = telOf(fields);
     if (!type || !openid || !tel) return refuse('参数错误');
     if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
-    const user = await userByTel(ctx, tel);
-    if (!user) return refuse('账号不存在');
-    const wrong = await checkPassword(tel, user, fields.raw('password'));
-    if (wrong) return wrong;
+    const checked = await checkPassword(request, await userByTel(ctx, tel), fields.raw('password'));
+    if ('refusal' in checked) return checked.refusal;
+    const userId = checked.userId;
     return ctx.db.transaction().execute(async (trx) => {
       const bound = await trx
         .selectFrom('external_accounts')
@@ -89,17 +94,17 @@ export function registerLogin(registry: Registry, ctx: ServerContext): void {
         .where('type', '=', type)
         .where('openid', '=', openid)
         .executeTakeFirst();
-      if (bound && bound.user_id !== user.id) return refuse('该账号已绑定其他用户');
+      if (bound && bound.user_id !== userId) return refuse('该账号已绑定其他用户');
       if (!bound) {
         // One external account of each kind per user: a new one replaces the old.
         await trx
           .deleteFrom('external_accounts')
-          .where('user_id', '=', user.id)
+          .where('user_id', '=', userId)
           .where('type', '=', type)
           .execute();
         await trx
           .insertInto('external_accounts')
-          .values({ type, openid, user_id: user.id, created_at: ctx.now() })
+          .values({ type, openid, user_id: userId, created_at: ctx.now() })
           .execute();
       }
       return ok({ msg: '绑定成功' });

@@ -1,12 +1,20 @@
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
-import { endSessions } from '../lib/auth';
+import { endSessions, TEMP_TOKEN_SECONDS, tokenDigest } from '../lib/auth';
+import { countAttempt } from '../lib/limitEvents';
 import type { Fields } from '../lib/fields';
 import { hashPassword } from '../lib/passwords';
 import { storePicture } from '../lib/pictures';
 import { openidProven } from './external';
-import { externalKind, isNewPassword, isPassword, isPhone, MAX_NICKNAME } from './rules';
+import {
+  externalKind,
+  isPassword,
+  isPhone,
+  MAX_NICKNAME,
+  PASSWORD_RULE_TEXT,
+  telOf,
+} from './rules';
 import { ACCOUNT_DISABLED, releaseTel, telDisabled } from './session';
 import { markVerified, matchCode, sendCode, smsPurpose, useCode, verifiedCode } from './sms';
 import { createUser } from './users';
@@ -32,8 +40,25 @@ function relieveOf(fields: Fields): boolean {
 }
 
 export function registerRegistration(registry: Registry, ctx: ServerContext): void {
-  registry.temp('regPacuUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
+  // A person checks a few numbers, not thousands: counted per temporary token and per address.
+  // A refusal says nothing about the number either.
+  registry.temp('regPacuUrl', async ({ fields, request }) => {
+    const { accountChecksPerToken, accountChecksPerAddress } = ctx.limits;
+    const perToken = {
+      kind: 'account_check_token',
+      key: tokenDigest(fields.raw('token') ?? ''),
+      seconds: TEMP_TOKEN_SECONDS,
+      max: accountChecksPerToken,
+    };
+    const perAddress = {
+      kind: 'account_check_address',
+      key: request.ip,
+      seconds: 3600,
+      max: accountChecksPerAddress,
+    };
+    const checks = await countAttempt(ctx, [perToken, perAddress]);
+    if (!checks.ok) return refuse('请求过于频繁，请稍后再试');
+    const tel = telOf(fields);
     const user = tel
       ? await ctx.db
           .selectFrom('users')
@@ -49,19 +74,19 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
   });
 
   // state 1 sent, 0 not sent, 99 the number's daily limit.
-  registry.temp('regPsmUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
+  registry.temp('regPsmUrl', async ({ fields, request }) => {
+    const tel = telOf(fields);
     const type = smsPurpose(fields.raw('type'));
     if (!isPhone(tel)) return refuse('手机号格式错误');
     if (!type) return refuse('参数错误');
-    const result = await sendCode(ctx, tel, type);
+    const result = await sendCode(ctx, tel, type, request.ip);
     if (result === 'limit') return refuse('今日获取短信次数已达上限', 99);
     if (result === 'unavailable') return refuse('短信服务不可用');
     return ok({ msg: '发送成功' });
   });
 
   registry.temp('regPcvUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
+    const tel = telOf(fields);
     const codeId = tel ? await matchCode(ctx, tel, fields.text('verify', 10)) : null;
     if (codeId === null) return refuse('验证码错误');
     await markVerified(ctx, codeId);
@@ -70,12 +95,17 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
 
   // The app sends no token and no code here: the code that CheckVerify accepted for this
   // number in the last half hour stands for both, and is used up.
-  registry.open('regPnUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
+  registry.open('regPnUrl', async ({ fields, request }) => {
+    const max = ctx.limits.registrationsPerAddress;
+    const attempts = await countAttempt(ctx, [
+      { kind: 'registration', key: request.ip, seconds: 3600, max },
+    ]);
+    if (!attempts.ok) return refuse('请求过于频繁，请稍后再试');
+    const tel = telOf(fields);
     const password = fields.raw('password');
     const nickname = fields.text('nickname', MAX_NICKNAME);
     if (!isPhone(tel)) return refuse('手机号格式错误');
-    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     if (!nickname) return refuse('昵称不能为空');
     const codeId = await verifiedCode(ctx, tel, '1');
     if (codeId === null) return refuse('请先验证手机号');
@@ -85,7 +115,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     const picture = fields.raw('files1');
     let headImg = '';
     if (picture && picture !== NO_PICTURE) {
-      const stored = await storePicture(ctx.uploadsDir, picture, ctx.limits.pictureBytes);
+      const stored = await storePicture(ctx.uploadsDir, picture, ctx.limits.pictureBytes, 'avatar');
       if (!stored.ok) return refuse(stored.msg);
       headImg = stored.path;
     }
@@ -104,12 +134,12 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
 
   // A new account bound to a WeChat or QQ account; `relieve` 1 takes the number over.
   registry.temp('loginPtrUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
+    const tel = telOf(fields);
     const password = fields.raw('password');
     const type = externalKind(fields.raw('type'));
     const openid = fields.text('openid', 80);
     if (!isPhone(tel)) return refuse('手机号格式错误');
-    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     if (!type || !openid) return refuse('参数错误');
     if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
     const relieve = relieveOf(fields);
@@ -150,13 +180,13 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
 
   // Password reset: state 1 done, 0 refused, 2 wrong code, 3 no such account.
   registry.temp('forgetPadUrl', async ({ fields }) => {
-    const tel = fields.text('tel', 20);
+    const tel = telOf(fields);
     const password = fields.raw('password');
     const user = tel
       ? await ctx.db.selectFrom('users').select('id').where('tel', '=', tel).executeTakeFirst()
       : undefined;
     if (!tel || !user) return refuse('账号不存在', 3);
-    if (!isPassword(password)) return refuse('密码必须由6-20位的数字、字母或者下划线组成');
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
     if (codeId === null) return refuse('短信验证码有误', 2);
     const { hash, salt } = await hashPassword(password);
@@ -174,7 +204,8 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
 
   registry.session('minePupUrl', async ({ fields, userId, token }) => {
     const password = fields.raw('password');
-    if (!isNewPassword(password)) return refuse('密码须为6-20位，不能含空格');
+    // The rule registration and reset apply, so every password of the app can be typed again.
+    if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     const { hash, salt } = await hashPassword(password);
     await ctx.db
       .updateTable('users')

@@ -1,16 +1,28 @@
+import type { Fields } from '../lib/fields';
+
 // The app's own input rules, checked again here.
 
 export function isPhone(tel: string | null): tel is string {
   return tel !== null && /^0?1[34578]\d{9}$/.test(tel);
 }
 
-export function isPassword(password: string | null): password is string {
-  return password !== null && /^[A-Za-z0-9_]{6,20}$/.test(password);
+/**
+ * The number as it is stored, counted and looked up: the phone rule allows a leading 0, which
+ * names the same phone, so it is dropped. Text that is no phone number stays as it is.
+ */
+export function normalTel<T extends string | null>(tel: T): T {
+  return (isPhone(tel) ? tel.replace(/^0/, '') : tel) as T;
 }
 
-/** A changed login password: 6 to 20 characters without white space. */
-export function isNewPassword(password: string | null): password is string {
-  return password !== null && /^\S{6,20}$/.test(password);
+/** The `tel` field of an account call, normalised. */
+export function telOf(fields: Fields): string | null {
+  return normalTel(fields.text('tel', 20));
+}
+
+export const PASSWORD_RULE_TEXT = '密码必须由6-20位的数字、字母或者下划线组成';
+
+export function isPassword(password: string | null): password is string {
+  return password !== null && /^[A-Za-z0-9_]{6,20}$/.test(password);
 }
 
 /** External account kinds as the app sends them: 1 QQ, 2 WeChat. */

@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import { countAttempt, takeBack } from '../lib/limitEvents';
 
 export const CODE_SECONDS = 5 * 60;
 /** How long a code accepted by CheckVerify still opens registration. */
@@ -20,16 +21,23 @@ function dayStart(now: number): number {
 
 export type SendResult = 'sent' | 'limit' | 'unavailable';
 
+/** Sends a code to `tel` (normalised) for a client at `address`, within both daily limits. */
 export async function sendCode(
   ctx: ServerContext,
   tel: string,
   type: SmsPurpose,
+  address: string,
 ): Promise<SendResult> {
   // Without a provider no SMS can go out; only the sandbox hands codes over.
   if (!ctx.sandbox) {
     ctx.log.warn('SMS to ' + tel + ' not sent: no SMS provider outside sandbox mode');
     return 'unavailable';
   }
+  // One client sending codes to many numbers is held to a day's count by its address.
+  const byAddress = await countAttempt(ctx, [
+    { kind: 'sms_address', key: address, seconds: 86400, max: ctx.limits.smsPerAddress },
+  ]);
+  if (!byAddress.ok) return 'limit';
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const sent = await ctx.db.transaction().execute(async (trx) => {
@@ -60,7 +68,10 @@ export async function sendCode(
       .execute();
     return true;
   });
-  if (!sent) return 'limit';
+  if (!sent) {
+    await takeBack(ctx, byAddress.ticket);
+    return 'limit';
+  }
   ctx.log.info('SMS to ' + tel + ': ' + code);
   return 'sent';
 }

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
-import { type Decoded, decodePicture, savePicture } from '../lib/pictures';
+import { type Decoded, readPicture, savePicture } from '../lib/pictures';
 import { commentPage, postsWithAuthors, visibleComments, visiblePosts } from './posts';
 import { dateTimeText } from './timeText';
 
@@ -25,7 +25,7 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
     for (const name of PICTURE_FIELDS) {
       const value = fields.raw(name);
       if (!value || value === NO_PICTURE) continue;
-      const picture = decodePicture(value, ctx.limits.pictureBytes);
+      const picture = await readPicture(value, ctx.limits.pictureBytes, 'post');
       if (!picture.ok) return refuse(picture.msg);
       decoded.push(picture);
     }

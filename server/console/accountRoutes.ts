@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
-import { loginGuard } from '../accounts/loginGuard';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { audit } from './audit';
+import { operatorLoginGuard } from './loginLimit';
 import type { ConsoleApp } from './index';
 import { MIN_PASSWORD_LENGTH } from './operators';
 import { closeSession, endOperatorSessions, openSession, type Operator } from './session';
@@ -19,7 +19,7 @@ const me = (operator: Operator) => ({
 // Login, logout, who is logged in, and the operator's own password.
 export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const guard = loginGuard(ctx);
+  const guard = operatorLoginGuard(ctx);
 
   api.post(
     '/login',
@@ -34,10 +34,8 @@ export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void
     },
     async (request, reply) => {
       const { name, password } = request.body;
-      // Operators' failures are counted apart from the students' phone numbers.
-      const key = 'operator:' + name;
-      const locked = await guard.locked(key);
-      if (locked) return reply.code(429).send({ message: locked.msg });
+      const check = await guard.begin(name, request.ip);
+      if (!check.ok) return reply.code(429).send({ message: check.msg });
       const operator = await db
         .selectFrom('operators')
         .selectAll()
@@ -46,12 +44,9 @@ export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void
       const valid =
         operator !== undefined &&
         (await verifyPassword(password, operator.password_hash, operator.password_salt));
-      if (!operator || !valid) {
-        await guard.failed(key);
-        return reply.code(401).send({ message: '用户名或密码错误' });
-      }
+      if (!operator || !valid) return reply.code(401).send({ message: '用户名或密码错误' });
+      await guard.passed(name, check.ticket);
       if (operator.disabled) return reply.code(403).send({ message: '账号已停用' });
-      await guard.passed(key);
       const csrf = await openSession(ctx, reply, operator.id);
       return {
         id: operator.id,

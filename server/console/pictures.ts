@@ -9,8 +9,9 @@ export type Kept = { ok: true; path: string } | { ok: false; msg: string };
  */
 export async function keptPicture(ctx: ServerContext, value: string): Promise<Kept> {
   if (value === '') return { ok: true, path: '' };
-  if (value.startsWith('data:'))
-    return storePicture(ctx.uploadsDir, value, ctx.limits.pictureBytes);
+  if (value.startsWith('data:')) {
+    return storePicture(ctx.uploadsDir, value, ctx.limits.pictureBytes, 'post');
+  }
   const path = value.startsWith(ctx.publicUrl) ? value.slice(ctx.publicUrl.length) : value;
   if (path.startsWith(UPLOADS_PREFIX) && !path.includes('..')) return { ok: true, path };
   return { ok: false, msg: '图片地址无效' };

@@ -4,9 +4,10 @@ import { dirname } from 'node:path';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import type { MallTables } from '../mall/tables';
+import type { UpdatesTables } from '../updates/tables';
 import type { CoreTables } from './tables';
 
-export type Database = CoreTables & MallTables;
+export type Database = CoreTables & MallTables & UpdatesTables;
 export type Db = Kysely<Database>;
 
 const STATEMENT_CACHE_SIZE = 500;

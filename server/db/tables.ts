@@ -207,11 +207,13 @@ export interface AppVersionsTable {
 }
 
 export interface LimitEventsTable {
-  /** Which limit counts it ('temp_token', 'login_failure'). */
+  /** Which limit counts it ('temp_token', 'password_failure', …). */
   kind: string;
-  /** What is limited: a connecting address, a phone number. */
+  /** What is limited: a client address, an account, a temporary token's digest. */
   key: string;
   at: number;
+  /** The attempt that counted it, so the attempt can take its events back. */
+  ticket: string | null;
 }
 
 export interface ShelfCountsTable {

@@ -2,9 +2,17 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
+/** Pixels of one uploaded picture (all frames of an animation together). */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+/** Avatars are stored as this square, as the app crops them. */
+export const AVATAR_SIZE = 200;
+
+/** What a picture is for: a post keeps its size, an avatar becomes the app's square. */
+export type PictureUse = 'post' | 'avatar';
 
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -48,6 +56,44 @@ export function decodePicture(dataUrl: string | null, maxBytes = MAX_PICTURE_BYT
   return { ok: true, bytes, kind };
 }
 
+/**
+ * Decodes the picture in full and encodes it afresh in its own format: what does not decode,
+ * or has more than MAX_PICTURE_PIXELS, is refused; metadata (GPS positions, camera details)
+ * is not carried over. The header's size is checked before anything is decoded.
+ */
+export async function reencodePicture(
+  bytes: Buffer,
+  kind: PictureKind,
+  use: PictureUse,
+): Promise<Decoded> {
+  const animated = kind === 'gif' || kind === 'webp';
+  const options = { animated, limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' } as const;
+  try {
+    const header = await sharp(bytes, options).metadata();
+    const frameHeight = header.pageHeight ?? header.height ?? 0;
+    const pixels = (header.width ?? 0) * frameHeight * (header.pages ?? 1);
+    if (pixels > MAX_PICTURE_PIXELS) return { ok: false, msg: '图片尺寸过大' };
+    let image = sharp(bytes, options).rotate();
+    if (use === 'avatar') image = image.resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover' });
+    const output = kind === 'jpg' ? image.jpeg({ quality: 90 }) : image.toFormat(kind);
+    const encoded = await output.toBuffer();
+    return { ok: true, bytes: encoded, kind };
+  } catch (error) {
+    if (/pixel limit/i.test(String(error))) return { ok: false, msg: '图片尺寸过大' };
+    return { ok: false, msg: '图片无法识别' };
+  }
+}
+
+/** A picture of an upload, checked, decoded and encoded afresh (see reencodePicture). */
+export async function readPicture(
+  dataUrl: string | null,
+  maxBytes: number,
+  use: PictureUse,
+): Promise<Decoded> {
+  const decoded = decodePicture(dataUrl, maxBytes);
+  return decoded.ok ? reencodePicture(decoded.bytes, decoded.kind, use) : decoded;
+}
+
 /** Writes the bytes under their content hash; answers the stored path ("/uploads/<hash>.png"). */
 export async function savePicture(
   uploadsDir: string,
@@ -67,9 +113,10 @@ export async function savePicture(
 export async function storePicture(
   uploadsDir: string,
   dataUrl: string | null,
-  maxBytes = MAX_PICTURE_BYTES,
+  maxBytes: number,
+  use: PictureUse,
 ): Promise<Stored> {
-  const decoded = decodePicture(dataUrl, maxBytes);
+  const decoded = await readPicture(dataUrl, maxBytes, use);
   if (!decoded.ok) return decoded;
   return { ok: true, path: await savePicture(uploadsDir, decoded.bytes, decoded.kind) };
 }

@@ -1,3 +1,4 @@
+import { normalTel } from '../accounts/rules';
 import type { ServerContext } from '../context';
 import { shipOrder as ship } from './orderFlow';
 import { inTransaction, Refusal } from './outcome';
@@ -15,7 +16,7 @@ export async function approveShop(ctx: ServerContext, tel: string): Promise<Oper
   const user = await db
     .selectFrom('users')
     .select('id')
-    .where('tel', '=', tel.trim())
+    .where('tel', '=', normalTel(tel.trim()))
     .executeTakeFirst();
   if (!user) return { ok: false, msg: '没有这个手机号的用户' };
   const approved = await inTransaction(() =>

@@ -1,5 +1,5 @@
 import { matchCode, useCode } from '../accounts/sms';
-import { isPhone, MAX_NICKNAME } from '../accounts/rules';
+import { isPhone, MAX_NICKNAME, telOf } from '../accounts/rules';
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { type Answer, ok, refuse } from '../lib/answer';
@@ -117,6 +117,7 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
       ctx.uploadsDir,
       fields.raw('files1'),
       ctx.limits.pictureBytes,
+      'avatar',
     );
     if (!stored.ok) return refuse(stored.msg);
     await ctx.db
@@ -129,7 +130,7 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
 
   // The new number is proven by a code of purpose 2 sent to it.
   registry.session('mineImctUrl', async ({ fields, userId }) => {
-    const tel = fields.text('tel', 20);
+    const tel = telOf(fields);
     if (!isPhone(tel)) return refuse('手机号格式错误');
     const holder = await ctx.db
       .selectFrom('users')

@@ -1,3 +1,4 @@
+import { telOf } from '../accounts/rules';
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
@@ -5,7 +6,7 @@ import { ok, refuse } from '../lib/answer';
 // Test hooks that exist only in sandbox mode.
 export function registerSandbox(registry: Registry, ctx: ServerContext): void {
   registry.sandbox('GET', '/sandbox/sms/last', async ({ fields }) => {
-    const tel = fields.str('tel', 20);
+    const tel = telOf(fields) ?? '';
     const row = await ctx.db
       .selectFrom('sms_codes')
       .select(['tel', 'type', 'code'])

@@ -15,7 +15,12 @@ export function testClock(start = 1_797_984_000) {
 }
 
 export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ database: ':memory:', publicUrl: 'http://test.local', ...options });
+  return buildServer({
+    database: ':memory:',
+    publicUrl: 'http://test.local',
+    sandbox: true,
+    ...options,
+  });
 }
 
 /** The form body the app sends: fields in order, values percent-encoded. */
@@ -30,12 +35,19 @@ export function urlOf(key: EndpointKey): string {
   return '//' + script + '?s=/' + route;
 }
 
-export async function call(app: FastifyInstance, key: EndpointKey, fields: FormFields = {}) {
+/** `from`: the client's address (127.0.0.1 by default) and further headers. */
+export async function call(
+  app: FastifyInstance,
+  key: EndpointKey,
+  fields: FormFields = {},
+  from: { remoteAddress?: string; headers?: Record<string, string> } = {},
+) {
   const response = await app.inject({
     method: 'POST',
     url: urlOf(key),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...from.headers },
     payload: form(fields),
+    remoteAddress: from.remoteAddress,
   });
   return { status: response.statusCode, body: response.json() as Record<string, any> };
 }

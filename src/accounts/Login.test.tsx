@@ -95,6 +95,20 @@ describe('Login', () => {
     expect(mockSecrets.get('password')).toBe('a&b_1 ');
   });
 
+  it('Enter in the password field logs in, and does nothing while a field is empty', async () => {
+    const { server, navigation } = await showLogin({ loginHulUrl: loginAnswer });
+    const password = screen.getByPlaceholderText('请输入密码');
+    fireEvent(password, 'submitEditing');
+    await settle();
+    expect(server.requestsTo('loginHulUrl')).toHaveLength(0);
+    type('请输入手机号', '13800000001');
+    type('请输入密码', 'abc123');
+    fireEvent(password, 'submitEditing');
+    await settle();
+    expect(server.last('loginHulUrl').field('password')).toBe('abc123');
+    expect(resetTo(navigation.dispatch)).toEqual([['Main']]);
+  });
+
   it("shows the server's message for a refused login and stays", async () => {
     const { navigation } = await showLogin({ loginHulUrl: { state: 0, msg: '密码错误' } });
     type('请输入手机号', '13800000001');

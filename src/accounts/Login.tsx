@@ -163,6 +163,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             placeholder="请输入密码"
             maxLength={20}
             onChangeText={setPassword}
+            onSubmitEditing={() => {
+              if (filled) passwordLogin();
+            }}
           />
         </View>
       </View>

@@ -70,7 +70,7 @@ export default function RegisterStep1({ navigation }: ScreenProps<'RegisterStep1
         <Pressable
           style={styles.agree}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed(!agreed)}
         >
           <CheckMark isActive={agreed} />

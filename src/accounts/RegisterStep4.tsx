@@ -14,7 +14,7 @@ import { Button } from '../ui/Button';
 import { CheckMark } from '../ui/CheckMark';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
-import { colors } from '../ui/theme';
+import { colors, lineHeightOf } from '../ui/theme';
 import { accountStyles } from './accountStyles';
 import { defaultAvatarPicture, defaultAvatarUpload } from './defaultAvatar';
 import { uploadEncoding } from './uploadEncoding';
@@ -104,7 +104,7 @@ function Gender({ word, active, onPress }: { word: string; active: boolean; onPr
     <Pressable
       style={styles.gender}
       accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
     >
       <CheckMark isActive={active} />
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   avatar: { width: 85, height: 85, borderRadius: 42.5 },
   caption: { fontSize: 14, color: colors.text, marginTop: 10 },
   gender: { flexDirection: 'row', alignItems: 'center', marginRight: 30, paddingVertical: 5 },
-  genderWord: { fontSize: 15, color: colors.text, marginLeft: 6 },
+  genderWord: { fontSize: 15, lineHeight: lineHeightOf(15), color: colors.text, marginLeft: 6 },
 });

@@ -4,7 +4,16 @@ import { StyleSheet, Text } from 'react-native';
 
 import { PostCard } from '../ui/PostCard';
 import { colors } from '../ui/theme';
-import { authorLine, avatarSource, countText, postPictures, type Post } from './postFormat';
+import {
+  authorLine,
+  avatarSource,
+  commentLabel,
+  countText,
+  isSet,
+  likeLabel,
+  postPictures,
+  type Post,
+} from './postFormat';
 
 type Props = {
   post: Post;
@@ -24,6 +33,7 @@ export const FeedPostRow = memo(function FeedPostRow({
   onLike,
 }: Props) {
   const open = () => onOpen(post);
+  const liked = isSet(post.is_praise);
   return (
     <PostCard
       headerThumb={avatarSource(post.head_img)}
@@ -35,7 +45,9 @@ export const FeedPostRow = memo(function FeedPostRow({
       onPressContentDetail={open}
       contentImageSource={postPictures(post)}
       onPressContentImage={open}
-      footerLeft={<FooterAction icon="thumbs-up-outline" text={countText(post.praise, '赞')} />}
+      footerLeft={<LikeAction count={post.praise} liked={liked} />}
+      footerLeftLabel={likeLabel(post.praise, liked)}
+      footerLeftPressed={liked}
       onPressFooterLeft={() => onLike(post)}
       footerRight={
         <FooterAction
@@ -43,6 +55,7 @@ export const FeedPostRow = memo(function FeedPostRow({
           text={countText(post.comment_count, '评论')}
         />
       }
+      footerRightLabel={commentLabel(post.comment_count)}
       onPressFooterRight={open}
     />
   );
@@ -50,15 +63,32 @@ export const FeedPostRow = memo(function FeedPostRow({
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export function FooterAction({ icon, text }: { icon: IconName; text: string }) {
+export function FooterAction({
+  icon,
+  text,
+  color = colors.grey,
+}: {
+  icon: IconName;
+  text: string;
+  color?: string;
+}) {
   return (
     <>
-      <Ionicons name={icon} size={16} color={colors.grey} />
-      <Text style={styles.text}>{text}</Text>
+      <Ionicons testID={`icon-${icon}`} name={icon} size={16} color={color} />
+      <Text style={[styles.text, { color }]}>{text}</Text>
     </>
   );
 }
 
+// A liked post or comment shows a filled thumb in the like colour.
+export function LikeAction({ count, liked }: { count: unknown; liked: boolean }) {
+  return liked ? (
+    <FooterAction icon="thumbs-up" text={countText(count, '赞')} color={colors.liked} />
+  ) : (
+    <FooterAction icon="thumbs-up-outline" text={countText(count, '赞')} />
+  );
+}
+
 const styles = StyleSheet.create({
-  text: { marginLeft: 4, fontSize: 13, color: colors.grey },
+  text: { marginLeft: 4, fontSize: 13 },
 });

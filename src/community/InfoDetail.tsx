@@ -9,13 +9,13 @@ import { usePagedList } from '../core/usePagedList';
 import { SER_URL } from '../core/serUrl';
 import { PostCard } from '../ui/PostCard';
 import { colors, windowWidth } from '../ui/theme';
-import { FooterAction } from './FeedPostRow';
+import { FooterAction, LikeAction } from './FeedPostRow';
 import {
   authorLine,
   avatarSource,
-  countText,
   isRecord,
   isSet,
+  likeLabel,
   postPictures,
   type Post,
 } from './postFormat';
@@ -122,6 +122,8 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
   if (!ready) return <View style={styles.page} />;
 
   const author: Post = isRecord(post.info) ? post.info : {};
+  const postIsLiked = isSet(post.is_praise) || postLiked;
+  const likes = (Number(post.praise) || 0) + likesAdded;
   const pictures = postPictures(post).filter((address) => address !== '');
   const header = (
     <View>
@@ -167,11 +169,12 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
                 : item.content
             }
             onPressContentDetail={() => reply(item.uid, item.nickname)}
-            footerLeft={
-              <FooterAction icon="thumbs-up-outline" text={countText(item.praise, '赞')} />
-            }
+            footerLeft={<LikeAction count={item.praise} liked={isSet(item.is_praise)} />}
+            footerLeftLabel={likeLabel(item.praise, isSet(item.is_praise))}
+            footerLeftPressed={isSet(item.is_praise)}
             onPressFooterLeft={() => likeComment(item)}
             footerRight={<FooterAction icon="chatbubble-ellipses-outline" text="评论" />}
+            footerRightLabel={'回复' + (item.nickname ?? '')}
             onPressFooterRight={() => reply(item.uid, item.nickname)}
           />
         )}
@@ -195,10 +198,12 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
         <TouchableOpacity
           activeOpacity={0.8}
           accessibilityRole="button"
+          accessibilityLabel={likeLabel(likes, postIsLiked)}
+          aria-pressed={postIsLiked}
           style={styles.like}
           onPress={likePost}
         >
-          <Text style={styles.likeText}>{'赞' + ((Number(post.praise) || 0) + likesAdded)}</Text>
+          <Text style={[styles.likeText, postIsLiked && styles.liked]}>{'赞' + likes}</Text>
         </TouchableOpacity>
       </View>
     </View>
@@ -237,4 +242,5 @@ const styles = StyleSheet.create({
   replyText: { fontSize: 14, color: colors.grey },
   like: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   likeText: { fontSize: 14, color: colors.text },
+  liked: { color: colors.liked },
 });

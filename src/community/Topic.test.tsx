@@ -209,10 +209,18 @@ describe('Topic', () => {
     await act(async () => fireEvent.press(screen.getByText('8')));
     expect(show).toHaveBeenLastCalledWith('已点赞');
     expect(server.requestsTo('topicItdpUrl')).toHaveLength(0);
+    // The buttons say what they do and whether the post is liked; a refusal changes nothing.
+    const likeButton = (name: string) => screen.getByRole('button', { name });
+    expect(likeButton('已点赞，8个赞')).toHaveProp('aria-pressed', true);
+    expect(screen.getAllByRole('button', { name: '评论' })).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByText('5')));
     expect(show).toHaveBeenLastCalledWith('点赞失败');
+    expect(likeButton('点赞，5个赞')).toHaveProp('aria-pressed', false);
     await act(async () => fireEvent.press(screen.getByText('5')));
     expect(show).toHaveBeenLastCalledWith('点赞成功');
+    // The accepted like shows at once: the filled thumb, the new count and the new name.
+    expect(screen.getAllByTestId('icon-thumbs-up')).toHaveLength(2);
+    expect(likeButton('已点赞，6个赞')).toHaveProp('aria-pressed', true);
     expect(server.last('topicItdpUrl').fields).toEqual([
       ['id', '1'],
       ['uid', '7'],

@@ -28,6 +28,17 @@ export function countText(count: unknown, word: string): string {
   return Number(count) === 0 || count === '' || count == null ? word : String(count);
 }
 
+// A like button's name says what it does and whether the user has liked already.
+export function likeLabel(count: unknown, liked: boolean): string {
+  const likes = Number(count) || 0;
+  return (liked ? '已点赞' : '点赞') + (likes > 0 ? `，${likes}个赞` : '');
+}
+
+export function commentLabel(count: unknown): string {
+  const comments = Number(count) || 0;
+  return '评论' + (comments > 0 ? `，${comments}条评论` : '');
+}
+
 export function isSet(flag: unknown): boolean {
   return flag !== undefined && flag !== null && flag !== '' && Number(flag) !== 0;
 }

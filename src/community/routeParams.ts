@@ -1,8 +1,18 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { Callback } from '../core/routeParams';
+
+// The four tabs of Main; a screen may open Main on one of them.
+export type MainTabParamList = {
+  Topic: undefined;
+  Mall: undefined;
+  Message: undefined;
+  UserCenter: undefined;
+};
 
 // Route parameters of the community screens.
 export type CommunityParamList = {
-  Main: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Topic: undefined;
   TopicList: undefined;
   // A post page also passes the topic's title, which the topic page does not use.

@@ -3,11 +3,15 @@ import { Platform } from 'react-native';
 
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
+import { linkShare } from '../platform/linkShare';
 import { qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';
 import { WECHAT_CANCELLED, WECHAT_OK } from '../platform/wechatResult';
 import { share } from './share';
 
+jest.mock('../platform/linkShare', () => ({
+  linkShare: { available: false, share: jest.fn() },
+}));
 jest.mock('../platform/qq', () => ({
   qq: { isInstalled: jest.fn(), shareNews: jest.fn() },
 }));
@@ -109,6 +113,29 @@ describe('share', () => {
   it('any other target does nothing', async () => {
     await share(5, '', 'T', 'D', 0);
     expect(qqMock.isInstalled).not.toHaveBeenCalled();
+    expect(wechatMock.isInstalled).not.toHaveBeenCalled();
+  });
+});
+
+describe('share where the system shares links (the browser)', () => {
+  const linkShareMock = linkShare as jest.Mocked<typeof linkShare>;
+  beforeEach(() => Object.assign(linkShare, { available: true }));
+  afterEach(() => Object.assign(linkShare, { available: false }));
+
+  it.each([
+    ['shared', '分享成功'],
+    ['copied', '链接已复制'],
+    ['cancelled', null],
+    ['failed', null],
+  ] as const)('an outcome %s shows %s, and no SDK is asked', async (outcome, message) => {
+    linkShareMock.share.mockResolvedValue(outcome);
+    await share(3, '', 'T', 'D', 0);
+    expect(linkShareMock.share).toHaveBeenCalledWith({
+      url: 'https://store.example/ios',
+      title: 'T',
+      text: 'D',
+    });
+    expect(show.mock.calls).toEqual(message ? [[message]] : []);
     expect(wechatMock.isInstalled).not.toHaveBeenCalled();
   });
 });

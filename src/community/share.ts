@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
+import { linkShare } from '../platform/linkShare';
 import { qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';
 import { WECHAT_OK } from '../platform/wechatResult';
@@ -28,6 +29,13 @@ export async function share(
   _topicId?: unknown,
 ): Promise<void> {
   const link = storePage();
+  if (linkShare.available) {
+    // The browser has no QQ or WeChat: its share sheet, or the link copied, whatever the target.
+    const outcome = await linkShare.share({ url: link, title, text: description });
+    if (outcome === 'shared') Toast.show('分享成功');
+    else if (outcome === 'copied') Toast.show('链接已复制');
+    return;
+  }
   const thumbnail = thumbnailOf(picture);
   if (target === 1 || target === 2) {
     if ((await qq.isInstalled()) !== 'installed') {

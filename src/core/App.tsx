@@ -61,6 +61,7 @@ export default function App() {
                   headerMode: 'screen',
                   headerTitleAlign: 'center',
                   headerBackButtonDisplayMode: 'minimal',
+                  headerBackAccessibilityLabel: '返回',
                   // In the browser a card would grow with its content and push bottom bars out
                   // of view; bounded, the screen's own lists scroll.
                   cardStyle: { flex: 1 },

@@ -25,8 +25,15 @@ export const settings = {
     process.env.EXPO_PUBLIC_ANDROID_MARKET_URL ||
     'https://app.mi.com/details?pkgname=net.orvane.mobile',
   wxAppId: process.env.EXPO_PUBLIC_WX_APP_ID || 'wx0000000000000000',
+  // The universal link registered with WeChat for iOS (the app's associated domain).
+  wxUniversalLink: process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK || 'https://orvane.net/app/',
   wxAppSecret: process.env.EXPO_PUBLIC_WX_APP_SECRET || '',
+  // JPush's app key on Android (iOS gets it from app.config.ts at build time); '' disables push.
+  jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '',
+  jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL || 'default',
   qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID || '1000000000',
+  // The campus team's service phone, which withdrawals go through.
+  servicePhone: process.env.EXPO_PUBLIC_SERVICE_TEL || '400-000-0000',
   aboutCompany: process.env.EXPO_PUBLIC_ABOUT_COMPANY || 'Orvane 校园团队',
   aboutContact: process.env.EXPO_PUBLIC_ABOUT_CONTACT || 'support@orvane.net',
   aboutWechat: process.env.EXPO_PUBLIC_ABOUT_WECHAT || 'Orvane校园',

@@ -33,6 +33,8 @@ export interface PagedList<T> {
   firstLoading: boolean;
   // True when the first load failed and there was no cached data: the empty page.
   failed: boolean;
+  // True when a first page (cached or fresh) arrived and the list holds nothing: "none yet".
+  empty: boolean;
   // True while a loud (pull-to-refresh) refresh runs.
   refreshing: boolean;
   // True while a further page is asked for: the footer spinner.
@@ -177,6 +179,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     answer,
     firstLoading,
     failed,
+    empty: answer !== null && list.length === 0,
     refreshing,
     loadingMore,
     refresh,

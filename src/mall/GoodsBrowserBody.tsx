@@ -1,5 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { EmptyState } from '../ui/EmptyState';
 import { GoodsListRow } from '../ui/GoodsListRow';
 import { SortTabBar } from '../ui/SortTabBar';
 import { colors } from '../ui/theme';
@@ -44,6 +45,7 @@ export function GoodsBrowserBody({
           }
           onEndReached={browser.loadMore}
           onEndReachedThreshold={0.1}
+          ListEmptyComponent={browser.empty ? <EmptyState text="暂无商品" /> : null}
           ListFooterComponent={
             footerSpinner && browser.loadingMore ? (
               <ActivityIndicator size="large" color={colors.blue} testID="more-loading" />

@@ -123,6 +123,19 @@ describe('GoodsList', () => {
     );
   });
 
+  it('a type without goods says "暂无商品"', async () => {
+    fakeServer({
+      mallImmgtUrl: { state: 1, type: types },
+      mallImgglUrl: (request: RecordedRequest) =>
+        request.field('type') === '4' ? { state: 1, maxpage: 1, list: [] } : goodsPage()(request),
+    });
+    renderScreen(GoodsList, opened);
+    await screen.findByText('t0 o1 111 p1');
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    await tap('零食');
+    expect(screen.getByText('暂无商品')).toBeTruthy();
+  });
+
   it('a type whose first page is stored shows it at once and asks for page 2 next', async () => {
     setStorage('7typeData', types);
     setStorage('7GoodsList_Data141111', {

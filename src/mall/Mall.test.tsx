@@ -6,6 +6,7 @@ import { getCache, setStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { fakeServer, setOffline } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
+import { withHeader } from '../test/withHeader';
 import Mall from './Mall';
 
 const banner = (n: number) => screen.getByTestId(`banner-image-${n}`).props.source;
@@ -106,5 +107,12 @@ describe('Mall', () => {
     fireEvent.press(screen.getByText('二手书城'));
     fireEvent.press(screen.getByText('积分商城'));
     expect((Toast.show as jest.Mock).mock.calls).toEqual([['暂未开放'], ['暂未开放']]);
+  });
+
+  it("searches the official store's goods from the header", async () => {
+    fakeServer({ mallImgrgabUrl: { state: 1, list: [] }, carouselImglpUrl: { state: 1 } });
+    const { navigation } = renderScreen(withHeader(Mall));
+    fireEvent.press(await screen.findByRole('button', { name: '搜索商品' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('GoodsSearch', { mallType: 1 });
   });
 });

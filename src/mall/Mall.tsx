@@ -1,10 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  TouchableOpacity,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -23,6 +25,20 @@ import { banner3, builtInBanners, cellPrice, defaultBanner, pictureOf } from './
 import { LoadingPage } from './LoadingPage';
 
 export const options: StackNavigationOptions = { title: '商城', headerLeft: () => null };
+
+// The mall's search asks over the official store's goods, as its call does.
+function SearchEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.search}
+      accessibilityRole="button"
+      accessibilityLabel="搜索商品"
+      onPress={onPress}
+    >
+      <Ionicons name="search" size={22} color={colors.text} />
+    </TouchableOpacity>
+  );
+}
 
 const CAROUSEL_KEY = 'Mall_carouselArr';
 
@@ -44,6 +60,14 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
   const [shown, setShown] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <SearchEntry onPress={() => navigation.navigate('GoodsSearch', { mallType: 1 })} />
+      ),
+    });
+  }, [navigation]);
 
   const loadCarousel = async () => {
     const answer = await get_data(
@@ -180,6 +204,7 @@ function RecommendedSection({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  search: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
   kinds: { flexDirection: 'row', backgroundColor: colors.white, marginBottom: 10 },
   section: { marginBottom: 10, backgroundColor: colors.white },
   banner: { width: windowWidth, height: 120 },

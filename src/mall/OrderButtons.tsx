@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme';
@@ -7,25 +7,28 @@ import { orderButtons, type OrderAction, type OrderView } from './orderStates';
 interface Props {
   state: unknown;
   view: OrderView;
-  // The list draws passive labels red like the buttons; the detail draws them grey.
-  greyPassive?: boolean;
   onAction: (action: OrderAction) => void;
 }
 
-// The buttons of an order's state, in the order of the state table.
-export function OrderButtons({ state, view, greyPassive = false, onAction }: Props) {
+// The buttons of an order's state, in the order of the state table. A passive word ("已完成") is
+// a grey label, not a button, so it never reads as one of the red actions beside it.
+export function OrderButtons({ state, view, onAction }: Props) {
   return (
     <View style={styles.row}>
       {orderButtons(state, view).map(({ label, action }) => (
         <View key={label} style={styles.cell}>
-          <Button
-            type="outline"
-            height={30}
-            textSize={13}
-            color={action || !greyPassive ? colors.red : colors.grey}
-            text={label}
-            onPress={action ? () => onAction(action) : undefined}
-          />
+          {action ? (
+            <Button
+              type="outline"
+              height={30}
+              textSize={13}
+              color={colors.red}
+              text={label}
+              onPress={() => onAction(action)}
+            />
+          ) : (
+            <Text style={styles.passive}>{label}</Text>
+          )}
         </View>
       ))}
     </View>
@@ -35,4 +38,6 @@ export function OrderButtons({ state, view, greyPassive = false, onAction }: Pro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   cell: { marginLeft: 10, minWidth: 72 },
+  // Darker than the app's light grey so the small word stays readable (5.7:1 on white).
+  passive: { fontSize: 13, lineHeight: 30, textAlign: 'center', color: '#666666' },
 });

@@ -144,7 +144,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <OrderButtons state={order.state} view={view} greyPassive onAction={act} />
+        <OrderButtons state={order.state} view={view} onAction={act} />
       </View>
     </View>
   );

@@ -57,6 +57,17 @@ describe('OrderList', () => {
     expect(tabButton(tabText).props.accessibilityState.selected).toBe(true);
   });
 
+  it('says "暂无订单" on a tab that loaded no orders, and nothing when the load failed', async () => {
+    fakeServer({ mallImgolUrl: { state: 1, maxpage: 1, list: [] } });
+    const { unmount } = renderScreen(OrderList, {});
+    expect(await screen.findByText('暂无订单')).toBeTruthy();
+    unmount();
+    setOffline(true);
+    renderScreen(OrderList, {});
+    await screen.findByRole('tab', { name: '全部' });
+    expect(screen.queryByText('暂无订单')).toBeNull();
+  });
+
   it('reuses a tab’s cached first page, then asks for its page 2', async () => {
     const server = fakeServer({ mallImgolUrl: byTab });
     renderScreen(OrderList);
@@ -112,6 +123,19 @@ describe('OrderList', () => {
     await act(async () => answer(byTab(server.last('mallImgolUrl'))));
     fireEvent.press(tabButton('已取消'));
     await screen.findByTestId('order-401');
+  });
+
+  it('draws a passive state word as a label, not as a button beside the actions', async () => {
+    fakeServer({
+      mallImgolUrl: { state: 1, maxpage: 1, list: [order(1, '4'), order(2, '0')] },
+    });
+    renderScreen(OrderList);
+    const done = within(await screen.findByTestId('order-1'));
+    expect(done.getByText('已完成')).toBeTruthy();
+    expect(done.queryByRole('button', { name: '已完成' })).toBeNull();
+    const cancelled = within(screen.getByTestId('order-2'));
+    expect(cancelled.queryByRole('button', { name: '已取消' })).toBeNull();
+    expect(cancelled.getByRole('button', { name: '删除订单' })).toBeTruthy();
   });
 
   it('shows the goods count without the paid amount for an unpaid order', async () => {

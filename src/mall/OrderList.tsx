@@ -17,6 +17,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getCache, setRawStorage, userKey } from '../core/storage';
 import { usePagedList } from '../core/usePagedList';
+import { EmptyState } from '../ui/EmptyState';
 import { SortTabBar } from '../ui/SortTabBar';
 import { colors, windowWidth } from '../ui/theme';
 import { LoadingPage } from './LoadingPage';
@@ -171,6 +172,7 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
         }
         onEndReached={paged.loadMore}
         onEndReachedThreshold={0.1}
+        ListEmptyComponent={paged.empty ? <EmptyState text="暂无订单" /> : null}
         ListFooterComponent={
           loadingMore ? <ActivityIndicator style={styles.more} testID="loading-more" /> : null
         }

@@ -78,6 +78,9 @@ describe('ShopList', () => {
     fakeServer({ mallImmdslUrl: { state: 0 } });
     const { navigation } = renderScreen(ShopList, { id: 3, title: '1栋' });
     await screen.findByText('打烊店');
+    // The closed shop says so before any tap; the open ones carry no mark.
+    expect(within(card(12)).getByText('已打烊')).toBeTruthy();
+    expect(screen.getAllByText('已打烊')).toHaveLength(1);
     fireEvent.press(within(card(12)).getByText('进入店铺'));
     fireEvent.press(screen.getByText('可乐'));
     expect(Toast.show).toHaveBeenCalledWith('该店铺已打烊');

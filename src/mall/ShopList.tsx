@@ -98,9 +98,12 @@ export default function ShopList({ navigation, route }: ScreenProps<'ShopList'>)
               style={styles.picture}
             />
             <View style={styles.names}>
-              <Text style={styles.name} numberOfLines={1}>
-                {shop.name}
-              </Text>
+              <View style={styles.nameLine}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {shop.name}
+                </Text>
+                {isOpen(shop) ? null : <Text style={styles.closedMark}>已打烊</Text>}
+              </View>
               <Text style={styles.addr} numberOfLines={1}>
                 {shop.addr}
               </Text>
@@ -140,6 +143,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   picture: { width: 42, height: 42, borderRadius: 3 },
   names: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 15, color: colors.text },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, color: colors.text },
+  closedMark: {
+    marginLeft: 6,
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    fontSize: 11,
+    color: colors.white,
+    backgroundColor: colors.grey,
+  },
   addr: { fontSize: 12, color: colors.grey, marginTop: 4 },
 });

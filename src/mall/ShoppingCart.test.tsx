@@ -164,8 +164,11 @@ describe('ShoppingCart', () => {
 
   it('shows an empty cart with 0.00 where settling and deleting do nothing', async () => {
     const server = fakeServer({ mallImggclUrl: { state: 1, list: [] } });
-    renderScreen(withHeader(ShoppingCart));
+    const { navigation } = renderScreen(withHeader(ShoppingCart));
     await waitFor(() => expect(total()).toBe('合计：0.00'));
+    expect(screen.getByText('购物车还是空的')).toBeTruthy();
+    fireEvent.press(screen.getByText('去逛逛'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Mall' });
     fireEvent.press(screen.getByText('去结算'));
     fireEvent.press(screen.getByText('编辑'));
     fireEvent.press(screen.getByText('删除'));
@@ -193,11 +196,23 @@ describe('ShoppingCart', () => {
     expect(server.last('mallImdgcUrl').field('ids')).toBe('21,22');
   });
 
+  it('says it is empty once an order took every shop, and keeps its footer', async () => {
+    const { store } = await openCart();
+    expect(screen.queryByText('购物车还是空的')).toBeNull();
+    const slice = store.getState().getShopCartStore.result as never[];
+    act(() => {
+      store.dispatch(getShopCartList([11, 21], slice));
+    });
+    expect(screen.getByText('购物车还是空的')).toBeTruthy();
+    expect(total()).toBe('合计：0.00');
+  });
+
   it('stays empty when the first load fails', async () => {
     fakeServer({ mallImggclUrl: { state: 0 } });
     renderScreen(withHeader(ShoppingCart));
     await flush();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByText('全选')).toBeNull();
+    expect(screen.queryByText('购物车还是空的')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { getShopCartList, type RootState } from '../core/store';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { CheckMark } from '../ui/CheckMark';
+import { EmptyState } from '../ui/EmptyState';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { colors } from '../ui/theme';
 import {
@@ -178,6 +179,14 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
   return (
     <View style={styles.page}>
       <ScrollView style={styles.list}>
+        {lines.length === 0 ? (
+          <EmptyState
+            icon="cart-outline"
+            text="购物车还是空的"
+            actionText="去逛逛"
+            onAction={() => navigation.navigate('Main', { screen: 'Mall' })}
+          />
+        ) : null}
         {groups.map((group) => (
           <View key={String(group.id)} style={styles.group}>
             <ShopHeader name={group.name} size={24} />
@@ -187,7 +196,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
                   testID={`tick-${line.id}`}
                   accessibilityRole="checkbox"
                   accessibilityLabel={'选择' + (line.name ?? '')}
-                  accessibilityState={{ checked: line.is_order === '1' }}
+                  aria-checked={line.is_order === '1'}
                   hitSlop={10}
                   style={styles.tick}
                   onPress={() => tick(line)}
@@ -228,7 +237,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
           testID="tick-all"
           accessibilityRole="checkbox"
           accessibilityLabel="全选"
-          accessibilityState={{ checked: allTicked }}
+          aria-checked={allTicked}
           hitSlop={10}
           style={styles.tick}
           onPress={tickAll}

@@ -32,6 +32,8 @@ export interface GoodsBrowser {
   types: GoodsType[];
   highlighted: number;
   rows: GoodsRow[];
+  // The selection's first page arrived without goods.
+  empty: boolean;
   shown: boolean;
   initialised: boolean;
   refreshing: boolean;
@@ -204,6 +206,7 @@ export function useGoodsBrowser<S>(config: GoodsBrowserConfig<S>): GoodsBrowser 
     types,
     highlighted,
     rows: paged.list,
+    empty: paged.empty,
     shown,
     initialised,
     refreshing: paged.refreshing,

@@ -1,5 +1,6 @@
+import AlipayNative from '../../modules/alipay';
 import { alipayResult } from './alipayResult';
-import { notConfiguredReason } from './vendorSdk';
+import { notConfiguredReason, USER_ANSWER_MS, within } from './vendorSdk';
 
 export interface AlipaySdk {
   readonly configured: boolean;
@@ -8,8 +9,20 @@ export interface AlipaySdk {
   pay(orderString: string): Promise<string>;
 }
 
-// No Alipay module is linked in the phone build (see docs/platform.md).
+const FAILED = '4000';
+
+// The app's own Alipay module (modules/alipay) around the vendor SDK; its answer is the SDK's
+// result map, turned into the SDK's result text.
 export const alipay: AlipaySdk = {
-  configured: false,
-  pay: async () => alipayResult('4000', notConfiguredReason('Alipay')),
+  configured: AlipayNative !== null,
+  async pay(orderString) {
+    if (!AlipayNative) return alipayResult(FAILED, notConfiguredReason('Alipay'));
+    try {
+      const answer = await within(AlipayNative.pay(orderString), USER_ANSWER_MS, null);
+      if (!answer) return alipayResult(FAILED, 'Alipay did not answer in time');
+      return alipayResult(answer.resultStatus || FAILED, answer.memo ?? '', answer.result ?? '');
+    } catch (error) {
+      return alipayResult(FAILED, error instanceof Error ? error.message : String(error));
+    }
+  },
 };

@@ -1,3 +1,7 @@
+import JPush from 'jpush-react-native';
+
+import { settings } from '../core/settings';
+
 export type PushEvent = 'notificationReceived' | 'customMessageReceived' | 'notificationOpened';
 
 export type PushMessage = Record<string, unknown>;
@@ -16,25 +20,74 @@ export interface PushService {
   removeListener(event: PushEvent, listener: PushListener): void;
 }
 
-// No maintained JPush module installs cleanly with this Expo SDK, so none is linked: every call
-// reports "not configured" and listeners are never called. docs/platform.md says how to plug a
-// module in behind this interface.
-const NOT_CONFIGURED_REASON =
-  'push service not configured: no JPush native module is linked in this build';
+// JPush through jpush-react-native. Android starts it from here; iOS starts it in the AppDelegate
+// (plugins/jpush.js), so on iOS only the listeners are set up from JavaScript. Both take the app
+// key of the build setting EXPO_PUBLIC_JPUSH_APP_KEY: without one push stays off.
+const NO_APP_KEY = 'push service not configured: no JPush app key in this build';
+
+const listeners: Record<PushEvent, Set<PushListener>> = {
+  notificationReceived: new Set(),
+  customMessageReceived: new Set(),
+  notificationOpened: new Set(),
+};
+
+function emit(event: PushEvent, message: PushMessage): void {
+  for (const listener of [...listeners[event]]) listener(message);
+}
+
+// JPush keeps its listeners by the function's text: two fixed functions, added once.
+let subscribed = false;
+
+function subscribe(): void {
+  if (subscribed) return;
+  subscribed = true;
+  JPush.addNotificationListener((message) =>
+    emit(
+      message.notificationEventType === 'notificationOpened'
+        ? 'notificationOpened'
+        : 'notificationReceived',
+      message,
+    ),
+  );
+  JPush.addCustomMessageListener((message) => emit('customMessageReceived', message));
+}
 
 let warned = false;
 
-function notConfigured(): PushStatus {
+function notConfigured(reason: string): PushStatus {
   if (__DEV__ && !warned) {
     warned = true;
-    console.warn(NOT_CONFIGURED_REASON);
+    console.warn(reason);
   }
-  return { status: 'notConfigured', reason: NOT_CONFIGURED_REASON };
+  return { status: 'notConfigured', reason };
+}
+
+function ready(start: () => void): PushStatus {
+  if (!settings.jpushAppKey) return notConfigured(NO_APP_KEY);
+  try {
+    start();
+    subscribe();
+    return { status: 'ready' };
+  } catch (error) {
+    return notConfigured('push service could not start: ' + String(error));
+  }
 }
 
 export const pushService: PushService = {
-  init: notConfigured,
-  notifyLogicReady: notConfigured,
-  addListener() {},
-  removeListener() {},
+  init: () =>
+    ready(() =>
+      JPush.init({
+        appKey: settings.jpushAppKey,
+        channel: settings.jpushChannel,
+        production: !__DEV__,
+      }),
+    ),
+  notifyLogicReady: () => ready(() => {}),
+  addListener(event, listener) {
+    listeners[event].add(listener);
+    if (settings.jpushAppKey) ready(() => {});
+  },
+  removeListener(event, listener) {
+    listeners[event].delete(listener);
+  },
 };

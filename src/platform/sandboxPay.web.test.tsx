@@ -95,6 +95,8 @@ describe('sandbox payment sheet', () => {
     act(() => {
       paid = wechat.pay(request);
     });
+    // The sandbox prepay id carries the amount in cents, which the sheet shows as Alipay's does.
+    expect(screen.getByText('¥12.50')).toBeTruthy();
     fireEvent.press(screen.getByText('确认支付'));
     expect((await settle(paid)).errCode).toBe(0);
     expect(fetchMock.mock.calls[0][1].body).toBe('order=' + request.prepayId);

@@ -11,7 +11,7 @@ import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { ListRow } from '../ui/ListRow';
 import { OptionPicker } from '../ui/OptionPicker';
-import { colors, sizes } from '../ui/theme';
+import { colors, lineHeightOf, sizes } from '../ui/theme';
 import { shelfText, styleText, type GoodsStyle } from './goodsForm';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
@@ -195,5 +195,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   input: { textAlign: 'right' },
-  unit: { fontSize: sizes.fontSize, color: colors.text, marginLeft: 5 },
+  unit: {
+    fontSize: sizes.fontSize,
+    lineHeight: lineHeightOf(sizes.fontSize),
+    color: colors.text,
+    marginLeft: 5,
+  },
 });

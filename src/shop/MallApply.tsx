@@ -10,7 +10,7 @@ import { systemToast } from '../platform/systemToast';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
-import { colors } from '../ui/theme';
+import { colors, lineHeightOf } from '../ui/theme';
 import { idOfLastNamed, type Named } from './named';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
@@ -235,5 +235,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 15, color: colors.text },
+  value: { fontSize: 15, lineHeight: lineHeightOf(15), color: colors.text },
 });

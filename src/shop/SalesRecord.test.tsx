@@ -103,6 +103,15 @@ describe('SalesRecord', () => {
     expect(screen.getByText('交易状态：' + text)).toBeTruthy();
   });
 
+  it.each([
+    ['says "暂无销售记录" when the shop has sold nothing', { state: 1, maxpage: 1, list: [] }, 1],
+    ['shows no such line when the load failed', { state: 0 }, 0],
+  ])('%s', async (_, answer, lines) => {
+    fakeServer({ mallImgsolUrl: answer });
+    await open();
+    expect(screen.queryAllByText('暂无销售记录')).toHaveLength(lines);
+  });
+
   it('loads nothing more with maxpage 1', async () => {
     const server = fakeServer({ mallImgsolUrl: pageOf(1) });
     await open();

@@ -16,6 +16,7 @@ import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { usePagedList } from '../core/usePagedList';
+import { EmptyState } from '../ui/EmptyState';
 import { colors } from '../ui/theme';
 import { pictureOr } from './pictures';
 import { sellerStateText } from './salesStates';
@@ -86,6 +87,7 @@ export default function SalesRecord({ navigation }: ScreenProps<'SalesRecord'>) 
       }
       onEndReached={sales.loadMore}
       onEndReachedThreshold={0.01}
+      ListEmptyComponent={sales.empty ? <EmptyState text="暂无销售记录" /> : null}
       ListFooterComponent={
         loadingMore ? (
           <ActivityIndicator size="large" color={colors.blue} testID="more-loading" />

@@ -12,6 +12,10 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
+// The vendors' native modules exist only in phone builds.
+jest.mock('expo-native-wechat', () => require('./vendorModules').mockWechatModule());
+jest.mock('jpush-react-native', () => require('./vendorModules').mockJPushModule());
+jest.mock('../../modules/alipay', () => require('./vendorModules').mockAlipayModule());
 
 // Icons render after their font loads; load it up front so screen tests see them at once.
 beforeAll(async () => {

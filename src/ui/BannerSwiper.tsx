@@ -78,24 +78,44 @@ export function BannerSwiper({
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A scrolling region is reached by the keyboard even when its pictures take no taps.
+        role="region"
+        aria-label="轮播图"
+        tabIndex={0}
       >
-        {imageSource.map((source, i) => (
-          <Pressable
-            key={i}
-            testID={`banner-page-${i + 1}`}
-            disabled={disabled || !onPress}
-            accessibilityRole={onPress && !disabled ? 'button' : undefined}
-            accessibilityLabel={`轮播图${i + 1}`}
-            onPress={() => onPress?.(i + 1)}
-          >
+        {imageSource.map((source, i) => {
+          const picture = (
             <Image
               testID={`banner-image-${i + 1}`}
               source={pictureOr(source, defaultBanner)}
               style={{ width: windowWidth, height }}
               resizeMode="cover"
             />
-          </Pressable>
-        ))}
+          );
+          const label = `轮播图${i + 1}`;
+          // A carousel without taps shows pictures, not disabled buttons.
+          return onPress ? (
+            <Pressable
+              key={i}
+              testID={`banner-page-${i + 1}`}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => onPress(i + 1)}
+            >
+              {picture}
+            </Pressable>
+          ) : (
+            <View
+              key={i}
+              testID={`banner-page-${i + 1}`}
+              accessibilityRole="image"
+              accessibilityLabel={label}
+            >
+              {picture}
+            </View>
+          );
+        })}
       </ScrollView>
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none">

@@ -62,7 +62,7 @@ export function Button({
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={{ width, height }}
       onPress={() => {
         if (!disabled) onPress?.();

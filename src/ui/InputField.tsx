@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, lineHeightOf, sizes } from './theme';
 
 export type InputFieldProps = {
   type?: 'default' | 'number' | 'password';
@@ -21,6 +21,8 @@ export type InputFieldProps = {
   placeholder?: string;
   maxLength?: number;
   onChangeText?: (text: string) => void;
+  // Enter (the keyboard's return key): the form's main action, such as logging in.
+  onSubmitEditing?: () => void;
 };
 
 // In a browser a mouse press would move the focus away and hide the icon before the tap lands.
@@ -39,6 +41,7 @@ export function InputField({
   placeholder,
   maxLength,
   onChangeText,
+  onSubmitEditing,
 }: InputFieldProps) {
   const [text, setText] = useState('');
   const [clearActive, setClearActive] = useState(false);
@@ -67,6 +70,8 @@ export function InputField({
         onFocus={() => setClearActive(fallback !== '')}
         onBlur={() => setClearActive(false)}
         onChangeText={change}
+        returnKeyType={onSubmitEditing ? 'done' : undefined}
+        onSubmitEditing={onSubmitEditing}
       />
       {clear && clearActive ? (
         <View {...keepInputFocus}>
@@ -87,5 +92,12 @@ export function InputField({
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: sizes.fontSize, color: colors.text, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    fontSize: sizes.fontSize,
+    // The label's line height, so the typed text sits on the label's baseline.
+    lineHeight: lineHeightOf(sizes.fontSize),
+    color: colors.text,
+    paddingVertical: 0,
+  },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, lineHeightOf, sizes } from './theme';
 
 export type LabelTextProps = {
   text?: string;
@@ -26,7 +26,7 @@ export function LabelText({
 }: LabelTextProps) {
   return (
     <View style={[styles.row, { width }, style]}>
-      <Text style={{ fontSize: size, color }} numberOfLines={1}>
+      <Text style={{ fontSize: size, lineHeight: lineHeightOf(size), color }} numberOfLines={1}>
         {text}
       </Text>
     </View>

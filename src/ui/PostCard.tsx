@@ -18,6 +18,11 @@ export type PostCardProps = {
   footerLeft?: ReactNode;
   footerCenter?: ReactNode;
   footerRight?: ReactNode;
+  // What the footer buttons are named for screen readers, and whether the left one is on (a like).
+  footerLeftLabel?: string;
+  footerCenterLabel?: string;
+  footerRightLabel?: string;
+  footerLeftPressed?: boolean;
   onPressContentTitle?: () => void;
   onPressContentDetail?: () => void;
   onPressContentImage?: (position: number) => void;
@@ -44,6 +49,10 @@ export function PostCard({
   footerLeft,
   footerCenter,
   footerRight,
+  footerLeftLabel,
+  footerCenterLabel,
+  footerRightLabel,
+  footerLeftPressed,
   onPressContentTitle,
   onPressContentDetail,
   onPressContentImage,
@@ -54,9 +63,20 @@ export function PostCard({
   const isComment = type === 'comment';
   const indent = { paddingLeft: isComment ? 10 + COMMENT_INDENT : 10 };
   const footerCells = [
-    { key: 'left', content: footerLeft, onPress: onPressFooterLeft },
-    { key: 'center', content: footerCenter, onPress: onPressFooterCenter },
-    { key: 'right', content: footerRight, onPress: onPressFooterRight },
+    {
+      key: 'left',
+      content: footerLeft,
+      label: footerLeftLabel,
+      pressed: footerLeftPressed,
+      onPress: onPressFooterLeft,
+    },
+    {
+      key: 'center',
+      content: footerCenter,
+      label: footerCenterLabel,
+      onPress: onPressFooterCenter,
+    },
+    { key: 'right', content: footerRight, label: footerRightLabel, onPress: onPressFooterRight },
   ].filter((cell) => cell.content != null);
   const { side, gap } = postImageSize(contentImageSource.length, windowWidth);
 
@@ -128,6 +148,8 @@ export function PostCard({
               <Pressable
                 key={cell.key}
                 accessibilityRole="button"
+                accessibilityLabel={cell.label}
+                aria-pressed={'pressed' in cell ? cell.pressed : undefined}
                 style={styles.commentCell}
                 onPress={cell.onPress}
               >
@@ -141,6 +163,8 @@ export function PostCard({
               <Pressable
                 key={cell.key}
                 accessibilityRole="button"
+                accessibilityLabel={cell.label}
+                aria-pressed={'pressed' in cell ? cell.pressed : undefined}
                 style={[styles.footerCell, i > 0 && styles.cellDivider]}
                 onPress={cell.onPress}
               >

@@ -53,7 +53,7 @@ export function SortTabBar({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={item}
-            accessibilityState={{ selected: i === active }}
+            aria-selected={i === active}
             // A tab is not a tab stop by itself in a browser.
             focusable
             onPress={() => tap(i)}

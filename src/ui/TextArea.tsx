@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from './theme';
@@ -8,18 +9,23 @@ export type TextAreaProps = {
   autoFocus?: boolean;
   maxLength?: number;
   onChangeText?: (text: string) => void;
+  // When given, Enter submits (a one-value editor) instead of starting a new line.
+  onSubmitEditing?: () => void;
 };
 
-// Controlled by its owner: what the box shows is always `value`.
+// Controlled by its owner: what the box shows is always `value`. The box draws its own focus
+// border around the inset text; the browser's ring on the bare field is turned off.
 export function TextArea({
   value,
   placeholder,
   autoFocus,
   maxLength,
   onChangeText,
+  onSubmitEditing,
 }: TextAreaProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box}>
+    <View testID="text-area" style={[styles.box, focused && styles.focused]}>
       <TextInput
         style={styles.input}
         multiline
@@ -31,13 +37,34 @@ export function TextArea({
         autoCorrect={false}
         underlineColorAndroid="transparent"
         textAlignVertical="top"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChangeText={onChangeText}
+        submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
+        // react-native-web reads the older prop.
+        blurOnSubmit={onSubmitEditing ? true : undefined}
+        onSubmitEditing={onSubmitEditing}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { height: 120, backgroundColor: colors.white, padding: 10 },
-  input: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.text, padding: 0 },
+  box: {
+    height: 120,
+    backgroundColor: colors.white,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  focused: { borderColor: colors.blue },
+  input: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.text,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

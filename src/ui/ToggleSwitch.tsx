@@ -36,7 +36,7 @@ export function ToggleSwitch({
       style={styles.track}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: status }}
+      aria-checked={status}
       onPress={tap}
     >
       <Animated.View

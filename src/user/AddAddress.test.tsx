@@ -137,6 +137,48 @@ describe('AddAddress', () => {
     expect(server.requestsTo('mineImaaUrl')).toHaveLength(0);
   });
 
+  it("lists the chosen school's buildings only, and a new school drops the building", async () => {
+    const campus = {
+      state: 1,
+      school: [
+        { id: 3, college_name: '南苑校区' },
+        { id: 4, college_name: '北苑校区' },
+      ],
+      sushequ: [
+        { id: 21, sushequ: '1栋', school_id: 3 },
+        { id: 31, sushequ: '1栋', school_id: 4 },
+        { id: 32, sushequ: '北2栋', school_id: 4 },
+      ],
+    };
+    const server = fakeServer({ mineImguaiUrl: campus, mineImaaUrl: { state: 1 } });
+    renderScreen(withHeader(AddAddress), { addressLength: 1, callback: jest.fn() });
+    await settle();
+    fill({ ...complete, school: 1, building: 1 });
+    fireEvent.press(screen.getByTestId('choose-building'));
+    const wheelLabels = () =>
+      screen.getByTestId('wheel-1').props.items.map((item: { label: string }) => item.label);
+    expect(wheelLabels()).toEqual(['1栋', '北2栋']);
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(button('保存'));
+    await settle();
+    expect(server.last('mineImaaUrl').field('sushequ_id')).toBe('32');
+
+    // Back to 南苑校区: 北2栋 is not there, so the building must be chosen again.
+    fill({ school: 0 });
+    expect(screen.queryByText('北2栋')).toBeNull();
+    fireEvent.press(screen.getByTestId('choose-building'));
+    expect(wheelLabels()).toEqual(['1栋']);
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(button('保存'));
+    await settle();
+    expect(toast).toHaveBeenLastCalledWith('所在楼栋不能为空');
+    // The same name in another school is the building of the chosen school.
+    fill({ building: 0 });
+    fireEvent.press(button('保存'));
+    await settle();
+    expect(server.last('mineImaaUrl').field('sushequ_id')).toBe('21');
+  });
+
   it('a picker over an empty list leaves the row without a choice', async () => {
     const server = fakeServer({ mineImguaiUrl: { state: 0 } });
     renderScreen(withHeader(AddAddress), { addressLength: 1, callback: jest.fn() });

@@ -74,7 +74,7 @@ export default function AddAddress({ navigation, route }: ScreenProps<'AddAddres
         ...addressBodyFields(
           fields,
           schoolIdOf(lists, fields.schoolName),
-          buildingIdOf(lists, fields.buildingName),
+          buildingIdOf(lists, fields.schoolName, fields.buildingName),
         ),
         ['uid', SER_URL.uid],
         ['token', SER_URL.token],

@@ -5,8 +5,8 @@ import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
 import { RegionPicker } from '../ui/RegionPicker';
-import { colors, sizes } from '../ui/theme';
-import type { AddressFields, AddressLists } from './addressFields';
+import { colors, lineHeightOf, sizes } from '../ui/theme';
+import { buildingsOf, type AddressFields, type AddressLists } from './addressFields';
 
 type Picker = 'region' | 'school' | 'building' | null;
 
@@ -20,7 +20,7 @@ export type AddressFormProps = {
 export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
   const [picker, setPicker] = useState<Picker>(null);
   const schoolNames = lists.schools.map((school) => school.college_name);
-  const buildingNames = lists.buildings.map((building) => building.sushequ);
+  const buildingNames = buildingsOf(lists, fields.schoolName).map((building) => building.sushequ);
   const hide = () => setPicker(null);
 
   return (
@@ -99,7 +99,11 @@ export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
           onPressCancel={hide}
           onPressConfirm={(schoolName) => {
             hide();
-            onChange({ schoolName });
+            // A building of the school chosen before does not stand in the new one.
+            const kept = buildingsOf(lists, schoolName).some(
+              (building) => building.sushequ === fields.buildingName,
+            );
+            onChange(kept ? { schoolName } : { schoolName, buildingName: '' });
           }}
         />
       ) : null}
@@ -165,5 +169,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   choice: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  choiceText: { fontSize: sizes.fontSize, color: colors.text },
+  choiceText: {
+    fontSize: sizes.fontSize,
+    lineHeight: lineHeightOf(sizes.fontSize),
+    color: colors.text,
+  },
 });

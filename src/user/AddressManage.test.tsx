@@ -33,7 +33,8 @@ describe('AddressManage', () => {
     const server = fakeServer({ mineImgalUrl: [{ state: 1 }, { state: 1, list: [home] }] });
     const { navigation } = renderScreen(AddressManage);
     expect(screen.getByTestId('loading')).toBeTruthy();
-    fireEvent.press(await screen.findByText('新增收货地址'));
+    expect(await screen.findByText('暂无收货地址')).toBeTruthy();
+    fireEvent.press(screen.getByText('新增收货地址'));
     expect(server.last('mineImgalUrl').body).toBe('uid=7&token=tk');
     const [route, params] = navigation.navigate.mock.calls[0];
     expect([route, params.addressLength]).toEqual(['AddAddress', 0]);
@@ -147,6 +148,10 @@ describe('AddressManage', () => {
     const { navigation } = renderScreen(AddressManage);
     fireEvent.press(await screen.findByText('李四'));
     expect(navigation.goBack).not.toHaveBeenCalled();
+    // A plain card is no disabled control: its own buttons are not announced as disabled.
+    for (const name of ['编辑', '删除', '设为默认地址']) {
+      expect(screen.getByRole('button', { name })).not.toBeDisabled();
+    }
     fireEvent.press(screen.getByText('编辑'));
     expect(navigation.navigate).toHaveBeenCalledWith('EditAddress', {
       cangku_id: 2,
@@ -161,5 +166,6 @@ describe('AddressManage', () => {
     await settle();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByText('新增收货地址')).toBeNull();
+    expect(screen.queryByText('暂无收货地址')).toBeNull();
   });
 });

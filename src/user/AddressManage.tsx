@@ -11,6 +11,7 @@ import { getAddressList, type RootState } from '../core/store';
 import { Toast } from '../core/Toast';
 import { LoadingPage } from '../mall/LoadingPage';
 import { Button } from '../ui/Button';
+import { EmptyState } from '../ui/EmptyState';
 import { ModalDialog } from '../ui/ModalDialog';
 import { colors } from '../ui/theme';
 import { addressLine } from './addressFields';
@@ -121,49 +122,61 @@ export default function AddressManage({ navigation, route }: ScreenProps<'Addres
   return (
     <View style={styles.page}>
       <ScrollView style={styles.list}>
-        {list.map((address) => (
-          <TouchableOpacity
-            key={String(address.id)}
-            testID={`address-${address.id}`}
-            activeOpacity={selectAddress ? 0.8 : 1}
-            // Only a card of the chooser is tappable; it holds buttons of its own.
-            disabled={!selectAddress}
-            accessibilityRole={selectAddress ? 'link' : undefined}
-            style={[
-              styles.card,
-              selectAddress && sameId(address.id, selectAddressId) && styles.chosenCard,
-            ]}
-            onPress={() => choose(address)}
-          >
-            <View style={styles.cardHeader}>
-              <Text style={styles.name}>{address.username}</Text>
-              <Text style={styles.name}>{address.tel}</Text>
-            </View>
-            <Text style={styles.line}>{addressLine(address)}</Text>
-            <View style={styles.cardFooter}>
-              {String(address.act) === '1' ? (
-                <Text style={styles.defaultMark}>默认地址</Text>
-              ) : (
-                <TouchableOpacity accessibilityRole="button" onPress={() => setDefault(address.id)}>
-                  <Text style={styles.setDefault}>设为默认地址</Text>
-                </TouchableOpacity>
-              )}
-              <View style={styles.actions}>
-                <SmallButton
-                  text="编辑"
-                  onPress={() =>
-                    navigation.navigate('EditAddress', {
-                      cangku_id: address.cangku_id,
-                      act: address.act,
-                      id: address.id,
-                    })
-                  }
-                />
-                <SmallButton text="删除" onPress={() => setDeleting(address.id)} />
+        {list.length === 0 ? <EmptyState icon="location-outline" text="暂无收货地址" /> : null}
+        {list.map((address) => {
+          const body = (
+            <>
+              <View style={styles.cardHeader}>
+                <Text style={styles.name}>{address.username}</Text>
+                <Text style={styles.name}>{address.tel}</Text>
               </View>
+              <Text style={styles.line}>{addressLine(address)}</Text>
+              <View style={styles.cardFooter}>
+                {String(address.act) === '1' ? (
+                  <Text style={styles.defaultMark}>默认地址</Text>
+                ) : (
+                  <TouchableOpacity
+                    accessibilityRole="button"
+                    onPress={() => setDefault(address.id)}
+                  >
+                    <Text style={styles.setDefault}>设为默认地址</Text>
+                  </TouchableOpacity>
+                )}
+                <View style={styles.actions}>
+                  <SmallButton
+                    text="编辑"
+                    onPress={() =>
+                      navigation.navigate('EditAddress', {
+                        cangku_id: address.cangku_id,
+                        act: address.act,
+                        id: address.id,
+                      })
+                    }
+                  />
+                  <SmallButton text="删除" onPress={() => setDeleting(address.id)} />
+                </View>
+              </View>
+            </>
+          );
+          // Only a card of the chooser is tappable; a plain card is no disabled control, so its
+          // own buttons are not announced as disabled.
+          return selectAddress ? (
+            <TouchableOpacity
+              key={String(address.id)}
+              testID={`address-${address.id}`}
+              activeOpacity={0.8}
+              accessibilityRole="link"
+              style={[styles.card, sameId(address.id, selectAddressId) && styles.chosenCard]}
+              onPress={() => choose(address)}
+            >
+              {body}
+            </TouchableOpacity>
+          ) : (
+            <View key={String(address.id)} testID={`address-${address.id}`} style={styles.card}>
+              {body}
             </View>
-          </TouchableOpacity>
-        ))}
+          );
+        })}
       </ScrollView>
       <Button
         height={50}

@@ -18,7 +18,7 @@ export function ChoiceRow({
       style={styles.row}
       activeOpacity={0.8}
       accessibilityRole="radio"
-      accessibilityState={{ selected: chosen, checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
     >
       <Text style={styles.text}>{text}</Text>

@@ -91,7 +91,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
     const { fields, lists } = form;
     // An id stays 0 while the shown name matches no entry of the lists.
     const schoolId = schoolIdOf(lists, fields.schoolName);
-    const buildingId = buildingIdOf(lists, fields.buildingName);
+    const buildingId = buildingIdOf(lists, fields.schoolName, fields.buildingName);
     const failure = firstFailure([
       [fields.username === '', '收货人不能为空'],
       [fields.tel === '', '联系电话不能为空'],

@@ -31,7 +31,7 @@ const record = {
 };
 
 const SERVICES = ['购物车', '申请店长', '分享给朋友', '客服中心', '问题反馈'];
-const OWNER_TILES = ['店铺管理', '我要进货', '销售记录'];
+const OWNER_TILES = ['店铺管理', '我要进货', '销售记录', '我的钱包'];
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {
@@ -59,7 +59,7 @@ describe('UserCenter', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('UserInfo');
   });
 
-  it('shows a shop owner eight tiles and refuses a second shop', async () => {
+  it('shows a shop owner nine tiles with the wallet, and refuses a second shop', async () => {
     fakeServer({ mineImgliUrl: { state: 1, info: record, auths: { mall: 5 } } });
     const { navigation } = renderScreen(UserCenter);
     await screen.findByText('店铺管理');
@@ -72,6 +72,8 @@ describe('UserCenter', () => {
       mallType: 3,
       pageTitle: '供货商城',
     });
+    fireEvent.press(screen.getByText('我的钱包'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('MyWallet');
   });
 
   it('takes a token carried by the answer for the session and the stored token', async () => {

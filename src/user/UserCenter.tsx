@@ -106,6 +106,8 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
     };
   }, []);
 
+  const nickname = savedNickname || textOf(infoData.nickname);
+  const school = savedSchool || textOf(infoData.school);
   const headImg = textOf(infoData.head_img);
   const avatar: ImageSourcePropType = headImg.includes('http')
     ? { uri: savedHeadImg || headImg }
@@ -146,6 +148,11 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
       icon: require('../images/icons/SalesRecord.png'),
       onPress: () => navigation.navigate('SalesRecord'),
     },
+    {
+      text: '我的钱包',
+      icon: require('../images/icons/MyWallet.png'),
+      onPress: () => navigation.navigate('MyWallet'),
+    },
   ];
 
   const serviceTiles: Tile[] = [
@@ -185,17 +192,17 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
           <TouchableOpacity
             testID="user-profile"
             accessibilityRole="button"
-            accessibilityLabel="我的资料"
+            accessibilityLabel={[nickname, school, '我的资料'].filter(Boolean).join(' ')}
             style={styles.names}
             activeOpacity={0.8}
             onPress={() => navigation.navigate('UserInfo')}
           >
             <View style={styles.nameBlock}>
               <Text style={styles.nickname} numberOfLines={1}>
-                {savedNickname || textOf(infoData.nickname)}
+                {nickname}
               </Text>
               <Text style={styles.school} numberOfLines={1}>
-                {savedSchool || textOf(infoData.school)}
+                {school}
               </Text>
             </View>
             <Ionicons name="chevron-forward" size={32} color={colors.white} />

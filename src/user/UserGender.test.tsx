@@ -11,7 +11,7 @@ import UserGender from './UserGender';
 
 const saveEnabled = () => !button('保存').props.accessibilityState.disabled;
 const selected = (text: string) =>
-  screen.getByText(text).parent?.parent?.props.accessibilityState?.selected;
+  screen.getByRole('radio', { name: new RegExp(text) }).props.accessibilityState?.checked;
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {

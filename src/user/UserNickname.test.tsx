@@ -34,6 +34,21 @@ describe('UserNickname', () => {
     expect(saveEnabled()).toBe(false);
   });
 
+  it('Enter saves as "保存" does, and only while "保存" is enabled', async () => {
+    const server = fakeServer({ mineImsmbiUrl: { state: 1 } });
+    const { navigation } = renderScreen(withHeader(UserNickname));
+    const field = screen.getByDisplayValue('小明');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(server.requestsTo('mineImsmbiUrl')).toHaveLength(0);
+    fireEvent.changeText(field, '大明');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(server.last('mineImsmbiUrl').field('nickname')).toBe('大明');
+    expect(toast).toHaveBeenCalledWith('修改成功');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('saves without spaces, patches the own posts of the feed and closes', async () => {
     const server = fakeServer({ mineImsmbiUrl: { state: 1 } });
     const store = createAppStore();

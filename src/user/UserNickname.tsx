@@ -16,7 +16,7 @@ export const options: StackNavigationOptions = { title: '设置昵称' };
 export default function UserNickname({ navigation }: ScreenProps<'UserNickname'>) {
   const publish = usePublishProfile();
   const saved = SER_URL.info.nickname;
-  const { change } = useFieldEditor({
+  const { change, submit } = useFieldEditor({
     navigation,
     initial: saved,
     enables: (next) => next !== '' && next !== SER_URL.info.nickname,
@@ -36,6 +36,7 @@ export default function UserNickname({ navigation }: ScreenProps<'UserNickname'>
           value={saved}
           maxLength={20}
           onChangeText={(typed) => change(withoutSpaces(typed))}
+          onSubmitEditing={submit}
         />
       </View>
     </View>

@@ -40,6 +40,17 @@ describe('UserSignature', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it('Enter in the box saves the one value instead of starting a line', async () => {
+    const server = fakeServer({ mineImsmbiUrl: { state: 1 } });
+    renderScreen(withHeader(UserSignature));
+    const area = screen.getByDisplayValue('旧签名');
+    expect(area.props.submitBehavior).toBe('blurAndSubmit');
+    fireEvent.changeText(area, '新签名');
+    fireEvent(area, 'submitEditing');
+    await settle();
+    expect(server.last('mineImsmbiUrl').field('brief')).toBe('新签名');
+  });
+
   it('a refused save toasts "保存失败" and keeps the text', async () => {
     fakeServer({ mineImsmbiUrl: { state: 0 } });
     const { navigation } = renderScreen(withHeader(UserSignature));

@@ -16,7 +16,7 @@ export const options: StackNavigationOptions = { title: '设置个性签名' };
 // The signature is sent without spaces; the profile keeps it as typed until it is loaded again.
 export default function UserSignature({ navigation }: ScreenProps<'UserSignature'>) {
   const publish = usePublishProfile();
-  const { candidate, change } = useFieldEditor({
+  const { candidate, change, submit } = useFieldEditor({
     navigation,
     initial: SER_URL.info.signature,
     enables: (next) => {
@@ -39,6 +39,7 @@ export default function UserSignature({ navigation }: ScreenProps<'UserSignature
         placeholder="说点什么吧..."
         maxLength={500}
         onChangeText={change}
+        onSubmitEditing={submit}
       />
     </View>
   );

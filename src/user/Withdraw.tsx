@@ -1,20 +1,35 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { settings } from '../core/settings';
+import { urlOpener } from '../platform/urlOpener';
 import { colors, sizes } from '../ui/theme';
 
 export const options: StackNavigationOptions = { title: '提现' };
 
-// Withdrawal is not offered yet; the wallet leads here when there is an amount.
+// The app does not pay out yet: the page says how a withdrawal is made today.
 export default function Withdraw() {
+  const phone = settings.servicePhone;
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>提现</Text>
+      <Text style={styles.title}>提现</Text>
+      <Text style={styles.text}>
+        提现目前由校园团队办理：请拨打客服电话，说明店铺名称和提现金额，核对后款项将转入您的账户。
+      </Text>
+      <Text
+        style={styles.phone}
+        accessibilityRole="link"
+        onPress={() => urlOpener.open('tel:' + phone)}
+      >
+        {'客服电话：' + phone}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, padding: 15 },
-  text: { fontSize: sizes.fontSize, color: colors.text },
+  title: { fontSize: sizes.fontSize, color: colors.text },
+  text: { marginTop: 12, fontSize: 14, lineHeight: 22, color: colors.text },
+  phone: { marginTop: 12, fontSize: sizes.fontSize, color: colors.blue },
 });

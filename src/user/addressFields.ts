@@ -1,7 +1,8 @@
 import type { FieldValue } from '../core/formBody';
 
 export type School = { id: number | string; college_name: string };
-export type Building = { id: number | string; sushequ: string };
+// `school_id` names the school the building stands in.
+export type Building = { id: number | string; sushequ: string; school_id?: number | string };
 
 // What the address form shows and sends.
 export type AddressFields = {
@@ -39,8 +40,17 @@ export function idByName<T extends { id: number | string }>(
 export const schoolIdOf = (lists: AddressLists, name: string) =>
   idByName(lists.schools, (school) => school.college_name, name);
 
-export const buildingIdOf = (lists: AddressLists, name: string) =>
-  idByName(lists.buildings, (building) => building.sushequ, name);
+// The buildings of the school with that name; every building when the lists carry no schools of
+// buildings.
+export function buildingsOf(lists: AddressLists, schoolName: string): Building[] {
+  if (!lists.buildings.some((building) => building.school_id != null)) return lists.buildings;
+  const schoolId = String(schoolIdOf(lists, schoolName));
+  return lists.buildings.filter((building) => String(building.school_id) === schoolId);
+}
+
+// The building with that name among the buildings of the chosen school, 0 for none.
+export const buildingIdOf = (lists: AddressLists, schoolName: string, buildingName: string) =>
+  idByName(buildingsOf(lists, schoolName), (building) => building.sushequ, buildingName);
 
 // The text of the first failed check, or null when all pass.
 export function firstFailure(checks: [failed: boolean, text: string][]): string | null {

@@ -32,7 +32,7 @@ export function useFieldEditor<T>(options: FieldEditorOptions<T>) {
     setCandidate(next);
   };
 
-  useHeaderLinkButton(options.navigation, '保存', enabled, async () => {
+  const save = async () => {
     if (closed.current) return;
     const saved = latest.current;
     const answer = await options.send(saved);
@@ -44,7 +44,13 @@ export function useFieldEditor<T>(options: FieldEditorOptions<T>) {
     options.onSaved(saved);
     Toast.show(options.success);
     options.navigation.goBack();
-  });
+  };
+  useHeaderLinkButton(options.navigation, '保存', enabled, save);
 
-  return { candidate, change };
+  // Enter in the field saves as "保存" does, and only while "保存" is enabled.
+  const submit = () => {
+    if (enabled) save();
+  };
+
+  return { candidate, change, submit };
 }

@@ -101,7 +101,7 @@ describe('limits set by settings', () => {
         smsPerDay: 2,
         tempTokensPerMinute: 3,
         pictureBytes: 2048,
-        bodyBytes: 64 * 1024,
+        bodyBytes: 16 * 1024,
       },
     });
   });
@@ -157,9 +157,9 @@ describe('limits set by settings', () => {
   it('answers a body above the set size 413 with a JSON refusal', async () => {
     const response = await app.inject({
       method: 'POST',
-      url: urlOf('topicItsdUrl'),
+      url: urlOf('topicItsUrl'),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'content=' + 'a'.repeat(70 * 1024),
+      payload: 'content=' + 'a'.repeat(17 * 1024),
     });
     expect(response.statusCode).toBe(413);
     expect(response.json()).toEqual({ state: 0, msg: '内容过大' });
