@@ -48,7 +48,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   // Back from the order's detail, the tab refreshes.
   await page.getByTestId(rowId.replace('order-', 'order-pictures-')).click();
   await visibleText(page, '确认收货').waitFor();
-  await page.getByRole('link', { name: '订单列表, back' }).click();
+  await page.getByRole('link', { name: '返回', exact: true }).click();
   await onRoute(page, 'OrderList');
   await row.getByText('状态：待收货').waitFor();
 };
