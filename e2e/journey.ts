@@ -37,6 +37,7 @@ export const onRoute = (page: Page, route: string) =>
 export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
+// Adds the first style of a goods to the cart from its page.
 export async function addToCart(page: Page, goodsId: number, name: string) {
   await open(page, 'GoodsDetail', { id: goodsId });
   await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });

@@ -298,8 +298,13 @@ const VISITS: Record<string, Visit> = {
   Login: guest(),
   RegisterStep1: guest(),
   RegisterStep2: guest(() => ({ tel: NEW_TEL, isHaveTel: false })),
-  RegisterStep3: guest(() => ({ tel: NEW_TEL, isHaveTel: false })),
-  RegisterStep4: guest(() => ({ tel: NEW_TEL, isHaveTel: false, password: 'orvane456' })),
+  RegisterStep3: guest(() => ({ tel: NEW_TEL, isHaveTel: false, token: '' })),
+  RegisterStep4: guest(() => ({
+    tel: NEW_TEL,
+    isHaveTel: false,
+    password: 'orvane456',
+    token: '',
+  })),
   RegisterTip: guest(() => ({
     tel: BUYER_TEL,
     isHaveTel: true,

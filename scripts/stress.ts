@@ -12,7 +12,9 @@ import { abusePhase } from './stressAbuse';
 // Load and crash test of the reference back end over real HTTP:
 //  1. BUYERS students walk the buy road at once (cart, settlement, order, sandbox payment) for
 //     goods with 5 in stock; then the stock, the orders, the payments and the carts must agree.
-//  2. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
+//  2. Every student settles a cart of two shops at once and pays it with one payment: each charge
+//     must be the confirmation's total and leave both orders paid.
+//  3. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
 //     each restart the database passes PRAGMA integrity_check and holds every order the server
 //     acknowledged before the kill.
 //  3. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
@@ -151,6 +153,7 @@ async function registerBuyer(
     sex: 1,
     files1: '-1',
     relieve: 0,
+    token,
   });
   if (made.state !== 1) throw new Error(`register ${tel}: ${made.msg}`);
   const session = await loginAs(c, tel, password);
@@ -214,6 +217,99 @@ async function buyOnce(
       : Math.round(Number(new URLSearchParams(order).get('total_amount')) * 100);
     acks.paid.set(made.id, cents);
   } else acks.refusals++;
+}
+
+interface Settlement {
+  ids: number[];
+  shownCents: number; // sj_total of the confirmation
+  chargedCents: number; // the amount of the payment order confirmed
+}
+
+const centsOf = (order: string) =>
+  order.startsWith('wx')
+    ? Number(order.split('_').at(-2))
+    : Math.round(Number(new URLSearchParams(order).get('total_amount')) * 100);
+
+/** One cart of a line from each of two shops, settled and paid with one payment order. */
+async function settleTwoShops(
+  c: Client,
+  b: Buyer,
+  lines: { goods: number; style: number }[],
+  turn: number,
+): Promise<Settlement | null> {
+  const as = (key: EndpointKey, fields: Record<string, string | number> = {}) =>
+    c.api(key, { ...fields, uid: b.uid, token: b.token });
+  const added = [];
+  for (const line of lines) {
+    const answer = await as('mallImagcUrl', { id: line.goods, style_id: line.style, num: 1 });
+    if (answer.state !== 1) return null;
+    added.push(answer.id);
+  }
+  await as('mallImugcUrl', { ids: added.map((id) => `${id},1`).join('*') });
+  const shown = await as('mallImocUrl');
+  const made = await as('mallImcobcUrl', { rec_id: b.address });
+  if (made.state !== 1) return null;
+  const fields = { id: made.id, token: b.token, ids: made.ids.join(',') };
+  const order =
+    turn % 2
+      ? (await as('mallWxPayUrl', fields)).prepayid
+      : (await c.post(`//index.php?s=/${ENDPOINTS.mallAlipayUrl[1]}/id/`, fields)).text;
+  if ((await c.post('/sandbox/pay', { order })).state !== 1) return null;
+  return {
+    ids: made.ids,
+    shownCents: Math.round(Number(shown.sj_total) * 100),
+    chargedCents: centsOf(order),
+  };
+}
+
+function checkSettlements(database: string, settlements: Settlement[]) {
+  const db = openReadOnly(database);
+  try {
+    const ids = settlements.flatMap((s) => s.ids);
+    const orders = db
+      .prepare(
+        `select id, state, pay_cents from orders where id in (${ids.map(() => '?').join(',')})`,
+      )
+      .all(...ids) as { id: number; state: number; pay_cents: number }[];
+    const byId = new Map(orders.map((order) => [order.id, order]));
+    check(
+      settlements.every((s) => s.ids.length === 2),
+      `each of the ${settlements.length} settlements made an order per shop`,
+    );
+    check(
+      settlements.every((s) => s.chargedCents === s.shownCents),
+      'each payment charged the total its confirmation showed',
+    );
+    check(
+      ids.every((id) => byId.get(id)?.state === 2),
+      `each of the ${ids.length} orders of a paid settlement is paid`,
+    );
+    check(
+      settlements.every(
+        (s) =>
+          s.chargedCents === s.ids.reduce((sum, id) => sum + (byId.get(id)?.pay_cents ?? 0), 0),
+      ),
+      'each charge equals the sum of its orders',
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** A goods of the official store with at least `stock` in its first style. */
+function officialGoods(database: string, stock: number) {
+  const db = openReadOnly(database);
+  try {
+    return db
+      .prepare(
+        `select g.id as goods, st.id as style from goods g
+         join shops s on s.id = g.shop_id join goods_styles st on st.goods_id = g.id
+         where s.kind = 1 and g.on_shelf = 1 and st.stock >= ? order by st.stock desc limit 1`,
+      )
+      .get(stock) as { goods: number; style: number };
+  } finally {
+    db.close();
+  }
 }
 
 function openReadOnly(database: string) {
@@ -363,8 +459,23 @@ async function main(): Promise<void> {
     units: books.taken,
   };
 
-  console.log(`Crashes: ${CRASHES} kills with SIGKILL during the load`);
+  console.log('Settlements: each buyer pays a cart of two shops at once');
   const plenty = await stockGoods(c, owner, 1, 99999);
+  const twoShops = [plenty, officialGoods(database, BUYERS)];
+  const settled = await Promise.all(buyers.map((b, i) => settleTwoShops(c, b, twoShops, i)));
+  const paidSettlements = settled.filter((s): s is Settlement => s !== null);
+  check(
+    paidSettlements.length === BUYERS,
+    `${paidSettlements.length} of ${BUYERS} settlements paid`,
+  );
+  checkSettlements(database, paidSettlements);
+  report.settlements = {
+    paid: paidSettlements.length,
+    orders: paidSettlements.reduce((sum, s) => sum + s.ids.length, 0),
+    chargedCents: paidSettlements.reduce((sum, s) => sum + s.chargedCents, 0),
+  };
+
+  console.log(`Crashes: ${CRASHES} kills with SIGKILL during the load`);
   const crash = newAcks();
   const cycles: Record<string, number>[] = [];
   for (let cycle = 0; cycle < CRASHES; cycle++) {

@@ -110,6 +110,7 @@ describe('logs', () => {
         sex: 1,
         files1: PNG_DATA_URL,
         relieve: 0,
+        token: temp,
       });
       secrets.push('secret_pw1');
       const user = await login(app, { tel, password: 'secret_pw1' });

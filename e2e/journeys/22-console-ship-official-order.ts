@@ -41,6 +41,15 @@ const journey: Journey = async ({ page, backEnd }) => {
     await confirmAction(operator);
     await operator.getByText('已发货').waitFor();
     await expectAudit(operator, { resource: 'orders', action: 'ship' });
+    // The order's page lists the sandbox payment's record.
+    const payments = await operator.evaluate(async () => {
+      const newest = await (await fetch('/console/api/orders?perPage=1&sort=id&order=DESC')).json();
+      const order = await (await fetch('/console/api/orders/' + newest.data[0].id)).json();
+      return order.payments as { paid: boolean; out_trade_no: string; pay_type_name: string }[];
+    });
+    if (payments.length !== 1 || !payments[0].paid || !payments[0].out_trade_no) {
+      throw new Error('expected the paid record of the order, got ' + JSON.stringify(payments));
+    }
   } finally {
     await operator.context().close();
   }

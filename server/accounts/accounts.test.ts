@@ -40,6 +40,7 @@ describe('registration', () => {
       sex: 2,
       files1: PNG_DATA_URL,
       relieve: 0,
+      token,
     });
     expect(registered.body).toMatchObject({ state: 1 });
 
@@ -55,9 +56,9 @@ describe('registration', () => {
   });
 
   it('refuses a registration whose number was never verified, or is taken without relieve', async () => {
-    const fields = { password: 'abc_123', nickname: 'x', sex: 1, files1: '-1', relieve: 0 };
-    expect((await call(app, 'regPnUrl', { tel: '13700000009', ...fields })).body.state).toBe(0);
     const token = await tempToken(app);
+    const fields = { password: 'abc_123', nickname: 'x', sex: 1, files1: '-1', relieve: 0, token };
+    expect((await call(app, 'regPnUrl', { tel: '13700000009', ...fields })).body.state).toBe(0);
     await verifiedForRegistration(BUYER.tel, token);
     expect((await call(app, 'regPnUrl', { tel: BUYER.tel, ...fields })).body).toMatchObject({
       state: 0,
@@ -65,11 +66,41 @@ describe('registration', () => {
     });
   });
 
+  it('registers a number only for the flow whose token checked its code', async () => {
+    const tel = '13500000079';
+    const flow = await tempToken(app);
+    await verifiedForRegistration(tel, flow);
+    const fields = { tel, password: 'abc_123', nickname: 'x', sex: 1, files1: '-1', relieve: 0 };
+    expect((await call(app, 'regPnUrl', fields)).body).toEqual({
+      state: 0,
+      msg: '注册缺少验证手机号的令牌，请返回重新验证',
+    });
+    // Another client, with a live temporary token of its own, cannot take the verified number.
+    const other = await tempToken(app);
+    expect((await call(app, 'regPnUrl', { ...fields, token: other })).body).toEqual({
+      state: 0,
+      msg: '请先验证手机号',
+    });
+    expect((await call(app, 'regPnUrl', { ...fields, token: flow })).body.state).toBe(1);
+    // The code is used up: the same flow cannot register the number twice.
+    expect((await call(app, 'regPnUrl', { ...fields, token: flow, relieve: 1 })).body.state).toBe(
+      0,
+    );
+  });
+
   it('with relieve takes the number from the account that holds it', async () => {
     const tel = '13500000077';
     const token = await tempToken(app);
     await verifiedForRegistration(tel, token);
-    const base = { tel, password: 'first_1', nickname: '旧号', sex: 1, files1: '-1', relieve: 0 };
+    const base = {
+      tel,
+      password: 'first_1',
+      nickname: '旧号',
+      sex: 1,
+      files1: '-1',
+      relieve: 0,
+      token,
+    };
     expect((await call(app, 'regPnUrl', base)).body.state).toBe(1);
     const old = await login(app, { tel, password: 'first_1' });
 
@@ -93,7 +124,7 @@ describe('registration', () => {
     const tel = '13500000078';
     const token = await tempToken(app);
     await verifiedForRegistration(tel, token);
-    const fields = { tel, password: 'abc_123', nickname: 'x', sex: 1, relieve: 0 };
+    const fields = { tel, password: 'abc_123', nickname: 'x', sex: 1, relieve: 0, token };
     const text = 'data:image/png;base64,' + Buffer.from('hello, not a picture').toString('base64');
     expect((await call(app, 'regPnUrl', { ...fields, files1: text })).body.state).toBe(0);
     expect((await call(app, 'regPacuUrl', { tel, token })).body.state).toBe(0);
@@ -192,7 +223,7 @@ describe('password reset', () => {
     const tel = '13600000001';
     const token = await tempToken(app);
     await verifiedForRegistration(tel, token);
-    const base = { tel, nickname: 'r', sex: 1, files1: '-1', relieve: 0 };
+    const base = { tel, nickname: 'r', sex: 1, files1: '-1', relieve: 0, token };
     await call(app, 'regPnUrl', { ...base, password: 'old_pass' });
     const session = await login(app, { tel, password: 'old_pass' });
 
@@ -226,6 +257,7 @@ describe('password change', () => {
       files1: '-1',
       relieve: 0,
       password: 'old_pass',
+      token,
     });
     const here = await login(app, { tel, password: 'old_pass' });
     const elsewhere = await login(app, { tel, password: 'old_pass' });

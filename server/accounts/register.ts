@@ -85,16 +85,18 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     return ok({ msg: '发送成功' });
   });
 
+  // The guard has checked the temporary token: it is the flow's, and registration must bring it.
   registry.temp('regPcvUrl', async ({ fields }) => {
     const tel = telOf(fields);
     const codeId = tel ? await matchCode(ctx, tel, fields.text('verify', 10)) : null;
     if (codeId === null) return refuse('验证码错误');
-    await markVerified(ctx, codeId);
+    await markVerified(ctx, codeId, fields.raw('token') ?? '');
     return ok({ msg: '验证成功' });
   });
 
-  // The app sends no token and no code here: the code that CheckVerify accepted for this
-  // number in the last half hour stands for both, and is used up.
+  // No code here: the code that CheckVerify accepted for this number in the last half hour, with
+  // the temporary token sent here as `token`, stands for it and is used up. The token need not be
+  // alive any more: the half hour bounds it.
   registry.open('regPnUrl', async ({ fields, request }) => {
     const max = ctx.limits.registrationsPerAddress;
     const attempts = await countAttempt(ctx, [
@@ -102,12 +104,14 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     ]);
     if (!attempts.ok) return refuse('请求过于频繁，请稍后再试');
     const tel = telOf(fields);
+    const token = fields.text('token', 100);
+    if (!token) return refuse('注册缺少验证手机号的令牌，请返回重新验证');
     const password = fields.raw('password');
     const nickname = fields.text('nickname', MAX_NICKNAME);
     if (!isPhone(tel)) return refuse('手机号格式错误');
     if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
     if (!nickname) return refuse('昵称不能为空');
-    const codeId = await verifiedCode(ctx, tel, '1');
+    const codeId = await verifiedCode(ctx, tel, '1', token);
     if (codeId === null) return refuse('请先验证手机号');
     const relieve = relieveOf(fields);
     if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');

@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import { tokenDigest } from '../lib/auth';
 import { countAttempt, takeBack } from '../lib/limitEvents';
 
 export const CODE_SECONDS = 5 * 60;
@@ -110,19 +111,27 @@ export async function matchCode(
   return null;
 }
 
-export async function markVerified(ctx: ServerContext, codeId: number): Promise<void> {
+export async function markVerified(
+  ctx: ServerContext,
+  codeId: number,
+  token: string,
+): Promise<void> {
   await ctx.db
     .updateTable('sms_codes')
-    .set({ verified_at: ctx.now() })
+    .set({ verified_at: ctx.now(), verified_token: tokenDigest(token) })
     .where('id', '=', codeId)
     .execute();
 }
 
-/** The newest code of `type` for `tel` that CheckVerify accepted lately and nothing used yet. */
+/**
+ * The newest code of `type` for `tel` that CheckVerify accepted lately with this temporary token
+ * and nothing used yet.
+ */
 export async function verifiedCode(
   ctx: ServerContext,
   tel: string,
   type: SmsPurpose,
+  token: string,
 ): Promise<number | null> {
   const row = await ctx.db
     .selectFrom('sms_codes')
@@ -131,6 +140,7 @@ export async function verifiedCode(
     .where('type', '=', type)
     .where('used', '=', 0)
     .where('verified_at', '>', ctx.now() - VERIFIED_SECONDS)
+    .where('verified_token', '=', tokenDigest(token))
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { fromCents } from '../lib/money';
 import { cancelOrder } from '../mall/orderFlow';
 import { ORDER_STATE_NAME } from '../mall/orderViews';
+import { PAYMENT_STATE } from '../mall/tables';
 import { shipOrder } from '../mall/operator';
 import { timeText } from '../mall/timeText';
 import { audit } from './audit';
@@ -132,6 +133,48 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     id: 'o.id',
   };
 
+  // The payment records that cover the order (one may pay several orders of a settlement); an
+  // order paid before records were kept shows its own payment.
+  const paymentsOf = async (
+    found: ReturnType<typeof orderView<OrderRow & Record<string, unknown>>>,
+  ) => {
+    const records = await db
+      .selectFrom('payment_orders as po')
+      .innerJoin('payments as p', 'p.id', 'po.payment_id')
+      .select([
+        'p.id',
+        'p.out_trade_no',
+        'p.pay_type',
+        'p.cents',
+        'p.state',
+        'p.created_at',
+        'p.paid_at',
+      ])
+      .where('po.order_id', '=', found.id as number)
+      .orderBy('p.id')
+      .execute();
+    if (records.length === 0 && found.paid_at) {
+      return [
+        {
+          id: 0,
+          out_trade_no: '',
+          pay_type_name: found.pay_type_name,
+          money: found.pay_money,
+          paid: true,
+          at: found.paid_at,
+        },
+      ];
+    }
+    return records.map((record) => ({
+      id: record.id,
+      out_trade_no: record.out_trade_no,
+      pay_type_name: PAY_TYPE_NAME[record.pay_type] ?? '',
+      money: fromCents(record.cents),
+      paid: record.state === PAYMENT_STATE.paid,
+      at: record.paid_at ?? record.created_at,
+    }));
+  };
+
   const order = async (id: number) => {
     const row = await orders().select(ORDER_COLUMNS).where('o.id', '=', id).executeTakeFirst();
     return row && orderView(row);
@@ -203,9 +246,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
         price: fromCents(price_cents),
         face_img: ctx.picture(face_img),
       })),
-      payments: found.paid_at
-        ? [{ pay_type_name: found.pay_type_name, money: found.pay_money, at: found.paid_at }]
-        : [],
+      payments: await paymentsOf(found),
       history,
     };
   });

@@ -63,6 +63,8 @@ export interface SmsCodesTable {
   attempts: number;
   /** When CheckVerify accepted the code; registration relies on it. */
   verified_at: number | null;
+  /** Digest of the temporary token CheckVerify accepted it with; registration brings the token. */
+  verified_token: string | null;
   used: number;
 }
 

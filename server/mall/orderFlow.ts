@@ -1,8 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Database, Db } from '../db';
-import { inTransaction, type Outcome, Refusal, refused } from './outcome';
-import type { PayClaim } from './payment';
+import { inTransaction, type Outcome, Refusal } from './outcome';
 import { stockOwnerShop } from './stocking';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
@@ -17,15 +16,7 @@ async function orderWithShop(trx: Trx, orderId: number) {
   return trx
     .selectFrom('orders as o')
     .innerJoin('shops as s', 's.id', 'o.shop_id')
-    .select([
-      'o.id',
-      'o.buyer_id',
-      'o.state',
-      'o.pay_cents',
-      'o.buyer_deleted',
-      's.kind',
-      's.owner_id',
-    ])
+    .select(['o.id', 'o.buyer_id', 'o.state', 'o.buyer_deleted', 's.kind', 's.owner_id'])
     .where('o.id', '=', orderId)
     .executeTakeFirst();
 }
@@ -36,8 +27,6 @@ async function move(
   from: number[],
   set: Partial<{
     state: number;
-    pay_type: number;
-    paid_at: number;
     shipped_at: number;
     completed_at: number;
     cancelled_at: number;
@@ -143,59 +132,4 @@ export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Pr
       return { ok: true as const };
     }),
   );
-}
-
-/**
- * "1" → "2" on a checked payment confirmation. A confirmation of an order that is already paid
- * changes nothing and is not an error (providers repeat their notifications).
- */
-export function markPaid(
-  db: Db,
-  now: number,
-  claim: PayClaim,
-): Promise<Outcome<{ changed: boolean }>> {
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const order = await orderWithShop(trx, claim.orderId);
-      if (!order) throw new Refusal(NOT_FOUND);
-      if (order.pay_cents !== claim.cents) throw new Refusal('支付金额与订单不符');
-      if (order.state === ORDER_STATE.cancelled) throw new Refusal('订单已取消');
-      if (order.state !== ORDER_STATE.unpaid) return { ok: true as const, changed: false };
-      await move(trx, order.id, [ORDER_STATE.unpaid], {
-        state: ORDER_STATE.paid,
-        pay_type: claim.payType,
-        paid_at: now,
-      });
-      const items = await trx
-        .selectFrom('order_items')
-        .select(['goods_id', 'num'])
-        .where('order_id', '=', order.id)
-        .execute();
-      for (const item of items) {
-        await trx
-          .updateTable('goods')
-          .set((eb) => ({ sell_num: eb('sell_num', '+', item.num) }))
-          .where('id', '=', item.goods_id)
-          .execute();
-      }
-      return { ok: true as const, changed: true };
-    }),
-  );
-}
-
-/** The buyer's own unpaid order, for a payment request. */
-export async function payableOrder(
-  db: Db,
-  orderId: number | null,
-  buyerId: number,
-): Promise<Outcome<{ orderId: number; cents: number }>> {
-  if (orderId === null) return refused(NOT_FOUND);
-  const order = await db
-    .selectFrom('orders')
-    .select(['buyer_id', 'state', 'pay_cents', 'buyer_deleted'])
-    .where('id', '=', orderId)
-    .executeTakeFirst();
-  if (!order || order.buyer_id !== buyerId || order.buyer_deleted) return refused(NOT_FOUND);
-  if (order.state !== ORDER_STATE.unpaid) return refused('订单不是待付款状态');
-  return { ok: true, orderId, cents: order.pay_cents };
 }

@@ -3,7 +3,7 @@ import { type Answer, ok, refuse } from '../lib/answer';
 import { fromCents } from '../lib/money';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../registry';
-import { cancelOrder, confirmReceipt, deleteOrder, payableOrder, shipOrder } from './orderFlow';
+import { cancelOrder, confirmReceipt, deleteOrder, shipOrder } from './orderFlow';
 import { byShop, cartLinesOf } from './cartLines';
 import { ownAddress, placeOrders } from './orderMaking';
 import {
@@ -13,9 +13,11 @@ import {
   ORDER_STATE_NAME,
   ORDER_TAB_STATES,
 } from './orderViews';
-import type { Outcome } from './outcome';
+import { type Outcome, refused } from './outcome';
+import { parseIdList } from './parse';
 import { alipayOrderString, paySignKey, wechatPayFields } from './payment';
-import { ORDER_STATE } from './tables';
+import { createPaymentRecord } from './paymentRecord';
+import { ORDER_STATE, PAY_TYPE } from './tables';
 import { timeText } from './timeText';
 
 const ORDER_PAGE_SIZE = 10;
@@ -120,23 +122,30 @@ export function registerOrders(registry: Registry, ctx: ServerContext): void {
     return made.ok ? ok({ id: made.orderIds[0], ids: made.orderIds }) : refuse(made.msg);
   });
 
-  // The order id travels in the body; `.../id/<n>` in the address is read as well.
-  const payable = (call: SessionCall) =>
-    payableOrder(db, call.fields.id('id') ?? call.params.id('id'), call.userId);
+  // The order id travels in the body; `.../id/<n>` in the address is read as well. `ids` (all the
+  // orders of one settlement) makes one payment of them all.
+  const paymentFor = (call: SessionCall, payType: number) => {
+    const id = call.fields.id('id') ?? call.params.id('id');
+    const ids = call.fields.has('ids') ? parseIdList(call.fields.raw('ids')) : [];
+    if (ids === null || (id === null && ids.length === 0))
+      return Promise.resolve(refused(NOT_FOUND));
+    const orderIds = [...new Set(id === null ? ids : [id, ...ids])];
+    return createPaymentRecord(db, ctx.now(), { buyerId: call.userId, orderIds, payType });
+  };
 
   registry.session('mallWxPayUrl', async (call) => {
-    const order = await payable(call);
-    return order.ok
-      ? ok(wechatPayFields(paySignKey(), order.orderId, order.cents))
-      : refuse(order.msg);
+    const payment = await paymentFor(call, PAY_TYPE.wechat);
+    if (!payment.ok) return refuse(payment.msg);
+    const { tradeNo, cents } = payment.record;
+    return ok(wechatPayFields(paySignKey(), tradeNo, cents));
   });
 
   // Answered as plain text: the app hands it unchanged to the Alipay SDK.
   registry.session('mallAlipayUrl', async (call) => {
-    const order = await payable(call);
-    return order.ok
-      ? alipayOrderString(paySignKey(), order.orderId, order.cents)
-      : refuse(order.msg);
+    const payment = await paymentFor(call, PAY_TYPE.alipay);
+    if (!payment.ok) return refuse(payment.msg);
+    const { tradeNo, cents } = payment.record;
+    return alipayOrderString(paySignKey(), tradeNo, cents);
   });
 
   registry.session('mallImgolUrl', async ({ fields, userId }) => {

@@ -1,16 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { fromCents, toCents } from '../lib/money';
+import type { PaymentConfirmation } from './paymentRecord';
 import { PAY_TYPE } from './tables';
 
-// Sandbox payment orders. Both providers' orders carry the order id and the amount in cents,
-// signed with the server's payment key, so a confirmation can be checked without a lookup table.
-
-export interface PayClaim {
-  orderId: number;
-  cents: number;
-  payType: number;
-}
+// Sandbox payment orders. Both providers' orders carry the payment record's trade number and the
+// amount in cents, signed with the server's payment key, so a forged confirmation is refused
+// before the record is looked up.
 
 // Without PAY_SIGN_KEY each run signs with its own random key: orders made before a restart
 // are asked for again, which the app does on "重新支付".
@@ -31,22 +27,22 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** The Alipay order string: form-encoded pairs, the last one the signature. */
-export function alipayOrderString(key: string, orderId: number, cents: number): string {
+export function alipayOrderString(key: string, tradeNo: string, cents: number): string {
   const pairs = new URLSearchParams({
     app_id: 'orvane-sandbox',
     method: 'alipay.trade.app.pay',
-    out_trade_no: String(orderId),
+    out_trade_no: tradeNo,
     total_amount: fromCents(cents),
     subject: 'Orvane 校园商城订单',
     sign_type: 'HMAC-SHA256',
   });
-  pairs.set('sign', sign(key, `${orderId}:${cents}`));
+  pairs.set('sign', sign(key, `${tradeNo}:${cents}`));
   return pairs.toString();
 }
 
 /** The six fields the WeChat SDK pays with; the prepay id carries the signed order. */
-export function wechatPayFields(key: string, orderId: number, cents: number) {
-  const prepayid = `wx${orderId}_${cents}_${sign(key, `${orderId}:${cents}`).slice(0, 32)}`;
+export function wechatPayFields(key: string, tradeNo: string, cents: number) {
+  const prepayid = `wx${tradeNo}_${cents}_${sign(key, `${tradeNo}:${cents}`).slice(0, 32)}`;
   const fields = {
     partnerid: 'orvane-sandbox',
     prepayid,
@@ -62,20 +58,20 @@ export function wechatPayFields(key: string, orderId: number, cents: number) {
 }
 
 /** Reads a confirmation (an Alipay order string or a WeChat prepay id); null unless signed by us. */
-export function readPayClaim(key: string, order: string): PayClaim | null {
-  const wx = /^wx([1-9]\d{0,14})_(\d{1,12})_([0-9a-f]{32})$/.exec(order);
+export function readPayClaim(key: string, order: string): PaymentConfirmation | null {
+  const wx = /^wx([0-9A-Za-z]{1,32})_(\d{1,12})_([0-9a-f]{32})$/.exec(order);
   if (wx) {
-    const [orderId, cents] = [Number(wx[1]), Number(wx[2])];
-    return sameText(wx[3], sign(key, `${orderId}:${cents}`).slice(0, 32))
-      ? { orderId, cents, payType: PAY_TYPE.wechat }
+    const [tradeNo, cents] = [wx[1], Number(wx[2])];
+    return sameText(wx[3], sign(key, `${tradeNo}:${cents}`).slice(0, 32))
+      ? { tradeNo, cents, payType: PAY_TYPE.wechat }
       : null;
   }
   const pairs = new URLSearchParams(order);
-  const id = pairs.get('out_trade_no') ?? '';
+  const tradeNo = pairs.get('out_trade_no') ?? '';
   const cents = toCents(pairs.get('total_amount'));
   const signature = pairs.get('sign') ?? '';
-  if (!/^[1-9]\d{0,14}$/.test(id) || cents === null) return null;
-  return sameText(signature, sign(key, `${id}:${cents}`))
-    ? { orderId: Number(id), cents, payType: PAY_TYPE.alipay }
+  if (!/^[0-9A-Za-z]{1,32}$/.test(tradeNo) || cents === null) return null;
+  return sameText(signature, sign(key, `${tradeNo}:${cents}`))
+    ? { tradeNo, cents, payType: PAY_TYPE.alipay }
     : null;
 }

@@ -5,7 +5,8 @@ import type { Db } from '../db';
 import { toCents } from '../lib/money';
 import { bannerFile, goodsFile, shelfFile, shopFile, storeSeedPicture } from '../seed/art';
 import type { CampusSeed } from '../seed/campus';
-import { cancelOrder, confirmReceipt, markPaid, shipOrder } from './orderFlow';
+import { cancelOrder, confirmReceipt, shipOrder } from './orderFlow';
+import { createPaymentRecord, markPaymentPaid } from './paymentRecord';
 import { defaultAddress, placeOrders } from './orderMaking';
 import {
   DEMO_TYPES,
@@ -203,31 +204,31 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     if (!made.ok) throw new Error('Demo order refused: ' + made.msg);
     return made.orderIds[0];
   };
-  const pay = async (orderId: number, cents: number, at: number) => {
-    const paid = await markPaid(db, at, { orderId, cents, payType: PAY_TYPE.alipay });
+  const pay = async (orderId: number, at: number) => {
+    const payType = PAY_TYPE.alipay;
+    const made = await createPaymentRecord(db, at, {
+      buyerId: buyer,
+      orderIds: [orderId],
+      payType,
+    });
+    if (!made.ok) throw new Error('Demo payment refused: ' + made.msg);
+    const { tradeNo, cents } = made.record;
+    const paid = await markPaymentPaid(db, at, { tradeNo, cents, payType });
     if (!paid.ok) throw new Error('Demo payment refused: ' + paid.msg);
   };
-  const cents = async (orderId: number) =>
-    (
-      await db
-        .selectFrom('orders')
-        .select('pay_cents')
-        .where('id', '=', orderId)
-        .executeTakeFirstOrThrow()
-    ).pay_cents;
   const hour = 3600;
 
   // The owner's shop: one awaiting payment, one paid and waiting to be shipped.
   await order(ownerGoods[0], 2, now - 2 * hour);
   const paidAtOwner = await order(ownerGoods[3], 3, now - 5 * hour);
-  await pay(paidAtOwner, await cents(paidAtOwner), now - 5 * hour + 60);
+  await pay(paidAtOwner, now - 5 * hour + 60);
 
   // The official store: shipped, completed and cancelled.
   const shipped = await order(officialGoods[0], 1, now - 26 * hour);
-  await pay(shipped, await cents(shipped), now - 26 * hour + 120);
+  await pay(shipped, now - 26 * hour + 120);
   await shipOrder(db, now - 20 * hour, shipped, 'operator');
   const completed = await order(officialGoods[12], 2, now - 72 * hour);
-  await pay(completed, await cents(completed), now - 72 * hour + 90);
+  await pay(completed, now - 72 * hour + 90);
   await shipOrder(db, now - 70 * hour, completed, 'operator');
   await confirmReceipt(db, now - 60 * hour, completed, buyer);
   const cancelled = await order(officialGoods[20], 1, now - 48 * hour);

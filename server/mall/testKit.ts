@@ -72,13 +72,18 @@ export async function sandbox(app: FastifyInstance, path: string, fields: FormFi
   return { status: response.statusCode, body: response.json() as Record<string, any> };
 }
 
-/** The Alipay order string of an order, as the app asks for it. */
-export async function alipayOrder(app: FastifyInstance, token: string, orderId: number) {
+/** The Alipay order string of an order (with `ids`, of a settlement), as the app asks for it. */
+export async function alipayOrder(
+  app: FastifyInstance,
+  token: string,
+  orderId: number,
+  ids?: number[],
+) {
   const response = await app.inject({
     method: 'POST',
     url: urlOf('mallAlipayUrl') + '/id/',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `id=${orderId}&token=${token}`,
+    payload: `id=${orderId}&token=${token}` + (ids ? `&ids=${ids.join('%2C')}` : ''),
   });
   return { type: String(response.headers['content-type']), text: response.body };
 }

@@ -81,6 +81,7 @@ export async function registerUser(app: FastifyInstance, tel: string, password =
     sex: 1,
     files1: '-1',
     relieve: 0,
+    token,
   };
   const { body } = await call(app, 'regPnUrl', fields);
   if (body.state !== 1) throw new Error('registration failed: ' + body.msg);

@@ -98,7 +98,11 @@ describe('RegisterStep2 code check', () => {
     await settle();
     expect(server.last('regPcvUrl').body).toBe('tel=13800000009&verify=123456&token=FLOW');
     if (right) {
-      expect(navigation.navigate).toHaveBeenCalledWith('RegisterStep3', params);
+      // The token that checked the code goes on with the flow, for the registration.
+      expect(navigation.navigate).toHaveBeenCalledWith('RegisterStep3', {
+        ...params,
+        token: 'FLOW',
+      });
     } else {
       expect(toast).toHaveBeenCalledWith('验证码错误');
       expect(navigation.navigate).not.toHaveBeenCalled();

@@ -36,7 +36,7 @@ export default function RegisterStep2({ navigation, route }: ScreenProps<'Regist
 
   const next = async () => {
     if (await checkSmsCode(tel, verify, token)) {
-      navigation.navigate('RegisterStep3', { tel, isHaveTel });
+      navigation.navigate('RegisterStep3', { tel, isHaveTel, token });
     } else {
       Toast.show('验证码错误');
     }

@@ -4,7 +4,7 @@ import { button, loggedOut } from '../test/accounts';
 import { renderScreen } from '../test/renderScreen';
 import RegisterStep3 from './RegisterStep3';
 
-const params = { tel: '13800000009', isHaveTel: false };
+const params = { tel: '13800000009', isHaveTel: false, token: 'FLOW' };
 
 let toast: jest.SpyInstance;
 beforeEach(() => {

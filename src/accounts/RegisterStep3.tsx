@@ -13,7 +13,7 @@ import { isPassword, PASSWORD_ERR } from './rules';
 export const options: StackNavigationOptions = { title: '手机快速注册' };
 
 export default function RegisterStep3({ navigation, route }: ScreenProps<'RegisterStep3'>) {
-  const { tel, isHaveTel } = route.params;
+  const { tel, isHaveTel, token } = route.params;
   const [password, setPassword] = useState('');
 
   const next = () => {
@@ -21,7 +21,7 @@ export default function RegisterStep3({ navigation, route }: ScreenProps<'Regist
       Toast.show(PASSWORD_ERR);
       return;
     }
-    navigation.navigate('RegisterStep4', { tel, isHaveTel, password });
+    navigation.navigate('RegisterStep4', { tel, isHaveTel, password, token });
   };
 
   return (

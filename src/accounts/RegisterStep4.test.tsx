@@ -35,6 +35,7 @@ describe('RegisterStep4', () => {
       tel: '13800000001',
       isHaveTel: true,
       password: 'abc_123',
+      token: 'FLOW',
     });
     expect(button('完成注册')).toBeDisabled();
     fill('小 明');
@@ -42,7 +43,7 @@ describe('RegisterStep4', () => {
     await settle();
     expect(server.last('regPnUrl').body).toBe(
       'tel=13800000001&password=abc_123&nickname=%E5%B0%8F%20%E6%98%8E&sex=1' +
-        '&files1=data%3Aimage%2Fpng%3Bbase64%2CREVG%2B%2FA%3D%3D&relieve=1',
+        '&files1=data%3Aimage%2Fpng%3Bbase64%2CREVG%2B%2FA%3D%3D&relieve=1&token=FLOW',
     );
     expect(screen.getByTestId('register-avatar').props.source).toBe(defaultAvatarPicture);
     expect(toast).toHaveBeenCalledWith('注册成功');
@@ -57,6 +58,7 @@ describe('RegisterStep4', () => {
       tel: '13800000009',
       isHaveTel: false,
       password: 'abc_123',
+      token: 'FLOW',
     });
     fireEvent.press(screen.getByText('头像'));
     await settle();
@@ -82,6 +84,7 @@ describe('RegisterStep4', () => {
       ['sex', '2'],
       ['files1', 'data:image/png;base64,QUJD'],
       ['relieve', '0'],
+      ['token', 'FLOW'],
     ]);
     expect(toast).toHaveBeenCalledWith('注册失败：昵称已存在');
     expect(navigation.dispatch).not.toHaveBeenCalled();
@@ -94,7 +97,12 @@ describe('RegisterStep4', () => {
   ])('%s', async (_name, choice, picked, asked) => {
     mockChoose.mockResolvedValue(choice);
     pick.mockResolvedValue(picked);
-    renderScreen(RegisterStep4, { tel: '13800000009', isHaveTel: false, password: 'abc_123' });
+    renderScreen(RegisterStep4, {
+      tel: '13800000009',
+      isHaveTel: false,
+      password: 'abc_123',
+      token: 'FLOW',
+    });
     fireEvent.press(screen.getByText('头像'));
     await settle();
     if (asked) expect(pick).toHaveBeenCalledWith(expect.objectContaining(asked));

@@ -26,7 +26,7 @@ const FROM_GALLERY = 0;
 const FROM_CAMERA = 1;
 
 export default function RegisterStep4({ navigation, route }: ScreenProps<'RegisterStep4'>) {
-  const { tel, isHaveTel, password } = route.params;
+  const { tel, isHaveTel, password, token } = route.params;
   const choose = useActionSheetChooser();
   // The picked picture in the upload encoding; '' while the default avatar shows.
   const [avatar, setAvatar] = useState('');
@@ -59,6 +59,7 @@ export default function RegisterStep4({ navigation, route }: ScreenProps<'Regist
         ['sex', sex],
         ['files1', files1],
         ['relieve', isHaveTel ? 1 : 0],
+        ['token', token],
       ]),
       1,
     );

@@ -6,8 +6,9 @@ export type AccountsParamList = {
   Login: undefined;
   RegisterStep1: undefined;
   RegisterStep2: { tel: string; isHaveTel: boolean };
-  RegisterStep3: { tel: string; isHaveTel: boolean };
-  RegisterStep4: { tel: string; isHaveTel: boolean; password: string };
+  // `token`: the temporary token that checked the code; registration must bring it.
+  RegisterStep3: { tel: string; isHaveTel: boolean; token: string };
+  RegisterStep4: { tel: string; isHaveTel: boolean; password: string; token: string };
   RegisterTip: { tel: string; isHaveTel: boolean; nickname: string; avatarSource: { uri: string } };
   UserAgreement: undefined;
   ForgetPasswordStep1: { tel: string };

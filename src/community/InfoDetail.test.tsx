@@ -148,6 +148,18 @@ describe('InfoDetail', () => {
     expect(server.requestsTo('topicItgdiUrl')).toHaveLength(2);
   });
 
+  it('keeps the post and its comments when a pull-to-refresh fails', async () => {
+    const server = fakeServer({ topicItgdiUrl: [firstPage, ''] });
+    open();
+    await screen.findByText('今天的菜');
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    expect(server.requestsTo('topicItgdiUrl')).toHaveLength(2);
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false));
+    expect(screen.getByText('今天的菜')).toBeTruthy();
+    expect(screen.getByText('评论1')).toBeTruthy();
+    expect(screen.getByText('小红 评论2')).toBeTruthy();
+  });
+
   it('a failed refresh after a reply empties the page', async () => {
     fakeServer({ topicItgdiUrl: [firstPage, ''] });
     const { navigation } = open();

@@ -85,6 +85,34 @@ describe('Topic', () => {
     expect(checkUpdate).toHaveBeenCalled();
   });
 
+  it.each([
+    ['without a cache', false],
+    ['with a cached page', true],
+  ])(
+    '%s starts the quiet refresh, then hides the splash, then checks for updates',
+    async (_, cached) => {
+      if (cached) await setStorage('7Topic_topic', firstPage());
+      fakeServer({ topicIthgtUrl: firstPage() });
+      const steps: string[] = [];
+      const request = jest.requireActual('../core/request');
+      const getData = request.get_data;
+      const spy = jest.spyOn(request, 'get_data').mockImplementation((...args: unknown[]) => {
+        if (args[0] === SER_URL.topicIthgtUrl) steps.push('refresh quiet=' + String(args[3]));
+        return getData(...args);
+      });
+      jest.mocked(splash.hide).mockImplementationOnce(async () => void steps.push('splash'));
+      jest.mocked(hotUpdateApp).mockImplementationOnce(() => void steps.push('hotUpdateApp'));
+      jest.mocked(checkUpdate).mockImplementationOnce(() => void steps.push('checkUpdate'));
+      try {
+        open();
+        await screen.findByText('内容1');
+        expect(steps).toEqual(['refresh quiet=1', 'splash', 'hotUpdateApp', 'checkUpdate']);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
+
   it('loads the feed, stores it, then loads and keeps the banners', async () => {
     const server = fakeServer({ topicIthgtUrl: firstPage(), carouselImglpUrl: banners });
     const store = createAppStore();

@@ -90,6 +90,8 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
 
   const feed = usePagedList<Post>({
     cacheKey: userKey('Topic_topic'),
+    // The first show starts the quiet refresh itself, before the splash and the update checks.
+    loadOnMount: false,
     fetchPage: async (page, quiet) => {
       if (page > 1) {
         return get_data(
@@ -160,6 +162,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   }, [navigation]);
 
   useEffect(() => {
+    refresh(false);
     splash.hide();
     hotUpdateApp();
     checkUpdate();

@@ -213,4 +213,17 @@ describe('TopicDetail', () => {
     await waitFor(() => expect(screen.queryByTestId('loading-page')).toBeNull());
     expect(screen.queryByText('热门动态')).toBeNull();
   });
+
+  it('keeps the topic and its posts when a pull-to-refresh fails', async () => {
+    const server = fakeServer({ topicItgtiUrl: [firstPage(), ''] });
+    open();
+    await screen.findByText('说说食堂');
+    const shown = screen.UNSAFE_getByType(FlatList).props.data;
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false));
+    expect(screen.getByText('说说食堂')).toBeTruthy();
+    expect(server.requestsTo('topicItgtiUrl')).toHaveLength(2);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual(shown);
+    expect(shown).toHaveLength(2);
+  });
 });

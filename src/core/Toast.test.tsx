@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from './OverlayHost';
 import { Toast } from './Toast';
@@ -7,17 +6,9 @@ import { Toast } from './Toast';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// Whether touches pass through the overlay needs real hit-testing: a browser journey checks it.
 function renderOverlay() {
-  const onPress = jest.fn();
-  render(
-    <>
-      <Pressable onPress={onPress}>
-        <Text>below</Text>
-      </Pressable>
-      <OverlayHost />
-    </>,
-  );
-  return onPress;
+  render(<OverlayHost />);
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -53,11 +44,4 @@ it('a toast shown while the first fades out goes with it', () => {
   act(() => Toast.show('fresh'));
   advance(2000);
   expect(screen.getByText('fresh')).toBeTruthy();
-});
-
-it('lets touches reach the screen below', () => {
-  const onPress = renderOverlay();
-  act(() => Toast.show('hi'));
-  fireEvent.press(screen.getByText('below'));
-  expect(onPress).toHaveBeenCalled();
 });

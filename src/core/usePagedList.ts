@@ -41,6 +41,9 @@ export interface PagedList<T> {
   loadingMore: boolean;
   refresh: (loud?: boolean) => Promise<void>;
   loadMore: () => void;
+  // Shows a first page read from the cache again: its rows replace the appended pages, the next
+  // page is 2 again and a further page still on its way is dropped.
+  showCachedPage: (page: Answer) => void;
   // Takes a list or an updater; an updater applies to the latest list (pages appended meanwhile).
   setList: Dispatch<SetStateAction<T[]>>;
 }
@@ -131,6 +134,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setList((shown) => [...shown, ...more]);
   }, []);
 
+  const showCachedPage = useCallback(
+    (page: Answer) => {
+      state.current.generation += 1;
+      state.current.loadingMore = false;
+      setLoadingMore(false);
+      applyFirstPage(page, true);
+    },
+    [applyFirstPage],
+  );
+
   const { cacheKey: selectedCacheKey, selection } = options;
   useEffect(() => {
     mounted.current = true;
@@ -184,6 +197,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadingMore,
     refresh,
     loadMore,
+    showCachedPage,
     setList,
   };
 }

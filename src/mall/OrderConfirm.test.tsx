@@ -91,13 +91,13 @@ describe('OrderConfirm in cart mode', () => {
     expect(SER_URL.info.actAddress).toBe(picked);
   });
 
-  it('makes the order, opens the payment, trims the cart once and closes when paying ends', async () => {
+  it('makes the orders, pays them all, trims the cart once and closes when paying ends', async () => {
     SER_URL.info.actAddress = picked;
     const store = storeWithCart();
     const dispatch = jest.spyOn(store, 'dispatch');
     const server = fakeServer({
       mallImocUrl: confirmAnswer(),
-      mallImcobcUrl: { state: 1, id: 40 },
+      mallImcobcUrl: { state: 1, id: 40, ids: [40, 41] },
     });
     const { navigation } = renderScreen(OrderConfirm, { chkListId: [11, 12] }, store);
     await screen.findByText('薯片');
@@ -106,7 +106,7 @@ describe('OrderConfirm in cart mode', () => {
     expect(server.last('mallImcobcUrl').body).toBe('rec_id=9&uid=7&token=tk');
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('OrderPay');
-    expect(params.orderId).toBe(40);
+    expect(params).toMatchObject({ orderId: 40, ids: [40, 41] });
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(store.getState().getShopCartStore.result).toEqual([{ id: 2, goods: [{ id: 21 }] }]);
 
@@ -114,7 +114,7 @@ describe('OrderConfirm in cart mode', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     // Paying again (back from the payment) uses the order already made.
     fireEvent.press(screen.getByText('去支付'));
-    expect(navigation.navigate.mock.calls[1][1].orderId).toBe(40);
+    expect(navigation.navigate.mock.calls[1][1]).toMatchObject({ orderId: 40, ids: [40, 41] });
     expect(server.requestsTo('mallImcobcUrl')).toHaveLength(1);
     expect(dispatch).toHaveBeenCalledTimes(1);
   });
@@ -156,7 +156,8 @@ describe('OrderConfirm in order mode', () => {
     expect(server.requestsTo('mallImcobcUrl')).toHaveLength(0);
   });
 
-  it('moves the order to a picked address, keeping the old one when refused', async () => {
+  it('moves the order to a picked address, keeping the old one on screen and in the session when refused', async () => {
+    const current = SER_URL.info.actAddress;
     const server = fakeServer({
       mallImocUrl: confirmAnswer({ inf }),
       mallImuoraUrl: [{ state: 0 }, { state: 1 }],
@@ -168,9 +169,11 @@ describe('OrderConfirm in order mode', () => {
     act(() => callback(picked));
     await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('修改收货地址失败'));
     expect(screen.getByText('广东省 广州市 南方大学 5栋 502')).toBeTruthy();
+    expect(SER_URL.info.actAddress).toBe(current);
     act(() => callback(picked));
     await screen.findByText('东区 3栋 301');
     expect(server.last('mallImuoraUrl').body).toBe('id=30&rec_id=9&uid=7&token=tk');
+    expect(SER_URL.info.actAddress).toBe(picked);
   });
 
   it('shows what a refused answer carries', async () => {

@@ -58,6 +58,8 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   const cart = useSelector((state: RootState) => state.getShopCartStore);
   // −1 until "去支付" creates the order in cart mode.
   const orderId = useRef<number | string>(cartMode ? -1 : id);
+  // Every order the settlement made, one per shop; paid together.
+  const orderIds = useRef<(number | string)[] | undefined>(undefined);
   // A second tap while the order is being created must not create a second one.
   const creating = useRef(false);
   const [shown, setShown] = useState(false);
@@ -83,7 +85,14 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
     };
   }, [cartMode, id]);
 
-  // The order made by buy now already has an address: a new pick is sent to it.
+  // The pick becomes the screen's and the session's current address together.
+  const takeAddress = (picked: AddressRecord) => {
+    SER_URL.info.actAddress = picked as DeliveryAddress;
+    setAddress(picked);
+  };
+
+  // The order made by buy now already has an address: a new pick is sent to it, and taken only
+  // once the server has accepted it.
   const moveOrder = async (picked: AddressRecord) => {
     const answer = await get_data(
       SER_URL.mallImuoraUrl,
@@ -91,7 +100,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       1,
     );
     if (answer === '') return;
-    if (Number(answer.state) === 1) setAddress(picked);
+    if (Number(answer.state) === 1) takeAddress(picked);
     else Toast.show('修改收货地址失败');
   };
 
@@ -100,8 +109,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       selectAddress: true,
       selectAddressId: (address.id as number | string | undefined) ?? 0,
       callback: (picked) => {
-        SER_URL.info.actAddress = picked as DeliveryAddress;
-        if (cartMode) setAddress(picked);
+        if (cartMode) takeAddress(picked);
         else moveOrder(picked);
       },
     });
@@ -110,6 +118,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   const openPay = () =>
     navigation.navigate('OrderPay', {
       orderId: orderId.current,
+      ids: orderIds.current,
       callback: (value) => {
         if (value) navigation.goBack();
       },
@@ -138,6 +147,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       return;
     }
     orderId.current = answer.id;
+    if (Array.isArray(answer.ids)) orderIds.current = answer.ids;
     openPay();
     dispatch(getShopCartList(chkListId ?? [], Array.isArray(cart.result) ? cart.result : []));
   };

@@ -9,7 +9,9 @@ import OrderDetail from './OrderDetail';
 
 const detail = (state: string, payType = '1') => ({
   state: 1,
-  list: [{ id: 5, face_img: 'http://pics/5.jpg', name: '薯片', color: '原味', price: '3.50' }],
+  list: [
+    { id: 5, face_img: 'http://pics/5.jpg', name: '薯片', color: '原味', price: '3.50' },
+  ] as Record<string, unknown>[],
   ord: {
     id: 50,
     state,
@@ -65,6 +67,24 @@ describe('OrderDetail', () => {
     fireEvent.press(screen.getByText('13800000001'));
     expect(open).toHaveBeenCalledWith('tel:13800000001');
   });
+
+  it.each(['OrderList', 'SalesRecord'])(
+    'shows each goods quantity in the %s view',
+    async (page) => {
+      const answer = detail('2');
+      answer.list = [
+        { id: 5, face_img: '', name: '泡面', color: '红烧', price: '4.50', num: '2' },
+        { id: 6, face_img: '', name: '可乐', color: '罐装', price: '3.50', num: 3 },
+        { id: 7, face_img: '', name: '赠品', color: '无', price: '0.00' },
+      ];
+      fakeServer({ mallImodUrl: answer });
+      openDetail(page, 9);
+      await screen.findByText('泡面');
+      expect(screen.getByText('×2')).toBeTruthy();
+      expect(screen.getByText('×3')).toBeTruthy();
+      expect(screen.queryAllByText(/^×/)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['0', null],

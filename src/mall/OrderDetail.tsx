@@ -19,12 +19,17 @@ import { useOrderAction } from './useOrderAction';
 
 export const options: StackNavigationOptions = { title: '订单详情' };
 
+// The goods' quantity as a text, '' when the record carries none.
+const quantityOf = ({ num }: { num?: unknown }) =>
+  typeof num === 'number' || typeof num === 'string' ? String(num) : '';
+
 interface DetailGoods {
   id: number | string;
   face_img?: string;
   name?: string;
   color?: string;
   price?: string;
+  num?: unknown;
 }
 
 interface OrderRecord {
@@ -108,7 +113,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
             <View style={styles.goodsBody}>
               <Text style={styles.name}>{item.name}</Text>
               <Text style={styles.grey}>{'规格款式：' + text(item.color)}</Text>
-              <Text style={styles.price}>{pagePrice(item.price)}</Text>
+              <View style={styles.priceRow}>
+                <Text style={styles.price}>{pagePrice(item.price)}</Text>
+                {quantityOf(item) ? (
+                  <Text style={styles.grey}>{'×' + quantityOf(item)}</Text>
+                ) : null}
+              </View>
             </View>
           </View>
         ))}
@@ -165,6 +175,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: colors.text },
   grey: { fontSize: 12, color: colors.grey },
   price: { fontSize: 15, color: colors.redOrange },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   block: { marginTop: 10, padding: 10, backgroundColor: colors.white },
   line: { paddingVertical: 3, fontSize: 14, color: colors.text },
   link: { color: colors.blue },

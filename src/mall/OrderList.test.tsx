@@ -68,7 +68,7 @@ describe('OrderList', () => {
     expect(screen.queryByText('暂无订单')).toBeNull();
   });
 
-  it('reuses a tab’s cached first page, then asks for its page 2', async () => {
+  it('reuses a tab’s cached first page, also for the active tab, then asks for its page 2', async () => {
     const server = fakeServer({ mallImgolUrl: byTab });
     renderScreen(OrderList);
     await screen.findByTestId('order-1');
@@ -85,6 +85,16 @@ describe('OrderList', () => {
     await screen.findByTestId('order-2');
     expect(server.last('mallImgolUrl').body).toBe('type=0&page=2&uid=7&token=tk');
     expect(screen.getByTestId('order-1')).toBeTruthy();
+
+    // Choosing the active tab again shows its cached page alone; the next page is 2 again.
+    fireEvent.press(tabButton('全部'));
+    await flush();
+    expect(screen.queryByTestId('order-2')).toBeNull();
+    expect(screen.getByTestId('order-1')).toBeTruthy();
+    expect(server.requestsTo('mallImgolUrl')).toHaveLength(3);
+    fireEvent(list(), 'onEndReached');
+    await screen.findByTestId('order-2');
+    expect(server.last('mallImgolUrl').body).toBe('type=0&page=2&uid=7&token=tk');
   });
 
   it('rewrites the tab cache on pull-to-refresh and empties all five caches on close', async () => {

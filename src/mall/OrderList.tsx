@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
+import { type Answer, get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getCache, setRawStorage, userKey } from '../core/storage';
@@ -81,7 +81,7 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
     },
     listOf: (answer) => (Array.isArray(answer.list) ? answer.list : []),
   });
-  const { refresh } = paged;
+  const { refresh, showCachedPage } = paged;
 
   const refreshTab = useCallback(
     async (loud: boolean) => {
@@ -97,27 +97,30 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
     [refresh],
   );
 
-  // A tab whose first page is cached shows it without asking the server.
+  // A tab whose first page is cached shows it without asking the server. The paged list shows the
+  // cache of a newly chosen tab itself; the tab chosen again has its cached page shown anew.
   const showTab = useCallback(
-    async (chosen: number) => {
-      const cached = await getCache(cacheKeyOf(chosen));
+    async (chosen: number, again: boolean) => {
+      const cached = await getCache<Answer>(cacheKeyOf(chosen));
       if (tabRef.current !== chosen) return;
-      if (cached && typeof cached === 'object') ready.current = true;
-      else refreshTab(false);
+      if (cached && typeof cached === 'object') {
+        if (again) showCachedPage(cached);
+        ready.current = true;
+      } else refreshTab(false);
     },
-    [refreshTab],
+    [refreshTab, showCachedPage],
   );
 
   // Runs after the paged list has switched to the tab's cache.
   useEffect(() => {
-    showTab(tab);
+    showTab(tab, false);
   }, [showTab, tab]);
 
   const choose = (chosen: number) => {
     if (!ready.current || refreshRunning.current) return;
     ready.current = false;
     tabRef.current = chosen;
-    if (chosen === tab) showTab(chosen);
+    if (chosen === tab) showTab(chosen, true);
     else setTab(chosen);
   };
 

@@ -29,9 +29,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function openPay() {
+function openPay(ids?: number[]) {
   const callback = jest.fn();
-  const shown = renderScreen(OrderPay, { orderId: 40, callback });
+  const shown = renderScreen(OrderPay, { orderId: 40, ids, callback });
   return { callback, ...shown };
 }
 
@@ -55,6 +55,19 @@ describe('OrderPay', () => {
     navigation.emit('beforeRemove');
     await waitFor(() => expect(callback).toHaveBeenCalledWith(1));
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['支付宝支付', 'mallAlipayUrl'],
+    ['微信支付', 'mallWxPayUrl'],
+  ] as const)('%s for a settlement appends every order as `ids`', async (row, key) => {
+    const server = fakeServer({ [key]: key === 'mallWxPayUrl' ? wxOrder : 'order' });
+    jest.spyOn(alipay, 'pay').mockResolvedValue(alipayResult('9000'));
+    jest.spyOn(wechat, 'pay').mockResolvedValue({ errCode: 0 });
+    openPay([40, 41]);
+    fireEvent.press(screen.getByText(row));
+    await screen.findByText('支付成功');
+    expect(server.last(key).body).toBe('id=40&token=tk&ids=40%2C41');
   });
 
   it.each([

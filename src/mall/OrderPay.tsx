@@ -18,7 +18,7 @@ const wechatIcon = require('../images/icons/WeChat.png');
 type Outcome = 'success' | 'failure' | null;
 
 export default function OrderPay({ navigation, route }: ScreenProps<'OrderPay'>) {
-  const { orderId, callback } = route.params;
+  const { orderId, ids, callback } = route.params;
   const [outcome, setOutcome] = useState<Outcome>(null);
   const kind = useRef<PayKind>('alipay');
   // One payment at a time: a second tap would open a second provider sheet.
@@ -29,7 +29,7 @@ export default function OrderPay({ navigation, route }: ScreenProps<'OrderPay'>)
     if (paying.current) return;
     paying.current = true;
     kind.current = chosen;
-    const paid = await payOrder(chosen, orderId);
+    const paid = await payOrder(chosen, orderId, ids);
     paying.current = false;
     if (paid !== null) setOutcome(paid ? 'success' : 'failure');
   };

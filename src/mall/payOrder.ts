@@ -8,15 +8,21 @@ export type PayKind = 'alipay' | 'weixin';
 
 // The payment order, asked for directly: no connectivity check, no session handling, no message.
 // null when the request failed.
-async function paymentOrder(kind: PayKind, orderId: unknown): Promise<string | null> {
+async function paymentOrder(
+  kind: PayKind,
+  orderId: unknown,
+  ids: unknown[] | undefined,
+): Promise<string | null> {
+  const fields: [string, string][] = [
+    ['id', orderId as string],
+    ['token', SER_URL.token],
+  ];
+  if (ids && ids.length > 0) fields.push(['ids', ids.join(',')]);
   try {
     const response = await fetch(kind === 'weixin' ? SER_URL.mallWxPayUrl : SER_URL.mallAlipayUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formBody([
-        ['id', orderId as string],
-        ['token', SER_URL.token],
-      ]),
+      body: formBody(fields),
     });
     if (!response.ok) return null;
     return await response.text();
@@ -62,10 +68,14 @@ async function payWithAlipay(order: string): Promise<boolean> {
   }
 }
 
-// Pays an order with one provider: true paid, false refused or cancelled, null no outcome (the
-// payment order could not be had).
-export async function payOrder(kind: PayKind, orderId: unknown): Promise<boolean | null> {
-  const order = await paymentOrder(kind, orderId);
+// Pays an order (with `ids`, all the orders of one settlement) with one provider: true paid, false
+// refused or cancelled, null no outcome (the payment order could not be had).
+export async function payOrder(
+  kind: PayKind,
+  orderId: unknown,
+  ids?: unknown[],
+): Promise<boolean | null> {
+  const order = await paymentOrder(kind, orderId, ids);
   if (order === null) return null;
   return kind === 'weixin' ? payWithWechat(order) : payWithAlipay(order);
 }

@@ -12,7 +12,12 @@ export type MallParamList = {
   OrderConfirm:
     | { id: number | string; chkListId?: undefined }
     | { id?: undefined; chkListId: (number | string)[] };
-  OrderPay: { orderId: number | string; callback: (value: number) => void };
+  // `ids`: every order of one settlement, paid together.
+  OrderPay: {
+    orderId: number | string;
+    ids?: (number | string)[];
+    callback: (value: number) => void;
+  };
   // "待付款", "待收货" or "已完成" opens that tab; anything else "全部".
   OrderList: { orderStatus?: string } | undefined;
   // `uid`: the buyer; `whichPage` "OrderList" is the buyer's view, anything else the seller's.

@@ -83,7 +83,7 @@ describe('sandbox payment sheet', () => {
   it('WeChat Pay posts the prepay id and answers errCode 0, or -2 on cancel', async () => {
     const request = {
       partnerId: 'orvane-sandbox',
-      prepayId: 'wx7_1250_0123456789abcdef0123456789abcdef',
+      prepayId: 'wx20261225000007P1_1250_0123456789abcdef0123456789abcdef',
       nonceStr: 'n',
       timeStamp: '1',
       package: 'Sign=WXPay',

@@ -3,9 +3,10 @@ import { sandboxWechatCode } from './sandboxLogin';
 import type { WechatResp, WechatSdk } from './wechat';
 import { WECHAT_CANCELLED, WECHAT_FAILED, WECHAT_OK } from './wechatResult';
 
-// The sandbox prepay id carries the order and its amount in cents: wx<order>_<cents>_<signature>.
+// The sandbox prepay id carries the payment's trade number and its amount in cents:
+// wx<trade number>_<cents>_<signature>.
 function amountOf(prepayId: string): string | undefined {
-  const cents = /^wx\d+_(\d+)_/.exec(prepayId)?.[1];
+  const cents = /^wx[0-9A-Za-z]+_(\d+)_/.exec(prepayId)?.[1];
   return cents === undefined ? undefined : (Number(cents) / 100).toFixed(2);
 }
 

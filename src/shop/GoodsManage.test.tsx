@@ -121,4 +121,14 @@ describe('GoodsManage', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('薯条')).toBeTruthy();
   });
+
+  it('shows "下架" before the detail arrives and saves state 0 after a failed load', async () => {
+    const server = fakeServer({ mallImmgdsUrl: { state: 1 } });
+    await open();
+    expect(screen.getByText('下架')).toBeTruthy();
+    type('', '薯条');
+    fireEvent.press(button('保存'));
+    await settle();
+    expect(server.last('mallImmgdsUrl').field('state')).toBe('0');
+  });
 });

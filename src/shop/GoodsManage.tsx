@@ -28,8 +28,9 @@ interface Form {
   styles: GoodsStyle[];
 }
 
-const START: Form = { name: '', price: '0', vipPrice: '0', shelf: '', styles: [] };
-const START_BASELINE = { name: '', price: '0', vipPrice: '0', shelf: shelfText('') };
+// Off the shelf ("0") until the detail arrives: what the screen shows is what a save sends.
+const START: Form = { name: '', price: '0', vipPrice: '0', shelf: '0', styles: [] };
+const START_BASELINE = { name: '', price: '0', vipPrice: '0', shelf: shelfText('0') };
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
@@ -58,7 +59,7 @@ export default function GoodsManage({ navigation, route }: ScreenProps<'GoodsMan
         name: text(goods.name),
         price: text(goods.price),
         vipPrice: text(goods.vip_price),
-        shelf: text(goods.status),
+        shelf: text(goods.status) === '1' ? '1' : '0',
       };
       baseline.current = { ...loaded, shelf: shelfText(loaded.shelf) };
       setForm({ ...loaded, styles: Array.isArray(answer.styles) ? answer.styles : [] });

@@ -148,8 +148,9 @@ function Payments() {
   return (
     <>
       {payments.map((payment: any) => (
-        <Typography key={payment.at} variant="body2">
-          {timeText(payment.at)} {payment.pay_type_name} {moneyText(payment.money)}
+        <Typography key={payment.id} variant="body2">
+          {timeText(payment.at)} {payment.pay_type_name} {moneyText(payment.money)}{' '}
+          {payment.paid ? '已支付' : '未完成'} {payment.out_trade_no}
         </Typography>
       ))}
     </>

@@ -272,6 +272,7 @@ describe('a token whose session has ended answers token_state 0 and changes noth
       sex: 1,
       files1: '-1',
       relieve: 1,
+      token: temp,
     });
     expect(takeover.body.state).toBe(1);
     dead['number taken over'] = old.token;

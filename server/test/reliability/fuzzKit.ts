@@ -78,7 +78,7 @@ const FIELDS_OF: Record<string, string[]> = {
   regPacuUrl: ['tel'],
   regPsmUrl: ['tel', 'type'],
   regPcvUrl: ['tel', 'verify'],
-  regPnUrl: ['tel', 'password', 'nickname', 'sex', 'files1', 'relieve'],
+  regPnUrl: ['tel', 'password', 'nickname', 'sex', 'files1', 'relieve', 'token'],
   forgetPadUrl: ['tel', 'password', 'verify'],
   minePupUrl: ['password', 'uid'],
   topicIthgtUrl: ['page', 'uid'],

@@ -67,7 +67,7 @@ describe('the leading 0 of a phone number', () => {
     const tel = '013611112222';
     await call(app, 'regPsmUrl', { tel, type: 1, token });
     await call(app, 'regPcvUrl', { tel, verify: await lastSms(app, tel), token });
-    const fields = { tel, password: 'pass_123', nickname: '零', sex: 1, files1: '-1', relieve: 0 };
+    const fields = { tel, password: 'pass_123', nickname: '零', sex: 1, files1: '-1', relieve: 0, token }; // prettier-ignore
     expect((await call(app, 'regPnUrl', fields)).body.state).toBe(1);
     const row = await app.orvane.db.selectFrom('users').select('tel').where('nickname', '=', '零').executeTakeFirstOrThrow(); // prettier-ignore
     expect(row.tel).toBe('13611112222');
@@ -92,7 +92,7 @@ describe('registration attempts', () => {
     const app = await testServer({ limits: { registrationsPerAddress: 3 } });
     try {
       const attempt = async (remoteAddress: string) =>
-        (await call(app, 'regPnUrl', { tel: '13700001111', password: 'pass_123', nickname: 'x' }, { remoteAddress })).body.msg; // prettier-ignore
+        (await call(app, 'regPnUrl', { tel: '13700001111', password: 'pass_123', nickname: 'x', token: 'flow' }, { remoteAddress })).body.msg; // prettier-ignore
       const msgs = [];
       for (let i = 0; i < 4; i++) msgs.push(await attempt('10.4.0.1'));
       expect(msgs).toEqual(['请先验证手机号', '请先验证手机号', '请先验证手机号', '请求过于频繁，请稍后再试']); // prettier-ignore

@@ -31,7 +31,7 @@ it('logs and stores no secret', async () => {
     const tel = '13744440001';
     await passed('regPcvUrl', { tel, verify: await smsCode(tel, 1), token: temp });
     const password = keep('first_Secret1');
-    await passed('regPnUrl', { tel, password, nickname: 'n', sex: 1, files1: PNG_DATA_URL, relieve: 0 });
+    await passed('regPnUrl', { tel, password, nickname: 'n', sex: 1, files1: PNG_DATA_URL, relieve: 0, token: temp });
     await call(app, 'loginHulUrl', { tel, password: keep('wrong_Secret2'), token: temp });
     const login = await passed('loginHulUrl', { tel, password, token: temp });
     const session = keep(login.token as string);
