@@ -114,6 +114,7 @@ describe('console changes as the app sees them', () => {
       sex: 1,
       files1: '-1',
       relieve: 1,
+      token,
     });
     expect(taken.body.msg).toBe('该账号已被停用，请联系管理员');
 
