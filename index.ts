@@ -2,7 +2,10 @@ import '@expo/metro-runtime';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/core/App';
+import { afterNextPaint } from './src/core/afterNextPaint';
 import { installOverlay } from './src/core/OverlayHost';
+import { installOfflineShell } from './src/platform/offlineShell';
+import { screenSnapshot } from './src/platform/screenSnapshot';
 
 installOverlay();
 AppRegistry.registerComponent('orvaneApp', () => App);
@@ -10,5 +13,11 @@ AppRegistry.registerComponent('orvaneApp', () => App);
 AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('orvaneApp', { rootTag: document.getElementById('root') });
+  const start = () => {
+    AppRegistry.runApplication('orvaneApp', { rootTag: document.getElementById('root') });
+    installOfflineShell();
+  };
+  // The last visit's feed is painted first; the app starts under it in the next task.
+  if (screenSnapshot.show()) afterNextPaint(start);
+  else start();
 }

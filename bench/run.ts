@@ -6,11 +6,13 @@ import { findChromium, launchBrowser } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web';
 import { androidSize } from './androidSize';
 import type { Figure } from './figure';
+import { lighthouse } from './lighthouse';
 import { longFeed } from './longFeed';
 import { scale } from './scale';
 import { startupFromCache } from './startup';
 import { throughput } from './throughput';
 import { webSize } from './webSize';
+import { wireBytes } from './wireBytes';
 
 // `npm run bench`: every figure beside its budget; exits 1 when one is missed. Writes
 // bench/results.md with the figures, the machine and the date. `npm run bench -- 2 3` runs only
@@ -36,12 +38,13 @@ async function main(): Promise<number> {
   };
 
   await run(1, webSize);
-  if (wanted(2) || wanted(3)) {
-    buildWeb();
+  if (wanted(2) || wanted(3) || wanted(8)) {
+    await buildWeb();
     const browser = await launchBrowser(executable);
     try {
       await run(2, () => startupFromCache(browser));
       await run(3, () => longFeed(browser));
+      await run(8, () => wireBytes(browser));
     } finally {
       await browser.close();
     }
@@ -50,6 +53,8 @@ async function main(): Promise<number> {
   await run(5, scale);
   await run(6, cartReview);
   await run(7, androidSize);
+  if (wanted(9)) await buildWeb();
+  await run(9, () => lighthouse(executable));
 
   const seconds = (Date.now() - started) / 1000;
   if (chosen.length === 0) {

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage, startBackEnd } from '../e2e/harness';
 import { storeSession } from './browserSession';
@@ -20,6 +20,8 @@ interface Load {
   answersBefore: number;
   scriptsBefore: string[];
   firstAnswerMs: number | null;
+  // The page was served by the service worker.
+  fromWorker: boolean;
 }
 
 declare global {
@@ -58,15 +60,9 @@ const watchFor = (marks: Record<string, string>) => `
 
 const isAnswer = (name: string) => /\/(index|admin)\.php/.test(name);
 
-async function loadOnce(
-  browser: Browser,
-  base: string,
-  store: (page: any) => Promise<void>,
-  text: string,
-): Promise<Load> {
-  const page = await newPhonePage(browser);
+// One load of the app in `page` (its origin's storage already set); closes the page.
+async function loadOnce(page: Page, base: string, text: string): Promise<Load> {
   try {
-    await store(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFor({ main: '我的', row: text }));
@@ -96,6 +92,7 @@ async function loadOnce(
         // Set by Metro's prelude as the first bundle starts to run (Date.now() in the browser).
         start: typeof __BUNDLE_START_TIME__ === 'number' ? __BUNDLE_START_TIME__ : NaN,
         done,
+        fromWorker: navigator.serviceWorker?.controller != null,
       };
     });
     // The first answer, to show the rows came before it.
@@ -115,9 +112,62 @@ async function loadOnce(
       answersBefore: seen.done.filter(isAnswer).length,
       scriptsBefore: seen.done.filter((name) => name.endsWith('.js')),
       firstAnswerMs: firstAnswer === null ? null : firstAnswer - seen.evaluated,
+      fromWorker: seen.fromWorker,
     };
   } finally {
-    await page.context().close();
+    await page.close();
+  }
+}
+
+// A returning student: a profile that has shown the feed once (and so kept its snapshot), then
+// opens the app again.
+async function returningVisit(
+  browser: Browser,
+  base: string,
+  store: (page: Page) => Promise<void>,
+  text: string,
+): Promise<Load> {
+  const page = await newPhonePage(browser);
+  const context = page.context();
+  await store(page);
+  try {
+    await page.goto(base + '/');
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((key) => key.endsWith('Topic_snapshot')),
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await loadOnce(page, base, text);
+  } finally {
+    await context.close();
+  }
+}
+
+// Repeat visits of a profile whose service worker holds the build: the scripts come from it.
+async function repeatVisits(
+  browser: Browser,
+  base: string,
+  store: (page: Page) => Promise<void>,
+  text: string,
+): Promise<{ loads: Load[]; controlled: boolean }> {
+  const first = await newPhonePage(browser);
+  const context = first.context();
+  try {
+    await store(first);
+    await first.goto(base + '/');
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+    const loads: Load[] = [];
+    let controlled = true;
+    for (let n = 0; n < LOADS; n++) {
+      const page = await context.newPage();
+      const load = await loadOnce(page, base, text);
+      controlled &&= load.fromWorker;
+      loads.push(load);
+    }
+    return { loads, controlled };
+  } finally {
+    await context.close();
   }
 }
 
@@ -159,7 +209,9 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
     const store = (page: any) =>
       storeSession(page, backEnd.url, session, { [session.uid + 'Topic_topic']: feed });
     const loads: Load[] = [];
-    for (let n = 0; n < LOADS; n++) loads.push(await loadOnce(browser, backEnd.url, store, text));
+    for (let n = 0; n < LOADS; n++)
+      loads.push(await returningVisit(browser, backEnd.url, store, text));
+    const repeat = await repeatVisits(browser, backEnd.url, store, text);
 
     const later = await opensLaterScreen(browser, store, backEnd.url);
     const times = loads.map((load) => load.firstRowMs);
@@ -187,6 +239,19 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
         met: beforeAnswers,
       },
       {
+        label:
+          'repeat visit through the service worker: bundle start → first cached post row (median)',
+        measured: median(repeat.loads.map((load) => load.fromStartMs)).toFixed(0) + ' ms',
+        budget: 'recorded',
+        met: true,
+      },
+      {
+        label: 'repeat visits served by the service worker',
+        measured: repeat.controlled ? 'yes, in every load' : 'no',
+        budget: 'yes',
+        met: repeat.controlled,
+      },
+      {
         label: 'a screen of a later chunk (About) opens',
         measured:
           later.shown && later.errors.length === 0 ? 'yes' : 'no ' + later.errors.join('; '),
@@ -197,15 +262,10 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
     return {
       title: '2. Start-up from cache',
       limits: [
-        '- The feed is in the first frame of Main: its cache is read in its first render, with ' +
-          'three rows; the other three tabs and the rest of the first page follow that frame.',
-        '- What is left is the stack: the first render of the app (providers, the stack navigator ' +
-          'and the Welcome picture) takes about 170 ms at 4×, Welcome reads the stored session and ' +
-          "resets to Main, and Main's first commit (tab bar, feed header, three rows) about 300 ms " +
-          "more, of which about 90 ms is the first screen's layout, forced inside the commit by " +
-          "react-navigation's frame-size listener (getBoundingClientRect in a layout effect).",
-        '- 150 ms at 4× is under 40 ms of script at 1×: out of reach while the stack navigator ' +
-          'draws before the feed; the icon import of figure 1 is not in this window.',
+        '- Without a snapshot (a first start, another window size) the feed waits for the stack: ' +
+          "the first render of the app and Welcome, then Main's first commit, 600–700 ms at 4×.",
+        '- The snapshot is shown at the end of the bundle’s evaluation; its first frame is the ' +
+          'style and layout of its markup (about 68 KB of text).',
       ],
       checks,
       details: [
@@ -223,6 +283,15 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
         `| evaluated → first answer | ${list((l) => l.firstAnswerMs).replace(/, /g, ' | ')} |`,
         '',
         `Scripts loaded before the first row: ${scripts.join(', ')}.`,
+        '',
+        `Repeat visits (${LOADS}, same conditions) of a profile whose service worker holds the ` +
+          'build, so that no script waits for the network:',
+        '',
+        '| | ' + repeat.loads.map((_load, n) => `load ${n + 1}`).join(' | ') + ' |',
+        '|---|' + repeat.loads.map(() => '---:').join('|') + '|',
+        `| bundle start → evaluated | ${repeat.loads.map((l) => l.evaluationMs.toFixed(0)).join(' | ')} |`,
+        `| evaluated → first post row | ${repeat.loads.map((l) => l.firstRowMs.toFixed(0)).join(' | ')} |`,
+        `| bundle start → first post row | ${repeat.loads.map((l) => l.fromStartMs.toFixed(0)).join(' | ')} |`,
       ],
     };
   } finally {

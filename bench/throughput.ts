@@ -14,11 +14,14 @@ type CannonResult = Awaited<ReturnType<typeof autocannon>>;
 const CONNECTIONS = 100;
 const SECONDS = 10;
 const WARM_UP_SECONDS = 1;
-const RATIO_BUDGET = 50;
 const P99_BUDGET_MS = 25;
+// autocannon's own worker threads, so that the load is not capped by one thread of its own.
+const LOAD_THREADS = 4;
 
 interface Target {
   name: string;
+  // Requests per second against the bare route at the same number of processes, in %.
+  ratioBudget: number;
   key: 'topicIthgtUrl' | 'mallImgglUrl';
   fields: (session: Session) => [string, string | number][];
 }
@@ -26,6 +29,7 @@ interface Target {
 const TARGETS: Target[] = [
   {
     name: 'homeGetTopic page 1',
+    ratioBudget: 12,
     key: 'topicIthgtUrl',
     fields: (s) => [
       ['page', 1],
@@ -35,6 +39,7 @@ const TARGETS: Target[] = [
   },
   {
     name: 'getGoodsList page 1',
+    ratioBudget: 25,
     key: 'mallImgglUrl',
     fields: (s) => [
       ['page', 1],
@@ -57,6 +62,7 @@ async function load(url: string, body: string, seconds: number): Promise<CannonR
     body,
     connections: CONNECTIONS,
     duration: seconds,
+    workers: LOAD_THREADS,
   });
 }
 
@@ -65,8 +71,12 @@ async function measure(url: string, body: string): Promise<CannonResult> {
   return load(url, body, SECONDS);
 }
 
-// Starts the bare Fastify route answering `bytes`; resolves with its address and a stop.
-async function startBare(bytes: string): Promise<{ url: string; stop: () => void }> {
+// Starts the bare Fastify route answering `bytes` in `workers` processes; resolves with its
+// address and a stop.
+async function startBare(
+  bytes: string,
+  workers: string,
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bare-'));
   const file = join(dir, 'answer.json');
   writeFileSync(file, bytes);
@@ -76,7 +86,7 @@ async function startBare(bytes: string): Promise<{ url: string; stop: () => void
     [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'bench/bareServer.ts', file],
     {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port) },
+      env: { ...process.env, PORT: String(port), WORKERS: workers },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -86,19 +96,21 @@ async function startBare(bytes: string): Promise<{ url: string; stop: () => void
   });
   return {
     url: `http://127.0.0.1:${port}/index.php`,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(dir, { recursive: true, force: true });
-    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        rmSync(dir, { recursive: true, force: true });
+      }),
   };
 }
 
-interface Measured {
+interface Loaded {
   name: string;
+  ratioBudget: number;
   bytes: string;
   real: CannonResult;
   bare: CannonResult;
-  oneProcess: CannonResult;
 }
 
 // The answer's bytes for `target`, checked to be a good answer.
@@ -113,12 +125,12 @@ async function answerBytes(url: string, body: string, name: string): Promise<str
   return bytes;
 }
 
-// Loads every target on a back end started with `env`; `bare` also loads the bare route.
-async function loadTargets(env: Record<string, string>, bare: boolean) {
-  const backEnd = await startBackEnd({ LOG_LEVEL: 'warn', ...env });
+// Loads every target on the back end and on the bare route, both in `workers` processes.
+async function loadTargets(workers: string): Promise<Loaded[]> {
+  const backEnd = await startBackEnd({ LOG_LEVEL: 'warn', WORKERS: workers });
   try {
     const session = await logIn(backEnd.url);
-    const results = [];
+    const results: Loaded[] = [];
     for (const target of TARGETS) {
       const url = endpointUrl(backEnd.url, target.key);
       const body = new URLSearchParams(
@@ -126,16 +138,13 @@ async function loadTargets(env: Record<string, string>, bare: boolean) {
       ).toString();
       const bytes = await answerBytes(url, body, target.name);
       const real = await measure(url, body);
-      let yardstick: CannonResult | null = null;
-      if (bare) {
-        const server = await startBare(bytes);
-        try {
-          yardstick = await measure(server.url, body);
-        } finally {
-          server.stop();
-        }
+      const server = await startBare(bytes, workers);
+      try {
+        const bare = await measure(server.url, body);
+        results.push({ name: target.name, ratioBudget: target.ratioBudget, bytes, real, bare });
+      } finally {
+        await server.stop();
       }
-      results.push({ name: target.name, bytes, real, bare: yardstick });
     }
     return results;
   } finally {
@@ -143,60 +152,77 @@ async function loadTargets(env: Record<string, string>, bare: boolean) {
   }
 }
 
+const ratio = (loaded: Loaded) =>
+  (loaded.real.requests.average / loaded.bare.requests.average) * 100;
+
 const row = (name: string, result: CannonResult) =>
   `| ${name} | ${result.requests.average.toFixed(0)} | ${result.latency.p50} | ` +
   `${result.latency.p99} | ${result.non2xx + result.errors} |`;
 
-// Figure 4: requests per second of two busy first pages against Fastify's own ceiling. The back
-// end runs as it is deployed (its default processes); one process alone is measured beside it.
+// Figure 4: requests per second of two busy first pages against Fastify's own ceiling at the
+// same number of processes: the back end's default (one per core, at most 8), and one.
 export async function throughput(): Promise<Figure> {
-  const deployed = await loadTargets({}, true);
-  const single = await loadTargets({ WORKERS: '1' }, false);
-  const measured: Measured[] = deployed.map((result, index) => ({
-    name: result.name,
-    bytes: result.bytes,
-    real: result.real,
-    bare: result.bare!,
-    oneProcess: single[index].real,
-  }));
+  const processes = workerCount(undefined);
+  const deployed = await loadTargets(String(processes));
+  const single = await loadTargets('1');
   const checks: Check[] = [];
   const rows: string[] = [];
-  for (const { name, bytes, real, bare, oneProcess } of measured) {
-    const ratio = (real.requests.average / bare.requests.average) * 100;
+  deployed.forEach((loaded, index) => {
+    const one = single[index];
+    const { name, real } = loaded;
     checks.push(
-      atLeast(`${name}: req/s vs the bare route`, ratio, RATIO_BUDGET, '%'),
-      atMost(`${name}: p99 latency`, real.latency.p99, P99_BUDGET_MS, 'ms', 0),
+      atLeast(
+        `${name}: req/s vs the bare route, ${processes} processes each (one each: ` +
+          `${ratio(one).toFixed(1)} %)`,
+        ratio(loaded),
+        loaded.ratioBudget,
+        '%',
+      ),
+      atMost(
+        `${name}: p99 latency, ${processes} processes`,
+        real.latency.p99,
+        P99_BUDGET_MS,
+        'ms',
+        0,
+      ),
     );
-    if (real.non2xx + real.errors > 0) {
+    const failed = [loaded, one].reduce((sum, l) => sum + l.real.non2xx + l.real.errors, 0);
+    if (failed > 0) {
       checks.push({
         label: `${name}: failed answers`,
-        measured: String(real.non2xx + real.errors),
+        measured: String(failed),
         budget: '0',
         met: false,
       });
     }
     rows.push(
-      row(`${name}, ${workerCount(undefined)} processes`, real),
-      row(`${name}, one process`, oneProcess),
-      row('bare route, same bytes, one process', bare),
-      `| (answer ${bytes.length} bytes) | | | | |`,
+      row(`${name}, ${processes} processes`, real),
+      row(`bare route, same bytes, ${processes} processes`, loaded.bare),
+      row(`${name}, one process`, one.real),
+      row('bare route, same bytes, one process', one.bare),
+      `| (answer ${loaded.bytes.length} bytes; ${ratio(loaded).toFixed(1)} % at ${processes}, ` +
+        `${ratio(one).toFixed(1)} % at one) | | | | |`,
     );
-  }
+  });
   return {
     title: '4. Back end throughput',
     limits: [
-      '- One back-end process answers about a sixth of the bare route: each first page runs five ' +
-        'statements through Kysely (building and compiling ~25 % of a profile under load), and ' +
-        'better-sqlite3 turning rows into objects (mostly text columns) ~30 %.',
-      '- More processes (`WORKERS`) on a machine with more cores, or page-1 answers held in ' +
-        'memory, would move it.',
+      '- One process spends about 31 % of its time in better-sqlite3 running the statements of a ' +
+        'request (four for the goods list: the session, the shops of the kind, the shelf count, ' +
+        'the page), 14 % writing to the socket, about 10 % in Kysely building and compiling the ' +
+        'queries, about 5 % in Fastify.',
+      '- Fewer statements per page and query shapes compiled once would move it; answers held in ' +
+        'memory would too, but they go stale across likes, posts and orders.',
+      '- The bare route at eight processes moves with the machine (the load generator shares ' +
+        'its cores): compare the one-process ratios beside the figure.',
     ],
     checks,
     details: [
-      `autocannon, ${CONNECTIONS} connections, ${SECONDS} s after a ${WARM_UP_SECONDS} s warm-up, ` +
-        `loopback, seeded demo database, request log at warn. The back end runs with its default ` +
-        `processes (${workerCount(undefined)} here: one per core, at most 8, sharing the port), ` +
-        'and again as one process (`WORKERS=1`); the bare Fastify route runs as one process.',
+      `autocannon (${LOAD_THREADS} threads), ${CONNECTIONS} connections, ${SECONDS} s after a ` +
+        `${WARM_UP_SECONDS} s warm-up, loopback, seeded demo database, request log at warn, no ` +
+        'Accept-Encoding. The back end runs with its default processes ' +
+        `(${workerCount(undefined)} here: one per core, at most 8, sharing the port) against the ` +
+        'bare Fastify route in as many processes, and both again as one process (`WORKERS=1`).',
       '',
       '| target | req/s | p50 ms | p99 ms | errors |',
       '|---|---:|---:|---:|---:|',

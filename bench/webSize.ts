@@ -35,8 +35,8 @@ const row = (name: string, bytes: number, total: number) =>
   `| ${name} | ${kb(bytes).toFixed(1)} | ${((bytes / total) * 100).toFixed(1)} % |`;
 
 // Figure 1: gzip -9 size of the JavaScript loaded before the first screen, and what it is made of.
-export function webSize(): Figure {
-  buildWeb();
+export async function webSize(): Promise<Figure> {
+  await buildWeb();
   const dist = join(ROOT, 'dist');
   const entries = entryScripts(dist);
   const entryGzip = entries.reduce((sum, file) => sum + gzipSize(file), 0);

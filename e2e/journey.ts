@@ -45,3 +45,11 @@ export async function addToCart(page: Page, goodsId: number, name: string) {
   await visibleText(page, '确定').last().click();
   await page.getByText('成功加入购物车').waitFor();
 }
+
+// Waits until the app itself draws the page: a start at / may first show the last visit's feed
+// from its snapshot, which would answer for the feed before the app has decided anything.
+export async function appDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('screen-snapshot'), undefined, {
+    timeout: 20_000,
+  });
+}

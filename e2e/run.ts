@@ -19,7 +19,7 @@ async function main(): Promise<number> {
     console.warn(message + ': browser journeys skipped');
     return 0;
   }
-  buildWeb();
+  await buildWeb();
   const only = process.argv[2];
   const files = readdirSync(join(__dirname, 'journeys'))
     .filter((name) => name.endsWith('.ts') && (!only || name.includes(only)))

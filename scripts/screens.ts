@@ -728,7 +728,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const chromium = ensureTools();
-  buildWeb();
+  await buildWeb();
   mkdirSync(OUT, { recursive: true });
   // Every screen before login asks for a temporary token.
   const backEnd = await startBackEnd({ TEMP_TOKENS_PER_MINUTE: '100000' });

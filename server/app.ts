@@ -1,6 +1,5 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -26,6 +25,7 @@ import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
 import { registerUpdates } from './updates/protocol';
 import { updateSigner, UPDATE_KEY_ID } from './updates/signing';
+import { isAppNavigation, sendAppPage, serveFiles } from './webApp';
 import { addWebHeaders } from './webHeaders';
 
 declare module 'fastify' {
@@ -156,8 +156,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return found !== null && keys.includes(found.entry.key);
   });
 
-  addWebHeaders(app, publicUrl);
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound()));
+  await addWebHeaders(app, publicUrl);
+  let servesWebApp = false;
+  app.setNotFoundHandler((request, reply) =>
+    servesWebApp && isAppNavigation(request)
+      ? sendAppPage(reply)
+      : reply.code(404).send(notFound()),
+  );
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
@@ -218,9 +223,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ctx,
     resolve(options.consoleDir ?? join(REPO_ROOT, 'console', 'dist')),
   );
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/' });
-  if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
-  }
+  servesWebApp = await serveFiles(app, { uploadsDir, distDir });
   return app;
 }

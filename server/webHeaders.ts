@@ -1,4 +1,8 @@
+import compress from '@fastify/compress';
+import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { basename } from 'node:path';
+import { constants } from 'node:zlib';
 
 // What the browser may do with the served web app. Scripts come only from this origin (the
 // build has no inline script); react-native-web writes its styles into a <style> element at
@@ -13,6 +17,8 @@ export function contentSecurityPolicy(publicUrl: string): string {
     "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
     "connect-src 'self' " + api,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -20,12 +26,58 @@ export function contentSecurityPolicy(publicUrl: string): string {
   ].join('; ');
 }
 
-export function addWebHeaders(app: FastifyInstance, publicUrl: string): void {
-  const policy = contentSecurityPolicy(publicUrl);
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const NO_CACHE = 'no-cache';
+
+// Answers smaller than this go out as they are: compressing them saves less than it costs.
+export const COMPRESS_THRESHOLD_BYTES = 1024;
+
+// The build's scripts are all named by their content; its pictures and fonts carry a 32-digit
+// hash before the extension; uploaded pictures are named by their SHA-256.
+const BUNDLE_DIR = /^\/?_expo\/static\//;
+const HASHED_ASSET = /^\/?assets\/.*\.[0-9a-f]{32}\.\w+$/;
+const HASHED_UPLOAD = /^[0-9a-f]{64}\.\w+$/;
+const PRECOMPRESSED = /\.(br|gz)$/;
+
+/** Cache-Control of a file of the web build, by its path inside the build. */
+export function webFileCacheControl(path: string): string {
+  const original = path.replace(PRECOMPRESSED, '');
+  return BUNDLE_DIR.test(original) || HASHED_ASSET.test(original) ? IMMUTABLE : NO_CACHE;
+}
+
+/** Cache-Control of an uploaded picture, by its file name. */
+export function uploadCacheControl(name: string): string {
+  return HASHED_UPLOAD.test(name) ? IMMUTABLE : NO_CACHE;
+}
+
+// @fastify/static calls these for every file it sends (its own cacheControl is off), so a
+// missing file's 404 never carries a cache header.
+export function webFileHeaders(root: string) {
+  return (res: SetHeadersResponse, filePath: string): void => {
+    const path = filePath.slice(root.length).replace(/\\/g, '/');
+    res.setHeader('Cache-Control', webFileCacheControl(path));
+    res.setHeader('Vary', 'Accept-Encoding');
+  };
+}
+
+export function uploadHeaders(res: SetHeadersResponse, filePath: string): void {
+  res.setHeader('Cache-Control', uploadCacheControl(basename(filePath)));
+}
+
+export async function addWebHeaders(app: FastifyInstance, publicUrl: string): Promise<void> {
+  // Answers are compressed on the fly; the web build is sent from the brotli and gzip copies
+  // made at build time (@fastify/static's preCompressed), which this leaves alone. Quality 4
+  // keeps brotli about as fast as gzip for answers made per request.
+  await app.register(compress, {
+    globalDecompression: false,
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   const headers = {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    'Content-Security-Policy': policy,
+    'Content-Security-Policy': contentSecurityPolicy(publicUrl),
   };
   // A callback hook: an async one costs a promise on every answer.
   app.addHook('onRequest', (_request, reply, done) => {

@@ -102,7 +102,7 @@ export async function registerConsole(
   app.get('/console', (_request, reply) => reply.redirect('/console/'));
   await app.register(
     async (web) => {
-      await web.register(fastifyStatic, { root: buildDir, prefix: '/', decorateReply: false });
+      await web.register(fastifyStatic, { root: buildDir, prefix: '/' });
       // Addresses of the console's own screens answer its page and the browser router takes
       // over; a missing file (a name with an extension) or API call stays a 404.
       web.setNotFoundHandler((request, reply) => {

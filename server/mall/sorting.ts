@@ -24,7 +24,9 @@ export function goodsListOrder(
     '2': ['sell_num', flags.sl_asc],
     '3': ['price_cents', flags.jg_asc],
   };
-  const chosen = columns[orderId ?? '1'];
+  const key = orderId ?? '1';
+  // Own keys only: a code such as "constructor" must not reach Object's prototype.
+  const chosen = Object.hasOwn(columns, key) ? columns[key] : undefined;
   if (!chosen) return null;
   const dir = direction(chosen[1]);
   return dir ? { column: chosen[0], direction: dir } : null;
@@ -39,5 +41,6 @@ export function shopSortOrder(code: string | null): GoodsOrder | null {
     '4': { column: 'price_cents', direction: 'desc' },
     '5': { column: 'price_cents', direction: 'asc' },
   };
-  return codes[code ?? '1'] ?? null;
+  const key = code ?? '1';
+  return Object.hasOwn(codes, key) ? codes[key] : null;
 }

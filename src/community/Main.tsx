@@ -73,11 +73,13 @@ export default function Main() {
   const othersCreated = usePainted();
   return (
     <Tab.Navigator
-      screenOptions={({ navigation }) => {
+      screenOptions={({ navigation, route }) => {
         const options = { ...tabBarOptions, lazy: !othersCreated };
         // In a browser the tabs that are not selected stay alive but out of sight, and so out of
-        // reach of the keyboard focus (phones detach them by themselves).
-        return Platform.OS !== 'web' || navigation.isFocused()
+        // reach of the keyboard focus (phones detach them by themselves). Selected, not focused:
+        // Main opened under a linked screen has its first tab selected but not focused.
+        const tabs = navigation.getState();
+        return Platform.OS !== 'web' || tabs.routes[tabs.index]?.key === route.key
           ? options
           : { ...options, sceneStyle: hiddenScene };
       }}

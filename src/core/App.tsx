@@ -7,6 +7,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { screenSnapshot } from '../platform/screenSnapshot';
+import { afterNextPaint } from './afterNextPaint';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { withScreenBoundary } from './ScreenBoundary';
 import type { RootStackParamList } from './routeParams';
@@ -32,6 +35,26 @@ function preloadScreens(): void {
 
 exposeToTooling();
 
+// The feed is kept for the next start's snapshot once its first answers are in, and again when
+// the page is hidden while it shows.
+const KEEP_FEED_AFTER_MS = 2500;
+const feedShown = () =>
+  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Topic';
+let feedKept = false;
+screenSnapshot.keepWhenHidden(feedShown);
+
+// Once the start-up has moved on from Welcome and that screen has been painted, the snapshot of
+// the last visit has done its work.
+function onNavigation(): void {
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (!route || route === 'Welcome') return;
+  afterNextPaint(screenSnapshot.drop);
+  if (route === 'Topic' && !feedKept) {
+    feedKept = true;
+    setTimeout(() => feedShown() && screenSnapshot.keep(), KEEP_FEED_AFTER_MS);
+  }
+}
+
 // In the browser the provider draws nothing until it has measured the insets after a first paint;
 // starting from the window's size (a browser tab has no insets) draws the first screen a frame
 // sooner, and the provider still corrects the insets once it has measured them.
@@ -41,6 +64,11 @@ function browserMetrics(): Metrics | undefined {
     frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
+}
+
+// The browser tab shows the screen's title beside the app's name.
+function documentTitle(options: { title?: string } | undefined): string {
+  return options?.title ? options.title + ' - Orvane' : 'Orvane';
 }
 
 export default function App() {
@@ -54,7 +82,13 @@ export default function App() {
       <SafeAreaProvider initialMetrics={browserMetrics()}>
         <Provider store={store}>
           <ActionSheetProvider>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onReady={onNavigation}
+              onStateChange={onNavigation}
+              documentTitle={{ formatter: documentTitle }}
+            >
               <Stack.Navigator
                 initialRouteName="Welcome"
                 screenOptions={{

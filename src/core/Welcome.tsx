@@ -1,7 +1,7 @@
+import { CommonActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
-  Image,
   Platform,
   ScrollView,
   StyleSheet,
@@ -12,14 +12,17 @@ import {
 } from 'react-native';
 
 import { credentials } from '../platform/credentials';
+import { keyValueStore } from '../platform/keyValueStore';
+import { PlainImage } from '../ui/PlainImage';
 import { pushService, type PushListener } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { wechat } from '../platform/wechat';
-import { resetNavigation, type ResettableNavigation } from './navigation';
+import type { ResettableNavigation } from './navigation';
 import type { Answer } from './request';
 import type { ScreenProps } from './routeParams';
 import { postDirect } from './directRequest';
 import { SER_URL } from './serUrl';
+import { startupStack } from './startupLink';
 import { getStorage, setRawStorage } from './storage';
 import { Toast } from './Toast';
 
@@ -42,6 +45,12 @@ const REFRESH_RETRY_DELAY_MS = 2000;
 const onNotificationReceived: PushListener = () => {};
 const onCustomMessageReceived: PushListener = () => {};
 const onNotificationOpened: PushListener = () => {};
+
+// Welcome's moves replace the stack with Main or Login, and with the screen the browser's
+// address named (a reload, a link) on top when there is one.
+function enter(first: 'Main' | 'Login', navigation: ResettableNavigation): void {
+  navigation.dispatch(CommonActions.reset(startupStack(first)));
+}
 
 type Read = { ok: true; value: string | null } | { ok: false };
 
@@ -85,7 +94,7 @@ class TokenRenewal {
     if (this.shown) {
       this.fallback = setTimeout(() => {
         this.fallback = null;
-        if (this.refreshPending) resetNavigation('Main', this.navigation);
+        if (this.refreshPending) enter('Main', this.navigation);
       }, REFRESH_FALLBACK_MS);
     }
     requestToken(this.uid, this.password).then((answer) => this.answered(answer));
@@ -111,18 +120,18 @@ class TokenRenewal {
         },
         () => undefined,
       );
-      resetNavigation('Main', this.navigation);
+      enter('Main', this.navigation);
       return;
     }
     if (answer.state === 1) {
       SER_URL.token = String(answer.token ?? '');
       SER_URL.uid = this.uid;
       setRawStorage('token', SER_URL.token);
-      resetNavigation('Main', this.navigation);
+      enter('Main', this.navigation);
       return;
     }
     Toast.show('token更新失败');
-    if (this.tries >= REFRESH_TRIES) resetNavigation('Login', this.navigation);
+    if (this.tries >= REFRESH_TRIES) enter('Login', this.navigation);
     else setTimeout(() => this.send(), REFRESH_RETRY_DELAY_MS);
   }
 }
@@ -135,7 +144,7 @@ async function renewSession(
   SER_URL.uid = uid;
   const thirdLoginAccess = await read('thirdLoginAccess');
   if (!thirdLoginAccess.ok) {
-    resetNavigation('Login', navigation);
+    enter('Login', navigation);
     return null;
   }
   if (present(thirdLoginAccess)) {
@@ -150,7 +159,7 @@ async function renewSession(
     return renewal;
   }
   // Where passwords are not kept across starts (the browser), the stored token covers the start.
-  if (credentials.persistent) resetNavigation('Login', navigation);
+  if (credentials.persistent) enter('Login', navigation);
   else await enterWithStoredToken(navigation);
   return null;
 }
@@ -159,14 +168,16 @@ async function enterWithStoredToken(navigation: ResettableNavigation): Promise<v
   const token = await read('token');
   if (present(token)) {
     SER_URL.token = token.value;
-    resetNavigation('Main', navigation);
+    enter('Main', navigation);
   } else {
-    resetNavigation('Login', navigation);
+    enter('Login', navigation);
   }
 }
 
 export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
-  const [showGuide, setShowGuide] = useState(false);
+  // Where the store can be read at once (the browser), a first run draws the guide straight
+  // away instead of fetching the waiting picture first.
+  const [showGuide, setShowGuide] = useState(() => keyValueStore.peek('isFirst') === null);
 
   useEffect(() => {
     let shown = true;
@@ -183,7 +194,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     (async () => {
       const isFirst = await read('isFirst');
       if (!isFirst.ok) {
-        resetNavigation('Login', navigation);
+        enter('Login', navigation);
         return;
       }
       if (!present(isFirst)) {
@@ -193,7 +204,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
       }
       const uid = await read('uid');
       if (!present(uid)) {
-        resetNavigation('Login', navigation);
+        enter('Login', navigation);
         return;
       }
       renewal = await renewSession(uid.value, navigation);
@@ -210,11 +221,11 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
 
   const start = () => {
     setRawStorage('isFirst', 'isFirst');
-    resetNavigation('Login', navigation);
+    enter('Login', navigation);
   };
 
   if (!showGuide) {
-    return <Image source={WAITING_PICTURE} style={styles.fill} resizeMode="cover" />;
+    return <PlainImage source={WAITING_PICTURE} style={styles.fill} />;
   }
   return <Guide onStart={start} />;
 }
@@ -222,6 +233,9 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
 function Guide({ onStart }: { onStart: () => void }) {
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(0);
+  // The later pages' pictures are fetched once the first page's has arrived, so that the first
+  // page does not share the network with pictures out of sight.
+  const [firstShown, setFirstShown] = useState(false);
   const last = GUIDE_PAGES.length - 1;
   return (
     <View style={styles.fill}>
@@ -235,7 +249,13 @@ function Guide({ onStart }: { onStart: () => void }) {
       >
         {GUIDE_PAGES.map((source, index) => (
           <View key={index} style={{ width, height }}>
-            <Image source={source} style={{ width, height }} resizeMode="cover" />
+            {index === 0 || firstShown || page > 0 ? (
+              <PlainImage
+                source={source}
+                style={{ width, height }}
+                onLoad={index === 0 ? () => setFirstShown(true) : undefined}
+              />
+            ) : null}
             {index === last ? (
               <TouchableOpacity
                 accessibilityRole="button"

@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { CHUNK_FAILED_TEXT, DrawnBackArrow } from './ChunkFailed';
 import { eagerScreen, lazyScreen, type ScreenModule } from './lazyScreen';
 
 const navigation = () => ({ setOptions: jest.fn() });
@@ -56,6 +57,23 @@ describe('lazyScreen', () => {
     first.unmount();
     render(<entry.component navigation={navigation()} label="c" />);
     await screen.findByText('screen c');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a drawn back arrow and a retry line for a chunk that failed, and loads it on a tap', async () => {
+    const load = jest
+      .fn<Promise<ScreenModule>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(module);
+    const entry = lazyScreen(load);
+    const nav = navigation();
+    render(<entry.component navigation={nav} label="d" />);
+    fireEvent.press(await screen.findByText(CHUNK_FAILED_TEXT));
+    await screen.findByText('screen d');
+    expect(nav.setOptions.mock.calls).toEqual([
+      [{ headerBackImage: DrawnBackArrow }],
+      [{ headerBackImage: undefined, title: '详情' }],
+    ]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 // Installs the loader that import() uses in the browser build to fetch a screen's chunk; the
 // app's entry registers its root itself and so does not load 'expo' otherwise.
 import 'expo';
+
+import { ChunkFailed, DrawnBackArrow } from './ChunkFailed';
 
 export interface ScreenModule {
   default: ComponentType<any>;
@@ -26,8 +28,9 @@ export function eagerScreen(module: ScreenModule): RouteScreen {
   return { component: module.default, options: () => options, preload: () => Promise.resolve() };
 }
 
-// A screen in its own chunk, fetched on first opening (or by preload). A failed fetch leaves the
-// page blank and is tried again the next time the screen is opened.
+// A screen in its own chunk, fetched on first opening (or by preload). A failed fetch shows the
+// header with a drawn back arrow and a line to try again (tapped, or when the connection comes
+// back), and is tried again the next time the screen is opened.
 export function lazyScreen(load: () => Promise<ScreenModule>): RouteScreen {
   let loaded: ScreenModule | null = null;
   let pending: Promise<ScreenModule> | null = null;
@@ -44,6 +47,8 @@ export function lazyScreen(load: () => Promise<ScreenModule>): RouteScreen {
 
   function LazyScreen(props: { navigation: { setOptions: (o: StackNavigationOptions) => void } }) {
     const [module, setModule] = useState(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     const { navigation } = props;
     useEffect(() => {
       if (module) return;
@@ -52,18 +57,29 @@ export function lazyScreen(load: () => Promise<ScreenModule>): RouteScreen {
         (ready) => {
           if (!shown) return;
           // Before the screen draws, so that options the screen sets itself come after.
-          navigation.setOptions(ready.options ?? {});
+          const options = ready.options ?? {};
+          navigation.setOptions(attempt > 0 ? { headerBackImage: undefined, ...options } : options);
           setModule(ready);
         },
-        () => undefined,
+        () => {
+          if (!shown) return;
+          navigation.setOptions({ headerBackImage: DrawnBackArrow });
+          setFailed(true);
+        },
       );
       return () => {
         shown = false;
       };
-    }, [module, navigation]);
-    if (!module) return <View style={styles.blank} />;
-    const Screen = module.default;
-    return <Screen {...props} />;
+    }, [module, navigation, attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    }, []);
+    if (module) {
+      const Screen = module.default;
+      return <Screen {...props} />;
+    }
+    return failed ? <ChunkFailed onRetry={retry} /> : <View style={styles.blank} />;
   }
 
   return {

@@ -1,0 +1,122 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { ROOT, startBackEnd } from '../e2e/harness';
+import { storeSession } from './browserSession';
+import { atLeast, type Check, type Figure } from './figure';
+import { feedPage, logIn } from './session';
+
+const SCORE_BUDGETS = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;
+const METRICS = [
+  ['first-contentful-paint', 'first contentful paint'],
+  ['largest-contentful-paint', 'largest contentful paint'],
+  ['total-blocking-time', 'total blocking time'],
+  ['speed-index', 'speed index'],
+] as const;
+
+interface Report {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, { displayValue?: string; score: number | null; errorMessage?: string }>;
+}
+
+// Lighthouse 12's default mobile run (simulated slow 4G, 4× CPU) of `url` in a Chromium profile
+// whose storage `prepare` has set (Lighthouse is told to leave it: the HTTP cache stays empty).
+async function audit(
+  executablePath: string,
+  url: string,
+  prepare: (page: Page) => Promise<void>,
+): Promise<Report> {
+  const profile = mkdtempSync(join(tmpdir(), 'orvane-lighthouse-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      serviceWorkers: 'block',
+    });
+    await prepare(context.pages()[0] ?? (await context.newPage()));
+    await context.close();
+    const output = join(profile, 'report.json');
+    execFileSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/lighthouse/cli/index.js'),
+        url,
+        '--quiet',
+        '--disable-storage-reset',
+        '--only-categories=performance,accessibility,best-practices',
+        '--output=json',
+        '--output-path=' + output,
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profile}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: executablePath }, stdio: 'ignore' },
+    );
+    return JSON.parse(readFileSync(output, 'utf8')) as Report;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function checksOf(name: string, report: Report): { checks: Check[]; row: string } {
+  const checks = Object.entries(SCORE_BUDGETS).map(([category, budget]) =>
+    atLeast(`${name}: ${category}`, (report.categories[category]?.score ?? 0) * 100, budget, '', 0),
+  );
+  const metric = (id: string) =>
+    report.audits[id]?.displayValue ?? report.audits[id]?.errorMessage ?? '-';
+  const row =
+    `| ${name} | ${METRICS.map(([id]) => metric(id)).join(' | ')} | ` +
+    Object.keys(SCORE_BUDGETS)
+      .map((category) => ((report.categories[category]?.score ?? 0) * 100).toFixed(0))
+      .join(' | ') +
+    ' |';
+  return { checks, row };
+}
+
+// Figure 9: Lighthouse of the guest's first screen (a guest who has passed the guide: Login) and
+// of a logged-in student's feed (stored session and feed cache), both with an empty HTTP cache.
+export async function lighthouse(executablePath: string): Promise<Figure> {
+  const backEnd = await startBackEnd({ LOG_LEVEL: 'warn' });
+  try {
+    const session = await logIn(backEnd.url);
+    const feed = await feedPage(backEnd.url, session);
+    const guest = await audit(executablePath, backEnd.url + '/', async (page) => {
+      await page.goto(backEnd.url + '/slogo.png');
+      await page.evaluate(() => localStorage.setItem('isFirst', 'isFirst'));
+    });
+    const student = await audit(executablePath, backEnd.url + '/', (page) =>
+      storeSession(page, backEnd.url, session, { [session.uid + 'Topic_topic']: feed }),
+    );
+    const runs = [checksOf('guest first screen', guest), checksOf('logged-in feed', student)];
+    return {
+      title: '9. Lighthouse (mobile)',
+      limits: [
+        '- Every screen waits for the entry script: 289 KB brotli, about 1.5 s on the simulated ' +
+          'link; its evaluation and the first render at 4× are the long tasks of total blocking ' +
+          'time, which Lighthouse scales from the main-thread time it observes (so it moves with ' +
+          'the load on the machine).',
+        '- A smaller entry would move it (react-native-gesture-handler, 192 KB minified, serves ' +
+          'only the stack’s swipe-back, which a browser does not use); for the feed, its banner ' +
+          'picture is the largest paint and is fetched only once the feed has drawn.',
+      ],
+      checks: runs.flatMap((run) => run.checks),
+      details: [
+        'Lighthouse 12.2.3, default mobile settings (simulated slow 4G, 4× CPU slowdown), ' +
+          "Debian's Chromium, headless; storage prepared beforehand, HTTP cache empty, no " +
+          'service worker. The first-run guide is not audited: its pictures fill the viewport, ' +
+          'which Chromium does not count as contentful, so it has no largest contentful paint.',
+        '',
+        '| run | ' +
+          METRICS.map(([, label]) => label).join(' | ') +
+          ' | performance | ' +
+          'accessibility | best practices |',
+        '|---|' + METRICS.map(() => '---:').join('|') + '|---:|---:|---:|',
+        ...runs.map((run) => run.row),
+      ],
+    };
+  } finally {
+    await backEnd.stop();
+  }
+}
