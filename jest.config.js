@@ -1,3 +1,24 @@
+const server = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  // fastify's inject loads the ESM-only `cookie` package; the console's schemas, `typebox`.
+  transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
+};
+
+// The back-end suite runs again on PostgreSQL when TEST_DATABASE_URL names a cluster
+// (scripts/test.sh starts a throwaway one).
+const onPostgres = process.env.TEST_DATABASE_URL
+  ? [
+      {
+        ...server,
+        displayName: 'server-postgres',
+        globalSetup: '<rootDir>/server/test/postgresSetup.ts',
+        setupFiles: ['<rootDir>/server/test/onPostgres.ts'],
+      },
+    ]
+  : [];
+
 module.exports = {
   projects: [
     {
@@ -11,14 +32,8 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
-      // fastify's inject loads the ESM-only `cookie` package; the console's schemas, `typebox`.
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
-    },
+    { ...server, displayName: 'server' },
+    ...onPostgres,
     {
       displayName: 'native',
       testEnvironment: 'node',

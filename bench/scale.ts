@@ -1,7 +1,9 @@
 import { startBackEnd } from '../e2e/harness';
 import type { EndpointKey } from '../server/endpoints';
+import { copyToPostgres } from '../server/db/copyToPostgres';
 import { makeBenchDatabase, type BenchSize } from './benchDatabase';
 import { atMost, median, type Check, type Figure } from './figure';
+import { type BenchPostgres, benchPostgres, postgresEnv } from './postgres';
 import { queryPlans } from './queryPlans';
 import { endpointUrl, logIn, type Session } from './session';
 
@@ -50,10 +52,17 @@ async function latency(url: string, body: string): Promise<number> {
   return median(times);
 }
 
-async function measureSize(size: BenchSize) {
+// `postgres`: the grown campus copied into a PostgreSQL database (copy-to-postgres) first.
+async function measureSize(size: BenchSize, postgres?: BenchPostgres) {
   const database = await makeBenchDatabase(size);
+  let env = database.env;
+  if (postgres) {
+    const url = await postgres.database('scale_' + size.posts);
+    await copyToPostgres(database.file, url, database.uploadsDir);
+    env = postgresEnv(url);
+  }
   // One process: requests one at a time would otherwise spread the warm-up over the workers.
-  const backEnd = await startBackEnd({ ...database.env, LOG_LEVEL: 'warn', WORKERS: '1' });
+  const backEnd = await startBackEnd({ ...env, LOG_LEVEL: 'warn', WORKERS: '1' });
   try {
     const session = await logIn(backEnd.url);
     const times: number[] = [];
@@ -75,22 +84,38 @@ export async function scale(): Promise<Figure> {
     large.database.file,
     CALLS.map((call) => ({ key: call.key, body: call.body(large.session) })),
   ).finally(() => large.database.remove());
-  const checks: Check[] = CALLS.map((call, n) =>
+  const postgres = await benchPostgres();
+  const onPg = await (async () => {
+    try {
+      const smallPg = await measureSize(SMALL, postgres);
+      smallPg.database.remove();
+      const largePg = await measureSize(LARGE, postgres);
+      largePg.database.remove();
+      return { small: smallPg.times, large: largePg.times };
+    } finally {
+      await postgres.stop();
+    }
+  })();
+  const ratio = (name: string, largeMs: number, smallMs: number) =>
     atMost(
-      `${call.name}: large ÷ small (${large.times[n].toFixed(2)} ÷ ${small.times[n].toFixed(2)} ms)`,
-      large.times[n] / small.times[n],
+      `${name}: large ÷ small (${largeMs.toFixed(2)} ÷ ${smallMs.toFixed(2)} ms)`,
+      largeMs / smallMs,
       RATIO_BUDGET,
       '×',
       2,
-    ),
-  );
+    );
+  const checks: Check[] = CALLS.flatMap((call, n) => [
+    ratio(call.name, large.times[n], small.times[n]),
+    ratio(call.name + ' on PostgreSQL', onPg.large[n], onPg.small[n]),
+  ]);
   const details = [
     `Median of ${SAMPLES} requests one at a time over HTTP to one back-end process (after ` +
       `${WARM_UP} warm-up requests): ` +
       `small = ${SMALL.posts} posts and ${SMALL.goods} goods, large = ` +
       `${LARGE.posts.toLocaleString('en')} posts and ${LARGE.goods!.toLocaleString('en')} goods ` +
-      '(the seeded rows copied). Query plans on the large database (EXPLAIN QUERY PLAN; the ' +
-      'session lookup by its primary key left out):',
+      '(the seeded rows copied). On PostgreSQL the same two campuses are moved with ' +
+      '`copy-to-postgres` into a local PostgreSQL 15 first. Query plans on the large SQLite ' +
+      'database (EXPLAIN QUERY PLAN; the session lookup by its primary key left out):',
     '',
   ];
   for (const call of CALLS) {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { freePort, ROOT, startBackEnd } from '../e2e/harness';
 import { atLeast, atMost, type Check, type Figure } from './figure';
 import { workerCount } from '../server/workers';
+import { benchPostgres, postgresEnv } from './postgres';
 import { endpointUrl, logIn, type Session } from './session';
 
 type CannonResult = Awaited<ReturnType<typeof autocannon>>;
@@ -126,8 +127,8 @@ async function answerBytes(url: string, body: string, name: string): Promise<str
 }
 
 // Loads every target on the back end and on the bare route, both in `workers` processes.
-async function loadTargets(workers: string): Promise<Loaded[]> {
-  const backEnd = await startBackEnd({ LOG_LEVEL: 'warn', WORKERS: workers });
+async function loadTargets(workers: string, env: Record<string, string> = {}): Promise<Loaded[]> {
+  const backEnd = await startBackEnd({ LOG_LEVEL: 'warn', WORKERS: workers, ...env });
   try {
     const session = await logIn(backEnd.url);
     const results: Loaded[] = [];
@@ -159,17 +160,24 @@ const row = (name: string, result: CannonResult) =>
   `| ${name} | ${result.requests.average.toFixed(0)} | ${result.latency.p50} | ` +
   `${result.latency.p99} | ${result.non2xx + result.errors} |`;
 
-// Figure 4: requests per second of two busy first pages against Fastify's own ceiling at the
-// same number of processes: the back end's default (one per core, at most 8), and one.
-export async function throughput(): Promise<Figure> {
-  const processes = workerCount(undefined);
-  const deployed = await loadTargets(String(processes));
-  const single = await loadTargets('1');
+// The same loads with the back end on a fresh PostgreSQL database.
+async function loadOnPostgres(workers: string): Promise<Loaded[]> {
+  const postgres = await benchPostgres();
+  try {
+    return await loadTargets(workers, postgresEnv(await postgres.database('throughput')));
+  } finally {
+    await postgres.stop();
+  }
+}
+
+// The budgets of one engine's loads: the rate against the bare route at the same processes
+// (the one-process ratio printed beside it), the p99, no failures.
+function budgets(engine: string, processes: number, deployed: Loaded[], single: Loaded[]) {
   const checks: Check[] = [];
   const rows: string[] = [];
   deployed.forEach((loaded, index) => {
     const one = single[index];
-    const { name, real } = loaded;
+    const name = loaded.name + engine;
     checks.push(
       atLeast(
         `${name}: req/s vs the bare route, ${processes} processes each (one each: ` +
@@ -180,7 +188,7 @@ export async function throughput(): Promise<Figure> {
       ),
       atMost(
         `${name}: p99 latency, ${processes} processes`,
-        real.latency.p99,
+        loaded.real.latency.p99,
         P99_BUDGET_MS,
         'ms',
         0,
@@ -196,7 +204,7 @@ export async function throughput(): Promise<Figure> {
       });
     }
     rows.push(
-      row(`${name}, ${processes} processes`, real),
+      row(`${name}, ${processes} processes`, loaded.real),
       row(`bare route, same bytes, ${processes} processes`, loaded.bare),
       row(`${name}, one process`, one.real),
       row('bare route, same bytes, one process', one.bare),
@@ -204,6 +212,28 @@ export async function throughput(): Promise<Figure> {
         `${ratio(one).toFixed(1)} % at one) | | | | |`,
     );
   });
+  return { checks, rows };
+}
+
+// Figure 4: requests per second of two busy first pages against Fastify's own ceiling at the
+// same number of processes: the back end's default (one per core, at most 8), and one; on
+// SQLite and on PostgreSQL.
+export async function throughput(): Promise<Figure> {
+  const processes = workerCount(undefined);
+  const sqlite = budgets(
+    '',
+    processes,
+    await loadTargets(String(processes)),
+    await loadTargets('1'),
+  );
+  const postgres = budgets(
+    ' on PostgreSQL',
+    processes,
+    await loadOnPostgres(String(processes)),
+    await loadOnPostgres('1'),
+  );
+  const checks = [...sqlite.checks, ...postgres.checks];
+  const rows = [...sqlite.rows, ...postgres.rows];
   return {
     title: '4. Back end throughput',
     limits: [
@@ -222,7 +252,9 @@ export async function throughput(): Promise<Figure> {
         `${WARM_UP_SECONDS} s warm-up, loopback, seeded demo database, request log at warn, no ` +
         'Accept-Encoding. The back end runs with its default processes ' +
         `(${workerCount(undefined)} here: one per core, at most 8, sharing the port) against the ` +
-        'bare Fastify route in as many processes, and both again as one process (`WORKERS=1`).',
+        'bare Fastify route in as many processes, and both again as one process (`WORKERS=1`). ' +
+        'On PostgreSQL: a local PostgreSQL 15 on the same machine, a pool of ' +
+        '`DATABASE_POOL_SIZE` (10) connections per process, the same seeded campus.',
       '',
       '| target | req/s | p50 ms | p99 ms | errors |',
       '|---|---:|---:|---:|---:|',

@@ -1,12 +1,20 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
 
 import { type EndpointKey, ENDPOINTS } from '../server/endpoints';
+import {
+  type Buyer,
+  type Client,
+  client,
+  freePort,
+  loginAs,
+  registerBuyer,
+  startServer,
+  stockGoods,
+} from './httpKit';
 import { abusePhase } from './stressAbuse';
 
 // Load and crash test of the reference back end over real HTTP:
@@ -22,7 +30,6 @@ import { abusePhase } from './stressAbuse';
 // Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json]
 // Exits 1 when an invariant fails.
 
-const ROOT = join(__dirname, '..');
 const argument = (name: string, fallback: string) => {
   const at = process.argv.indexOf('--' + name);
   return at > 0 ? process.argv[at + 1] : fallback;
@@ -31,7 +38,6 @@ const BUYERS = Number(argument('buyers', '50'));
 const CRASHES = Number(argument('crashes', '3'));
 const REPORT = argument('report', '');
 const STOCK = 5;
-const PAY_SIGN_KEY = 'stress-pay-key';
 
 const failures: string[] = [];
 function check(condition: boolean, what: string): void {
@@ -42,128 +48,6 @@ function check(condition: boolean, what: string): void {
 // A small seeded random source, so a failing run can be repeated.
 let seed = Number(argument('seed', String(Date.now() % 100000)));
 const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-interface Server {
-  base: string;
-  child: ChildProcess;
-  exited: Promise<void>;
-}
-
-// The server runs in the node process itself (tsx as a loader), so SIGKILL hits it.
-async function startServer(database: string, port: number): Promise<Server> {
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATABASE: database,
-      PUBLIC_URL: base,
-      SANDBOX: '1',
-      PAY_SIGN_KEY,
-      LOG_LEVEL: 'error',
-      // Every student fetches temporary tokens from the same address here.
-      TEMP_TOKENS_PER_MINUTE: '100000',
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  const errors: string[] = [];
-  child.stderr?.on('data', (chunk) => errors.push(String(chunk)));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('server exited: ' + errors.join(''));
-    try {
-      if ((await fetch(base + '/admin.php?s=/Public/getTempToken')).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return { base, child, exited };
-}
-
-type Answer = Record<string, any>;
-
-function client(base: string) {
-  const post = async (path: string, fields: Record<string, string | number>) => {
-    const response = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    });
-    if (response.status >= 500) throw new Error(`${path} answered ${response.status}`);
-    const text = await response.text();
-    return response.headers.get('content-type')?.startsWith('text/plain')
-      ? { text }
-      : JSON.parse(text);
-  };
-  const api = (key: EndpointKey, fields: Record<string, string | number> = {}) => {
-    const [script, route] = ENDPOINTS[key];
-    return post(`//${script}?s=/${route}`, fields) as Promise<Answer>;
-  };
-  return { post, api, base };
-}
-type Client = ReturnType<typeof client>;
-
-interface Buyer {
-  tel: string;
-  uid: number;
-  token: string;
-  address: number;
-}
-
-async function loginAs(c: Client, tel: string, password: string) {
-  const temp = (await c.api('getTempTokenUrl')).token;
-  const answer = await c.api('loginHulUrl', { tel, password, token: temp });
-  if (answer.state !== 1) throw new Error(`login ${tel}: ${answer.msg}`);
-  return { uid: answer.info.uid as number, token: answer.token as string };
-}
-
-async function registerBuyer(
-  c: Client,
-  tel: string,
-  school: number,
-  building: number,
-): Promise<Buyer> {
-  const token = (await c.api('getTempTokenUrl')).token;
-  await c.api('regPsmUrl', { tel, type: 1, token });
-  const code = (await (await fetch(c.base + '/sandbox/sms/last?tel=' + tel)).json()).code;
-  await c.api('regPcvUrl', { tel, verify: code, token });
-  // Each student has a password of their own: the spraying limit refuses one password tried
-  // on more than ten accounts at once from one address.
-  const password = 'stress_' + tel.slice(-4);
-  const made = await c.api('regPnUrl', {
-    tel,
-    password,
-    nickname: '压测' + tel.slice(-3),
-    sex: 1,
-    files1: '-1',
-    relieve: 0,
-    token,
-  });
-  if (made.state !== 1) throw new Error(`register ${tel}: ${made.msg}`);
-  const session = await loginAs(c, tel, password);
-  const address = await c.api('mineImaaUrl', {
-    act: 1, receive_name: '压测', tel, area: '湖北省 咸宁市 温泉城区', school_id: school,
-    sushequ_id: building, addr: '101', postcode: '437100', ...session,
-  }); // prettier-ignore
-  if (address.state !== 1) throw new Error(`address ${tel}: ${address.msg}`);
-  return { tel, ...session, address: address.id };
-}
 
 interface Acks {
   orders: Map<number, { buyer: number; line: number }>;
@@ -399,38 +283,12 @@ function checkIntegrity(database: string): boolean {
   }
 }
 
-/** Sets the goods on the shelf with `stock` in its first style and none in the others. */
-async function stockGoods(
-  c: Client,
-  owner: { uid: number; token: string },
-  index: number,
-  stock: number,
-) {
-  const shop = await c.api('mallImsmUrl', owner);
-  await c.api('mallImussUrl', { id: shop.shangjia.id, state: 0, ...owner });
-  const goods = shop.list[index];
-  const styles = (await c.api('mallImmgdUrl', { id: goods.id, ...owner })).styles as {
-    id: number;
-  }[];
-  const style = styles.map((s, i) => `${s.id},${i === 0 ? stock : 0}`).join('*');
-  const saved = await c.api('mallImmgdsUrl', {
-    id: goods.id,
-    name: goods.name,
-    price: goods.price,
-    state: 1,
-    style,
-    ...owner,
-  });
-  if (saved.state !== 1) throw new Error('stocking failed: ' + saved.msg);
-  return { goods: goods.id as number, style: styles[0].id };
-}
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-stress-'));
   const database = join(dir, 'orvane.db');
   const port = await freePort();
   const started = Date.now();
-  let server = await startServer(database, port);
+  let server = await startServer(port, { DATABASE: database });
   const c = client(server.base);
   const report: Record<string, unknown> = { buyers: BUYERS, seed };
 
@@ -499,7 +357,7 @@ async function main(): Promise<void> {
     console.log(
       ` cycle ${cycle + 1}: killed after ${crash.orders.size - before} acknowledged orders`,
     );
-    server = await startServer(database, port);
+    server = await startServer(port, { DATABASE: database });
     checkIntegrity(database);
     checkBooks(database, crash, plenty.style, 99999, buyers, false);
     const after = await c.api('mallImgolUrl', {

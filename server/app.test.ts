@@ -2,13 +2,15 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer } from './app';
+import type { FastifyInstance } from 'fastify';
+
 import { ENDPOINTS } from './endpoints';
+import { PNG_DATA_URL, testServer } from './test/helpers';
 
 describe('server skeleton', () => {
-  let app: Awaited<ReturnType<typeof buildServer>>;
+  let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer({ database: ':memory:', seed: false });
+    app = await testServer({ seed: false });
   });
   afterAll(() => app.close());
 
@@ -66,17 +68,29 @@ describe('server skeleton', () => {
 });
 
 describe('static files', () => {
-  it('serves the web build at / and uploaded pictures under /uploads/', async () => {
+  it('serves the web build at / and stored pictures under /uploads/, cached for good', async () => {
     const distDir = mkdtempSync(join(tmpdir(), 'orvane-dist-'));
-    const uploadsDir = mkdtempSync(join(tmpdir(), 'orvane-up-'));
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Orvane</title>');
-    writeFileSync(join(uploadsDir, 'a.png'), 'png bytes');
-    const app = await buildServer({ database: ':memory:', seed: false, distDir, uploadsDir });
+    const app = await testServer({ seed: false, distDir });
     try {
       const page = await app.inject({ method: 'GET', url: '/' });
       expect(page.body).toContain('<title>Orvane</title>');
-      expect((await app.inject({ method: 'GET', url: '/uploads/a.png' })).body).toBe('png bytes');
-      expect((await app.inject({ method: 'GET', url: '/uploads/../app.ts' })).statusCode).toBe(404);
+      const bytes = Buffer.from(PNG_DATA_URL.split(',')[1], 'base64');
+      const path = await app.orvane.pictures.save(bytes, 'png');
+      expect(path).toMatch(/^\/uploads\/[0-9a-f]{64}\.png$/);
+      const picture = await app.inject({ method: 'GET', url: path });
+      expect(picture.rawPayload.equals(bytes)).toBe(true);
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.headers['cache-control']).toMatch(/max-age=31536000.*immutable/);
+      const again = await app.inject({
+        method: 'GET',
+        url: path,
+        headers: { 'if-none-match': String(picture.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+      for (const url of ['/uploads/../app.ts', '/uploads/' + 'f'.repeat(64) + '.png']) {
+        expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      }
     } finally {
       await app.close();
     }

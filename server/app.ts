@@ -10,8 +10,8 @@ import { registerCommunity } from './community';
 import { registerConsole } from './console';
 import { seedDemoOperator } from './console/operators';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
-import { migrateToLatest } from './db/migrate';
+import { type Db, isPostgres, openDatabase } from './db';
+import { migrateToLatest, schemaState } from './db/migrate';
 import type { Script } from './endpoints';
 import { registerMall } from './mall';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -20,6 +20,8 @@ import { type Call, notFound, Registry } from './registry';
 import { refuse } from './lib/answer';
 import { Fields } from './lib/fields';
 import { pictureUrl } from './lib/pictures';
+import { folderPictures, tablePictures } from './lib/pictureStores';
+import { servePicturesFromTable } from './pictureRoute';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './slogo';
@@ -36,13 +38,15 @@ declare module 'fastify' {
 }
 
 export interface ServerOptions {
-  /** SQLite file, or ':memory:' (the default). */
+  /** SQLite file, ':memory:' (the default), or a postgres:// address. */
   database?: string;
+  /** Connections of the PostgreSQL pool (default 10). */
+  poolSize?: number;
   /** Origin used in picture addresses. */
   publicUrl?: string;
   /** Sandbox routes and simulated vendors (default off; tests' `testServer` turns it on). */
   sandbox?: boolean;
-  /** Where uploaded pictures go (default: data/uploads beside a file database, a temp folder for ':memory:'). */
+  /** Where uploaded pictures go with SQLite (default: data/uploads beside a file database, a temp folder for ':memory:'); with PostgreSQL they are rows of `pictures`. */
   uploadsDir?: string;
   /** The web build to serve at / (default <repo>/dist; skipped when missing). */
   distDir?: string;
@@ -80,6 +84,21 @@ function defaultUploadsDir(database: string): string {
   return join(resolve(database, '..'), 'uploads');
 }
 
+// SQLite migrates at start, as an embedded database should. PostgreSQL instances share one schema
+// that `migrate` brings up to date once: an instance of another release refuses to serve it.
+async function prepareSchema(db: Db): Promise<void> {
+  if (!isPostgres(db)) return migrateToLatest(db);
+  const state = await schemaState(db);
+  if (state.current) return;
+  throw new Error(
+    state.unknown.length > 0
+      ? 'The database schema is newer than this release (' + state.unknown.join(', ') + ')'
+      : 'The database schema is not up to date: run `npm run server -- migrate` (missing ' +
+          state.missing.join(', ') +
+          ')',
+  );
+}
+
 /** Body fields (a form) over query fields. */
 function fieldsOf(request: FastifyRequest): Fields {
   const body = request.body && typeof request.body === 'object' ? request.body : {};
@@ -97,11 +116,13 @@ function loggedUrl(url: string): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? ':memory:';
   const sandbox = options.sandbox ?? false;
-  const uploadsDir = resolve(options.uploadsDir ?? defaultUploadsDir(database));
+  const db = openDatabase(database, options.poolSize);
+  const postgres = isPostgres(db);
+  const uploadsDir = postgres ? '' : resolve(options.uploadsDir ?? defaultUploadsDir(database));
   const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
-  mkdirSync(uploadsDir, { recursive: true });
+  if (!postgres) mkdirSync(uploadsDir, { recursive: true });
 
   const logger = options.logger === true ? {} : options.logger || false;
   const app = Fastify({
@@ -119,18 +140,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: options.trustProxy ?? false,
   });
 
-  const db = openDatabase(database);
   app.addHook('onClose', async () => db.destroy());
-  await migrateToLatest(db);
+  try {
+    await prepareSchema(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
 
+  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const ctx: ServerContext = {
     db,
     publicUrl,
     sandbox,
-    uploadsDir,
+    pictures: postgres ? tablePictures(db, now) : folderPictures(uploadsDir),
     log: app.log,
     limits,
-    now: options.now ?? (() => Math.floor(Date.now() / 1000)),
+    now,
     picture: (stored) => pictureUrl(publicUrl, stored),
   };
 
@@ -223,6 +249,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ctx,
     resolve(options.consoleDir ?? join(REPO_ROOT, 'console', 'dist')),
   );
-  servesWebApp = await serveFiles(app, { uploadsDir, distDir });
+  // On PostgreSQL pictures are rows, so every instance serves every picture.
+  if (postgres) servePicturesFromTable(app, db);
+  servesWebApp = await serveFiles(app, { uploadsDir: postgres ? null : uploadsDir, distDir });
   return app;
 }

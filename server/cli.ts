@@ -5,6 +5,9 @@ import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './context';
+import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
+import { copyToPostgres } from './db/copyToPostgres';
+import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './limits';
 import { addOperator, type Role, ROLES } from './console/operators';
 import { modeLine, sandboxFrom } from './sandboxSetting';
@@ -26,8 +29,14 @@ function settingOrExit<T>(read: () => T): T {
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
-const database = resolve(env.DATABASE || 'data/orvane.db');
-// Pictures go beside the database unless UPLOADS_DIR says otherwise.
+// DATABASE_URL (postgres://…) selects PostgreSQL; without it DATABASE names the SQLite file.
+const database = env.DATABASE_URL || resolve(env.DATABASE || 'data/orvane.db');
+const onPostgres = isPostgresUrl(database);
+const poolSize = Number(env.DATABASE_POOL_SIZE || DEFAULT_POOL_SIZE);
+if (!Number.isInteger(poolSize) || poolSize < 1) {
+  throw new Error('DATABASE_POOL_SIZE must be a positive whole number');
+}
+// Pictures go beside the SQLite database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
 const args = process.argv.slice(2);
 // SANDBOX decides when set; else `--sandbox` (which `npm start`, the demo, passes) asks for it.
@@ -67,7 +76,7 @@ const appleAppSite = {
 const workers = settingOrExit(() => workerCount(env.WORKERS));
 
 // The database and addresses every use of this file's server shares.
-const place = { database, publicUrl, sandbox, uploadsDir };
+const place = { database, poolSize, publicUrl, sandbox, uploadsDir };
 
 type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg: string }>;
 
@@ -98,10 +107,36 @@ async function runAddOperator(options: string[]): Promise<void> {
   await app.close();
 }
 
+const USAGE =
+  'Usage: server approve-shop <tel> | server ship <order id> | server migrate | ' +
+  'server copy-to-postgres <sqlite file>';
+
+// Database commands that run before any server could: they bring the schema up to date.
+async function runDatabaseCommand(name: string, arg: string | undefined): Promise<boolean> {
+  if (name === 'migrate') {
+    const db = openDatabase(database, 1);
+    try {
+      await migrateToLatest(db);
+      console.log('Schema up to date: ' + (onPostgres ? 'PostgreSQL' : database));
+    } finally {
+      await db.destroy();
+    }
+    return true;
+  }
+  if (name === 'copy-to-postgres') {
+    if (!onPostgres || !arg) throw new Error('copy-to-postgres <sqlite file> needs DATABASE_URL');
+    const counts = await copyToPostgres(resolve(arg), database, uploadsDir);
+    for (const [table, rows] of Object.entries(counts)) console.log(table + ': ' + rows);
+    return true;
+  }
+  return false;
+}
+
 async function runOperator(name: string, arg: string | undefined): Promise<void> {
+  if (await runDatabaseCommand(name, arg)) return;
   const operator = OPERATORS[name];
   if (!operator || !arg) {
-    console.error('Usage: server approve-shop <tel> | server ship <order id>');
+    console.error(USAGE);
     process.exitCode = 2;
     return;
   }
@@ -122,7 +157,7 @@ function printBanner(): void {
       (workers > 1 ? ', ' + workers + ' processes' : ''),
   );
   console.log(modeLine(sandbox));
-  console.log('Database: ' + database);
+  console.log('Database: ' + (onPostgres ? 'PostgreSQL' : database));
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
     const password = sandbox ? ' / ' + demo.password : ' (password: DEMO_PASSWORD)';
@@ -168,6 +203,13 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
 // signatures made by one worker are checked by another, and the password limits count digests
 // made by any of them, so they share their keys for the run.
 async function serve(): Promise<void> {
+  // Instances on several machines check each other's payment signatures and count each other's
+  // sprayed-password digests: one key each, chosen.
+  for (const key of ['PAY_SIGN_KEY', 'LIMITS_KEY']) {
+    if (onPostgres && !env[key]) {
+      throw new Error(key + ' must be set when DATABASE_URL selects PostgreSQL');
+    }
+  }
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
   const app = await buildServer({ ...place, seed, demo });

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from './db';
+import type { PictureStore } from './lib/pictures';
 import type { Limits } from './limits';
 
 // What every area's handlers are given when they register.
@@ -9,8 +10,8 @@ export interface ServerContext {
   /** Origin for absolute picture addresses, without a trailing slash ("http://127.0.0.1:8080"). */
   publicUrl: string;
   sandbox: boolean;
-  /** Folder behind /uploads/. */
-  uploadsDir: string;
+  /** Where uploaded pictures are kept (served under /uploads/). */
+  pictures: PictureStore;
   log: FastifyBaseLogger;
   limits: Limits;
   /** Current time in Unix seconds (tests may move it). */

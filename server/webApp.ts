@@ -6,19 +6,21 @@ import { join } from 'node:path';
 import { isBackEndPath } from './webAppPaths';
 import { uploadHeaders, webFileHeaders } from './webHeaders';
 
-// Serves uploaded pictures under /uploads/ and, when it has been built, the web app at /.
-// Returns whether the web app is served.
+// Serves uploaded pictures under /uploads/ from their folder (when they are kept in one) and,
+// when it has been built, the web app at /. Returns whether the web app is served.
 export async function serveFiles(
   app: FastifyInstance,
-  dirs: { uploadsDir: string; distDir: string },
+  dirs: { uploadsDir: string | null; distDir: string },
 ): Promise<boolean> {
-  await app.register(fastifyStatic, {
-    root: dirs.uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: uploadHeaders,
-  });
+  if (dirs.uploadsDir !== null) {
+    await app.register(fastifyStatic, {
+      root: dirs.uploadsDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: uploadHeaders,
+    });
+  }
   if (!existsSync(join(dirs.distDir, 'index.html'))) return false;
   await app.register(fastifyStatic, {
     root: dirs.distDir,

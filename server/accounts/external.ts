@@ -29,7 +29,7 @@ function seedOf(identity: string): number {
 }
 
 async function avatarUrl(ctx: ServerContext, identity: string): Promise<string> {
-  return ctx.picture(await storeSeedPicture(ctx.uploadsDir, avatarFile(seedOf(identity))));
+  return ctx.picture(await storeSeedPicture(ctx.pictures, avatarFile(seedOf(identity))));
 }
 
 async function recordProof(

@@ -119,20 +119,23 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     const picture = fields.raw('files1');
     let headImg = '';
     if (picture && picture !== NO_PICTURE) {
-      const stored = await storePicture(ctx.uploadsDir, picture, ctx.limits.pictureBytes, 'avatar');
+      const stored = await storePicture(ctx.pictures, picture, ctx.limits.pictureBytes, 'avatar');
       if (!stored.ok) return refuse(stored.msg);
       headImg = stored.path;
     }
     const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
+    // The code is used first: of two requests with one code, the second is refused.
+    const done = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await useCode({ db: trx }, codeId))) return false;
       if (relieve) await releaseTel(trx, tel);
       await createUser(
         trx,
         { tel, password, nickname, sex: sexOf(fields), head_img: headImg },
         now,
       );
-      await useCode({ db: trx }, codeId);
+      return true;
     });
+    if (!done) return refuse('验证码已失效');
     return ok({ msg: '注册成功' });
   });
 
@@ -160,7 +163,9 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     if (codeId === null) return refuse('验证码错误');
     const headimgurl = fields.text('headimgurl', 500) ?? '';
     const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
+    // The code is used first: of two requests with one code, the second is refused.
+    const done = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await useCode({ db: trx }, codeId))) return false;
       if (relieve) await releaseTel(trx, tel);
       const userId = await createUser(
         trx,
@@ -177,8 +182,9 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
         .insertInto('external_accounts')
         .values({ type, openid, user_id: userId, created_at: now })
         .execute();
-      await useCode({ db: trx }, codeId);
+      return true;
     });
+    if (!done) return refuse('验证码已失效');
     return ok({ msg: '注册成功' });
   });
 
@@ -194,15 +200,18 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
     if (codeId === null) return refuse('短信验证码有误', 2);
     const { hash, salt } = await hashPassword(password);
-    await ctx.db.transaction().execute(async (trx) => {
+    // The code is used first: of two requests with one code, the second is refused.
+    const done = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await useCode({ db: trx }, codeId))) return false;
       await trx
         .updateTable('users')
         .set({ password_hash: hash, password_salt: salt })
         .where('id', '=', user.id)
         .execute();
       await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
-      await useCode({ db: trx }, codeId);
+      return true;
     });
+    if (!done) return refuse('验证码已失效');
     return ok({ msg: '密码重置成功' });
   });
 

@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import { takeTurns } from '../db/turns';
 import { tokenDigest } from '../lib/auth';
 import { countAttempt, takeBack } from '../lib/limitEvents';
 
@@ -42,6 +43,7 @@ export async function sendCode(
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const sent = await ctx.db.transaction().execute(async (trx) => {
+    await takeTurns(trx, 'sms:' + tel);
     // Codes older than the daily count's reach serve nothing any more.
     await trx
       .deleteFrom('sms_codes')
@@ -102,13 +104,19 @@ export async function matchCode(
   if (type) query = query.where('type', '=', type);
   const row = await query.orderBy('id', 'desc').limit(1).executeTakeFirst();
   if (!row || row.attempts >= MAX_ATTEMPTS || !given) return null;
-  if (sameCode(given, row.code)) return row.id;
-  await ctx.db
-    .updateTable('sms_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', row.id)
-    .execute();
-  return null;
+  // A guess takes a try before it is compared, by a guarded update: of guesses sent at once (to
+  // any instance) only as many as are left get compared. A right one gives its try back.
+  const tries = (change: '+' | '-') =>
+    ctx.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ attempts: eb('attempts', change, 1) }))
+      .where('id', '=', row.id)
+      .where('attempts', change === '+' ? '<' : '>', change === '+' ? MAX_ATTEMPTS : 0)
+      .executeTakeFirst();
+  if (Number((await tries('+')).numUpdatedRows) !== 1) return null;
+  if (!sameCode(given, row.code)) return null;
+  await tries('-');
+  return row.id;
 }
 
 export async function markVerified(
@@ -147,6 +155,13 @@ export async function verifiedCode(
   return row?.id ?? null;
 }
 
-export async function useCode(ctx: Pick<ServerContext, 'db'>, codeId: number): Promise<void> {
-  await ctx.db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', codeId).execute();
+/** Marks the code used; false when another request used it first (a guarded update). */
+export async function useCode(ctx: Pick<ServerContext, 'db'>, codeId: number): Promise<boolean> {
+  const used = await ctx.db
+    .updateTable('sms_codes')
+    .set({ used: 1 })
+    .where('id', '=', codeId)
+    .where('used', '=', 0)
+    .executeTakeFirst();
+  return Number(used.numUpdatedRows) === 1;
 }

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
-import { type Decoded, readPicture, savePicture } from '../lib/pictures';
+import { type Decoded, readPicture } from '../lib/pictures';
 import { commentPage, postsWithAuthors, visibleComments, visiblePosts } from './posts';
 import { dateTimeText } from './timeText';
 
@@ -31,7 +31,7 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
     }
     const pictures: string[] = [];
     for (const picture of decoded) {
-      pictures.push(await savePicture(ctx.uploadsDir, picture.bytes, picture.kind));
+      pictures.push(await ctx.pictures.save(picture.bytes, picture.kind));
     }
     const row = await db
       .insertInto('posts')

@@ -44,9 +44,10 @@ export function postsWithAuthors(db: ServerContext['db'], userId: number) {
 
 export async function postPage(ctx: ServerContext, userId: number, page: number, topicId?: number) {
   const { db } = ctx;
-  let count = visiblePosts(db).select((eb) => eb.fn.countAll<number>().as('n'));
+  // From the counts the triggers keep: counting the posts reads them all on PostgreSQL.
+  let count = db.selectFrom('post_counts').select((eb) => eb.fn.sum<number>('n').as('n'));
   if (topicId) count = count.where('topic_id', '=', topicId);
-  const total = Number((await count.executeTakeFirstOrThrow()).n);
+  const total = Number((await count.executeTakeFirstOrThrow()).n ?? 0);
   const { offset, limit, maxpage } = pageOf(page, total, POSTS_PER_PAGE);
 
   let query = postsWithAuthors(db, userId);

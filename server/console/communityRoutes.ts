@@ -45,6 +45,15 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
 
   // Posts and comments
 
+  // The feed pages by the topics' post counts (kept by triggers on insert and delete): a hidden
+  // post leaves its topic's count and a shown one comes back.
+  const countInFeed = (trx: typeof db, topicId: number, by: 1 | -1) =>
+    trx
+      .updateTable('post_counts')
+      .set((eb) => ({ n: eb('n', '+', by) }))
+      .where('topic_id', '=', topicId)
+      .execute();
+
   const postRecord = async (id: number) => {
     const row = await db
       .selectFrom('posts as p')
@@ -138,11 +147,14 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     async (request, reply) => {
       const before = await postRecord(request.params.id);
       if (!before) return reply.code(404).send({ message: '动态不存在' });
-      await db
-        .updateTable('posts')
-        .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
-        .where('id', '=', before.id)
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('posts')
+          .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
+          .where('id', '=', before.id)
+          .execute();
+        if (before.hidden_at === null) await countInFeed(trx, before.topic_id, -1);
+      });
       const after = await postRecord(before.id);
       await audit(db, ctx.now(), request.operator!, {
         action: 'hide',
@@ -158,11 +170,14 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
   api.post('/posts/:id/show', { schema: { params: IdParams } }, async (request, reply) => {
     const before = await postRecord(request.params.id);
     if (!before) return reply.code(404).send({ message: '动态不存在' });
-    await db
-      .updateTable('posts')
-      .set({ hidden_at: null, hidden_reason: null })
-      .where('id', '=', before.id)
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('posts')
+        .set({ hidden_at: null, hidden_reason: null })
+        .where('id', '=', before.id)
+        .execute();
+      if (before.hidden_at !== null) await countInFeed(trx, before.topic_id, 1);
+    });
     const after = await postRecord(before.id);
     await audit(db, ctx.now(), request.operator!, {
       action: 'show',
@@ -185,6 +200,8 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
         await trx.deleteFrom('comment_likes').where('comment_id', 'in', comments).execute();
         await trx.deleteFrom('comments').where('post_id', '=', before.id).execute();
         await trx.deleteFrom('post_likes').where('post_id', '=', before.id).execute();
+        // The delete trigger takes the post off its topic's count, which hiding already did.
+        if (before.hidden_at !== null) await countInFeed(trx, before.topic_id, 1);
         await trx.deleteFrom('posts').where('id', '=', before.id).execute();
         await audit(trx, ctx.now(), request.operator!, {
           action: 'delete',

@@ -10,7 +10,7 @@ export type Kept = { ok: true; path: string } | { ok: false; msg: string };
 export async function keptPicture(ctx: ServerContext, value: string): Promise<Kept> {
   if (value === '') return { ok: true, path: '' };
   if (value.startsWith('data:')) {
-    return storePicture(ctx.uploadsDir, value, ctx.limits.pictureBytes, 'post');
+    return storePicture(ctx.pictures, value, ctx.limits.pictureBytes, 'post');
   }
   const path = value.startsWith(ctx.publicUrl) ? value.slice(ctx.publicUrl.length) : value;
   if (path.startsWith(UPLOADS_PREFIX) && !path.includes('..')) return { ok: true, path };

@@ -1,46 +1,27 @@
-import SQLite from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter } from 'kysely';
 
 import type { MallTables } from '../mall/tables';
 import type { UpdatesTables } from '../updates/tables';
+import { isPostgresUrl, postgresDialect } from './postgres';
+import { sqliteDialect } from './sqlite';
 import type { CoreTables } from './tables';
 
 export type Database = CoreTables & MallTables & UpdatesTables;
 export type Db = Kysely<Database>;
 
-const STATEMENT_CACHE_SIZE = 500;
+export const DEFAULT_POOL_SIZE = 10;
 
-// Kysely asks better-sqlite3 to prepare every query afresh; the texts repeat (values travel as
-// parameters), so keep the prepared statements of the most recent texts.
-// Transactions take the write lock when they begin: with several server processes on one file, a
-// deferred transaction that read first could not take the lock later without failing.
-function cachePreparedStatements(sqlite: SQLite.Database): void {
-  const prepare = sqlite.prepare.bind(sqlite);
-  const statements = new Map<string, SQLite.Statement>();
-  sqlite.prepare = ((text: string) => {
-    const source = text === 'begin' ? 'begin immediate' : text;
-    let statement = statements.get(source);
-    if (statement) {
-      statements.delete(source);
-    } else {
-      statement = prepare(source);
-      if (statements.size >= STATEMENT_CACHE_SIZE) {
-        statements.delete(statements.keys().next().value as string);
-      }
-    }
-    statements.set(source, statement);
-    return statement;
-  }) as typeof sqlite.prepare;
+export { isPostgresUrl };
+
+/** `database`: a SQLite file, ':memory:', or a postgres:// address (a pool of `poolSize`). */
+export function openDatabase(database: string, poolSize = DEFAULT_POOL_SIZE): Db {
+  const dialect = isPostgresUrl(database)
+    ? postgresDialect(database, poolSize)
+    : sqliteDialect(database);
+  return new Kysely<Database>({ dialect });
 }
 
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  cachePreparedStatements(sqlite);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+/** For the few statements and schema parts that differ between the engines. */
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }

@@ -2,6 +2,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 
+import { isPostgres } from '.';
+import { SixtyFourBitIntegers } from './schema';
+
 const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
 const MIGRATION_FILE = /^(\d{3}_[\w-]+)\.ts$/;
 
@@ -19,16 +22,40 @@ class FolderProvider implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+function migratorOf(db: Kysely<any>): Migrator {
   // Unordered: a lower-numbered migration added after a higher one has run still runs.
-  const migrator = new Migrator({
-    db,
+  return new Migrator({
+    db: isPostgres(db) ? db.withPlugin(new SixtyFourBitIntegers()) : db,
     provider: new FolderProvider(),
     allowUnorderedMigrations: true,
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  const { error, results } = await migratorOf(db).migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
     throw new Error('Migration ' + (failed ?? '') + ' failed: ' + String(error));
   }
+}
+
+export type SchemaState =
+  { current: true } | { current: false; missing: string[]; unknown: string[] };
+
+/** Whether the database ran exactly this code's migrations: none missing, none from a newer release. */
+export async function schemaState(db: Kysely<any>): Promise<SchemaState> {
+  const known = await migratorOf(db).getMigrations();
+  const missing = known.filter((m) => !m.executedAt).map((m) => m.name);
+  const names = new Set(known.map((m) => m.name));
+  let ran: string[] = [];
+  try {
+    const rows = await db.selectFrom('kysely_migration').select('name').execute();
+    ran = rows.map((row) => row.name as string);
+  } catch {
+    // No migration table: nothing has run.
+  }
+  const unknown = ran.filter((name) => !names.has(name));
+  return missing.length === 0 && unknown.length === 0
+    ? { current: true }
+    : { current: false, missing, unknown };
 }

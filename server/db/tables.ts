@@ -261,6 +261,19 @@ export interface AuditLogTable {
   at: number;
 }
 
+export interface PostCountsTable {
+  topic_id: number;
+  /** Posts of the topic (kept by triggers on posts). */
+  n: number;
+}
+
+export interface PicturesTable {
+  /** "<sha256 of the bytes>.<png|jpg|gif|webp>", the name in "/uploads/<name>". */
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   external_accounts: ExternalAccountsTable;
@@ -286,4 +299,6 @@ export interface CoreTables {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   audit_log: AuditLogTable;
+  pictures: PicturesTable;
+  post_counts: PostCountsTable;
 }

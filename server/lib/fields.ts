@@ -16,12 +16,15 @@ export class Fields {
     return this.raw(name) !== null;
   }
 
-  /** The field as text, or null when absent. Repeated fields read as their first value. */
+  /**
+   * The field as text, or null when absent. Repeated fields read as their first value. Text with
+   * a NUL character reads as absent: PostgreSQL stores no NUL in text, and no field needs one.
+   */
   raw(name: string): string | null {
     if (!Object.prototype.hasOwnProperty.call(this.values, name)) return null;
     let value = this.values[name];
     if (Array.isArray(value)) value = value[0];
-    if (typeof value === 'string') return value;
+    if (typeof value === 'string') return value.includes('\u0000') ? null : value;
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     return null;
   }

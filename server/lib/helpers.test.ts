@@ -32,6 +32,7 @@ describe('Fields', () => {
     many: ['7', '8'],
     word: 'abc',
     long: 'x'.repeat(30),
+    nul: '138\u00000001',
   });
 
   it('reads ids, pages and texts without throwing', () => {
@@ -49,6 +50,7 @@ describe('Fields', () => {
       'x'.repeat(30),
     ]);
     expect(new Fields(null).raw('id')).toBeNull();
+    expect([fields.raw('nul'), fields.str('nul')]).toEqual([null, '']);
   });
 });
 

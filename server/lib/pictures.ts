@@ -1,8 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import sharp from 'sharp';
+
+import type { Db } from '../db';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
@@ -56,6 +55,19 @@ export function decodePicture(dataUrl: string | null, maxBytes = MAX_PICTURE_BYT
   return { ok: true, bytes, kind };
 }
 
+/** Where pictures are kept: the upload folder (SQLite) or the `pictures` table (PostgreSQL). */
+export interface PictureStore {
+  /** Keeps the bytes under their content-hash name; answers the stored path ("/uploads/<hash>.png"). */
+  save(bytes: Buffer, kind: PictureKind): Promise<string>;
+  /** The same store written through `db` (a transaction): a pool's last connection may be it. */
+  within(db: Db): PictureStore;
+}
+
+/** "<sha256>.png": the same bytes always get the same name, so a stored picture never changes. */
+export function pictureName(bytes: Buffer, kind: PictureKind): string {
+  return createHash('sha256').update(bytes).digest('hex') + '.' + kind;
+}
+
 /**
  * Decodes the picture in full and encodes it afresh in its own format: what does not decode,
  * or has more than MAX_PICTURE_PIXELS, is refused; metadata (GPS positions, camera details)
@@ -94,31 +106,15 @@ export async function readPicture(
   return decoded.ok ? reencodePicture(decoded.bytes, decoded.kind, use) : decoded;
 }
 
-/** Writes the bytes under their content hash; answers the stored path ("/uploads/<hash>.png"). */
-export async function savePicture(
-  uploadsDir: string,
-  bytes: Buffer,
-  kind: PictureKind,
-): Promise<string> {
-  const name = createHash('sha256').update(bytes).digest('hex') + '.' + kind;
-  const file = join(uploadsDir, name);
-  if (!existsSync(file)) {
-    const partial = file + '.' + randomBytes(6).toString('hex') + '.part';
-    await writeFile(partial, bytes);
-    await rename(partial, file);
-  }
-  return UPLOADS_PREFIX + name;
-}
-
 export async function storePicture(
-  uploadsDir: string,
+  store: PictureStore,
   dataUrl: string | null,
   maxBytes: number,
   use: PictureUse,
 ): Promise<Stored> {
   const decoded = await readPicture(dataUrl, maxBytes, use);
   if (!decoded.ok) return decoded;
-  return { ok: true, path: await savePicture(uploadsDir, decoded.bytes, decoded.kind) };
+  return { ok: true, path: await store.save(decoded.bytes, decoded.kind) };
 }
 
 /** The absolute address of a stored picture path; '' stays ''. */

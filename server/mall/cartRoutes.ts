@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
+import { takeTurns } from '../db/turns';
 import { type Answer, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { fromCents } from '../lib/money';
@@ -69,6 +70,7 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
     const { wanted, stock } = checked;
     const added = await inTransaction(() =>
       db.transaction().execute(async (trx) => {
+        await takeTurns(trx, 'cart:' + userId);
         const line = await trx
           .selectFrom('cart_lines')
           .select(['id', 'num'])
@@ -92,8 +94,9 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
             is_order: 0,
             created_at: ctx.now(),
           })
+          .returning('id')
           .executeTakeFirstOrThrow();
-        return { ok: true as const, id: Number(inserted.insertId) };
+        return { ok: true as const, id: inserted.id };
       }),
     );
     return answer(added, ({ id }) => ({ id }));

@@ -13,6 +13,11 @@ const RECOMMENDED_PER_SECTION = 4;
 const GOODS_PER_SHOP_CARD = 3;
 const SEARCH_LIMIT = 50;
 
+/** A text matched as it stands inside a LIKE pattern that escapes with a backslash. */
+function likeEscaped(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => '\\' + c);
+}
+
 // Mall home, buildings and shops, goods types, goods lists, search and goods detail.
 export function registerCatalog(registry: Registry, ctx: ServerContext): void {
   const { db } = ctx;
@@ -183,8 +188,8 @@ export function registerCatalog(registry: Registry, ctx: ServerContext): void {
       .select(['g.id', 'g.face_img', 'g.name', 'g.price_cents', 'g.sell_num'])
       .where('s.kind', '=', kind)
       .where('g.on_shelf', '=', 1)
-      // instr, not LIKE: the keyword's "%" and "_" are plain characters.
-      .where(sql<boolean>`instr(lower(g.name), ${keyword}) > 0`)
+      // The keyword's "%", "_" and "\\" are plain characters.
+      .where(sql<boolean>`lower(g.name) like ${'%' + likeEscaped(keyword) + '%'} escape '\\'`)
       .orderBy('g.sell_num', 'desc')
       .orderBy('g.id')
       .limit(SEARCH_LIMIT)

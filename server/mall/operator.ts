@@ -50,8 +50,9 @@ export async function approveShop(ctx: ServerContext, tel: string): Promise<Oper
           status: 0,
           created_at: now,
         })
+        .returning('id')
         .executeTakeFirstOrThrow();
-      const shopId = Number(shop.insertId);
+      const shopId = shop.id;
       await trx
         .updateTable('shop_applications')
         .set({ state: 1, shop_id: shopId, reviewed_at: now })

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db';
 import { inTransaction, type Outcome, Refusal } from './outcome';
 import { ORDER_STATE, SHOP_KIND } from './tables';
@@ -166,17 +168,12 @@ export async function placeOrders(
       const orderIds: number[] = [];
       for (const [shopId, items] of byShop) {
         const goodsCents = items.reduce((sum, item) => sum + item.price * item.line.num, 0);
-        // Writers are serialised, so the next id is ours; the order number is built from it.
-        const last = await trx
-          .selectFrom('orders')
-          .select((eb) => eb.fn.max('id').as('id'))
-          .executeTakeFirst();
-        const orderId = Number(last?.id ?? 0) + 1;
-        await trx
+        // The order number is built from the id the database gives, so the row is numbered
+        // after its insert; the placeholder is unique until then.
+        const { id: orderId } = await trx
           .insertInto('orders')
           .values({
-            id: orderId,
-            order_num: orderNumber(now, orderId),
+            order_num: 'new-' + randomUUID(),
             buyer_id: buyerId,
             shop_id: shopId,
             state: ORDER_STATE.unpaid,
@@ -189,6 +186,12 @@ export async function placeOrders(
             buyer_deleted: 0,
             created_at: now,
           })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .updateTable('orders')
+          .set({ order_num: orderNumber(now, orderId) })
+          .where('id', '=', orderId)
           .execute();
         await trx
           .insertInto('order_items')

@@ -1,6 +1,7 @@
 import type { Selectable, Transaction } from 'kysely';
 
 import type { Database, Db } from '../db';
+import { takeTurns } from '../db/turns';
 import { inTransaction, type Outcome, Refusal } from './outcome';
 import { ORDER_STATE, PAYMENT_STATE, type PaymentsTable } from './tables';
 
@@ -111,6 +112,8 @@ export function createPaymentRecord(
       const cents = payable.reduce((sum, order) => sum + order.pay_cents, 0);
       const lead = payable[0];
 
+      // The attempt number is read, then taken: requests for the same orders take turns.
+      await takeTurns(trx, 'payment:' + lead.id);
       const earlier = await trx
         .selectFrom('payments as p')
         .innerJoin('payment_orders as po', 'po.payment_id', 'p.id')

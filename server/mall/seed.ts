@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { createUser } from '../accounts/users';
 import type { Db } from '../db';
 import { toCents } from '../lib/money';
+import type { PictureStore } from '../lib/pictures';
 import { bannerFile, goodsFile, shelfFile, shopFile, storeSeedPicture } from '../seed/art';
 import type { CampusSeed } from '../seed/campus';
 import { cancelOrder, confirmReceipt, shipOrder } from './orderFlow';
@@ -21,7 +22,7 @@ export interface MallSeedInput {
   buyerId: number;
   ownerId: number;
   campus: CampusSeed;
-  uploadsDir: string;
+  pictures: PictureStore;
   now: number;
 }
 
@@ -44,9 +45,9 @@ async function addGoods(
   const seeded: Seeded[] = [];
   for (const [typeIndex, list] of byType.entries()) {
     const shelf = shelfFile(DEMO_TYPES[typeIndex].shelf);
-    const second = await storeSeedPicture(input.uploadsDir, shelf);
+    const second = await storeSeedPicture(input.pictures, shelf);
     for (const [name, content, price, sold, styles] of list) {
-      const face = await storeSeedPicture(input.uploadsDir, goodsFile(name, shelf));
+      const face = await storeSeedPicture(input.pictures, goodsFile(name, shelf));
       const cents = toCents(price) ?? 0;
       const goods = await db
         .insertInto('goods')
@@ -124,7 +125,7 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
   const typeIds: number[] = [];
   for (const [sort, type] of DEMO_TYPES.entries()) {
     const banner = type.banner
-      ? await storeSeedPicture(input.uploadsDir, bannerFile(type.banner))
+      ? await storeSeedPicture(input.pictures, bannerFile(type.banner))
       : null;
     const row = await db
       .insertInto('goods_types')
@@ -165,7 +166,7 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     tel: await telOf(input.ownerId),
     ownerId: input.ownerId,
     buildingId: south1,
-    headImg: await storeSeedPicture(input.uploadsDir, shopFile(0)),
+    headImg: await storeSeedPicture(input.pictures, shopFile(0)),
   });
   const neighbourShop = await addShop(db, now, {
     kind: SHOP_KIND.dormitory,
@@ -173,7 +174,7 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     tel: '13800000011',
     ownerId: await helper('小林', '13800000011'),
     buildingId: south1,
-    headImg: await storeSeedPicture(input.uploadsDir, shopFile(1)),
+    headImg: await storeSeedPicture(input.pictures, shopFile(1)),
   });
   await addShop(db, now, {
     kind: SHOP_KIND.dormitory,
@@ -182,7 +183,7 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     ownerId: await helper('夜猫子', '13800000012'),
     buildingId: south2,
     status: 1,
-    headImg: await storeSeedPicture(input.uploadsDir, shopFile(2)),
+    headImg: await storeSeedPicture(input.pictures, shopFile(2)),
   });
 
   const officialGoods = await addGoods(db, input, official, OFFICIAL_GOODS, typeIds);

@@ -38,8 +38,9 @@ async function shopGoodsFor(
       source_goods_id: supplyGoodsId,
       created_at: now,
     })
+    .returning('id')
     .executeTakeFirstOrThrow();
-  const goodsId = Number(inserted.insertId);
+  const goodsId = inserted.id;
   const styles = await trx
     .selectFrom('goods_styles')
     .select(['id', 'style_name', 'sort'])

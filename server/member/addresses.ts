@@ -1,6 +1,7 @@
 import { isPhone } from '../accounts/rules';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
+import { takeTurns } from '../db/turns';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
@@ -110,6 +111,7 @@ export function registerAddresses(registry: Registry, ctx: ServerContext): void 
     const input = await addressInput(db, fields);
     if (typeof input === 'string') return refuse(input);
     const id = await db.transaction().execute(async (trx) => {
+      await takeTurns(trx, 'addresses:' + userId);
       const existing = await trx
         .selectFrom('addresses')
         .select('id')
@@ -143,6 +145,7 @@ export function registerAddresses(registry: Registry, ctx: ServerContext): void 
     const row = await ownAddress(db, userId, fields.id('id'));
     if (!row) return refuse('地址不存在');
     await db.transaction().execute(async (trx) => {
+      await takeTurns(trx, 'addresses:' + userId);
       await trx.updateTable('addresses').set({ act: 0 }).where('user_id', '=', userId).execute();
       await trx.updateTable('addresses').set({ act: 1 }).where('id', '=', row.id).execute();
     });
@@ -153,6 +156,7 @@ export function registerAddresses(registry: Registry, ctx: ServerContext): void 
     const row = await ownAddress(db, userId, fields.id('id'));
     if (!row) return refuse('地址不存在');
     await db.transaction().execute(async (trx) => {
+      await takeTurns(trx, 'addresses:' + userId);
       await trx.deleteFrom('addresses').where('id', '=', row.id).execute();
       if (!row.act) return;
       // The newest remaining address becomes the default.

@@ -114,7 +114,7 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
 
   registry.session('mineImshUrl', async ({ fields, userId }) => {
     const stored = await storePicture(
-      ctx.uploadsDir,
+      ctx.pictures,
       fields.raw('files1'),
       ctx.limits.pictureBytes,
       'avatar',
@@ -141,10 +141,13 @@ export function registerProfile(registry: Registry, ctx: ServerContext): void {
     if (holder) return refuse('该手机号已被其他账号使用');
     const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
     if (codeId === null) return refuse('验证码错误');
-    await ctx.db.transaction().execute(async (trx) => {
+    // The code is used first: of two requests with one code, the second is refused.
+    const done = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await useCode({ db: trx }, codeId))) return false;
       await trx.updateTable('users').set({ tel }).where('id', '=', userId).execute();
-      await useCode({ db: trx }, codeId);
+      return true;
     });
+    if (!done) return refuse('验证码已失效');
     return ok({ msg: '更换成功' });
   });
 }

@@ -1,17 +1,19 @@
 import type { Kysely } from 'kysely';
 
+import { serialId } from '../db/schema';
+
 // Accounts, sessions, SMS codes, campus, addresses and wallets.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('schools')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('college_name', 'text', (c) => c.notNull())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable('buildings')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('sushequ', 'text', (c) => c.notNull())
     .addColumn('cangku_id', 'integer', (c) => c.notNull().defaultTo(0))
@@ -21,7 +23,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('tel', 'text', (c) => c.unique())
     .addColumn('password_hash', 'text', (c) => c.notNull())
     .addColumn('password_salt', 'text', (c) => c.notNull())
@@ -36,7 +38,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('external_accounts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('openid', 'text', (c) => c.notNull())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
@@ -76,7 +78,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('sms_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('tel', 'text', (c) => c.notNull())
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('code', 'text', (c) => c.notNull())
@@ -94,7 +96,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('addresses')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('username', 'text', (c) => c.notNull())
     .addColumn('tel', 'text', (c) => c.notNull())

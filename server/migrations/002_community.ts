@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 
+import { serialId } from '../db/schema';
+
 // Topics, surveys and votes, posts, comments and likes, banners and app versions.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('topics')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('brief', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('logo', 'text', (c) => c.notNull().defaultTo(''))
@@ -16,7 +18,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('surveys')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('topic_id', 'integer', (c) => c.notNull().references('topics.id'))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('side_a', 'text', (c) => c.notNull())
@@ -38,7 +40,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('posts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('topic_id', 'integer', (c) => c.notNull().references('topics.id'))
     .addColumn('content', 'text', (c) => c.notNull())
@@ -61,7 +63,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('to_user_id', 'integer', (c) => c.references('users.id'))
@@ -81,7 +83,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('banners')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('type', 'integer', (c) => c.notNull())
     .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('img_url', 'text', (c) => c.notNull())
@@ -92,7 +94,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('app_versions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('platform', 'text', (c) => c.notNull())
     .addColumn('version', 'text', (c) => c.notNull())
     .addColumn('url', 'text', (c) => c.notNull().defaultTo(''))

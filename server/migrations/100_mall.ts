@@ -1,11 +1,13 @@
 import { type Kysely, sql } from 'kysely';
 
+import { serialId } from '../db/schema';
+
 // The mall: goods types, shops, goods with their styles, cart lines, orders and shop applications.
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('goods_types')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('banner_img', 'text')
@@ -13,7 +15,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('shops')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('kind', 'integer', (c) => c.notNull().check(sql`kind in (1, 2, 3)`))
     .addColumn('owner_id', 'integer', (c) => c.unique().references('users.id'))
     .addColumn('building_id', 'integer', (c) => c.references('buildings.id'))
@@ -32,7 +34,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('goods')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id'))
     .addColumn('type_id', 'integer', (c) => c.notNull().references('goods_types.id'))
     .addColumn('name', 'text', (c) => c.notNull())
@@ -61,7 +63,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('goods_styles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.id'))
     .addColumn('style_name', 'text', (c) => c.notNull())
     // The last line of defence for "stock never below zero".
@@ -73,7 +75,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('cart_lines')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.id'))
     .addColumn('style_id', 'integer', (c) => c.notNull().references('goods_styles.id'))
@@ -85,7 +87,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('orders')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('order_num', 'text', (c) => c.notNull().unique())
     .addColumn('buyer_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id'))
@@ -114,7 +116,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('order_items')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
     .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.id'))
     .addColumn('style_id', 'integer', (c) => c.notNull().references('goods_styles.id'))
@@ -128,7 +130,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('shop_applications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('username', 'text', (c) => c.notNull())
     .addColumn('store_name', 'text', (c) => c.notNull())

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 
+import { isPostgres } from '../db';
+
 // Goods lists of a mall (official store, supply mall) count and page the goods on the shelf of
 // every shop of one kind: found from the shops of that kind, then each shop's goods on the shelf
 // (by type when one is chosen), without reading the goods table.
@@ -8,7 +10,8 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createIndex('goods_shop_shelf')
     .on('goods')
-    .columns(['shop_id', 'on_shelf', 'type_id'])
+    // SQLite's index entries end with the rowid (the id); PostgreSQL's need it named.
+    .columns(['shop_id', 'on_shelf', 'type_id', ...(isPostgres(db) ? ['id'] : [])])
     .execute();
 }
 

@@ -1,5 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
+import { isPostgres } from '../db';
+
 // How many goods each shop has on the shelf per type, kept by triggers on goods, so that a goods
 // list's `maxpage` costs a few rows instead of reading every goods entry of the shop. Triggers
 // keep the counts right for every writer of the file (each server process, operator commands).
@@ -15,6 +17,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     insert into shelf_counts (shop_id, type_id, n)
     select shop_id, type_id, count(*) from goods where on_shelf = 1 group by shop_id, type_id
   `.execute(db);
+  if (isPostgres(db)) return postgresTriggers(db);
   // An upsert's values meet the CHECK before the conflict: a count only goes down by an update.
   const add = sql.raw(`
     insert into shelf_counts (shop_id, type_id, n) values (new.shop_id, new.type_id, 1)
@@ -37,9 +40,33 @@ export async function up(db: Kysely<any>): Promise<void> {
     begin ${add} end`.execute(db);
 }
 
+// The same counts as one row-level trigger function: PostgreSQL triggers call a function.
+async function postgresTriggers(db: Kysely<any>): Promise<void> {
+  await sql`
+    create function shelf_counts_follow() returns trigger language plpgsql as $$
+    begin
+      if tg_op in ('UPDATE', 'DELETE') and old.on_shelf = 1 then
+        update shelf_counts set n = n - 1 where shop_id = old.shop_id and type_id = old.type_id;
+      end if;
+      if tg_op in ('UPDATE', 'INSERT') and new.on_shelf = 1 then
+        insert into shelf_counts (shop_id, type_id, n) values (new.shop_id, new.type_id, 1)
+        on conflict (shop_id, type_id) do update set n = shelf_counts.n + 1;
+      end if;
+      return null;
+    end $$`.execute(db);
+  await sql`
+    create trigger shelf_counts_follow after insert or delete or update of shop_id, type_id, on_shelf
+    on goods for each row execute function shelf_counts_follow()`.execute(db);
+}
+
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const name of ['insert', 'delete', 'leave', 'enter']) {
-    await sql.raw(`drop trigger shelf_counts_${name}`).execute(db);
+  if (isPostgres(db)) {
+    await sql`drop trigger shelf_counts_follow on goods`.execute(db);
+    await sql`drop function shelf_counts_follow`.execute(db);
+  } else {
+    for (const name of ['insert', 'delete', 'leave', 'enter']) {
+      await sql.raw(`drop trigger shelf_counts_${name}`).execute(db);
+    }
   }
   await db.schema.dropTable('shelf_counts').execute();
 }

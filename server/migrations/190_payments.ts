@@ -1,11 +1,13 @@
 import { type Kysely, sql } from 'kysely';
 
+import { serialId } from '../db/schema';
+
 // Payment records: one per attempt to pay a set of a buyer's orders, with its own trade number,
 // so a settlement across shops is charged once for all of its orders.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('payments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('out_trade_no', 'text', (c) => c.notNull().unique())
     .addColumn('buyer_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('pay_type', 'integer', (c) => c.notNull().check(sql`pay_type in (1, 2)`))

@@ -1,12 +1,14 @@
 import type { Kysely } from 'kysely';
 
+import { serialId } from '../db/schema';
+
 // The operators' console: operator accounts, their sessions with a CSRF secret each (in the
 // database, so every server instance shares them), the audit log, and the columns the console's
 // decisions need on the app's records.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('operators')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('name', 'text', (c) => c.notNull().unique())
     .addColumn('role', 'text', (c) => c.notNull())
     .addColumn('password_hash', 'text', (c) => c.notNull())
@@ -30,7 +32,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema
     .createTable('audit_log')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', serialId(db))
     .addColumn('operator_id', 'integer', (c) => c.notNull().references('operators.id'))
     .addColumn('operator_name', 'text', (c) => c.notNull())
     .addColumn('action', 'text', (c) => c.notNull())

@@ -1,5 +1,7 @@
 import { type Kysely, PostgresAdapter } from 'kysely';
 
+import { serialId } from '../db/schema';
+
 // Over-the-air updates published from `expo export`: one row per update and platform, and the
 // files they name, stored once by their SHA-256 so that every server process serves them.
 export async function up(db: Kysely<any>): Promise<void> {
@@ -12,7 +14,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema
     .createTable('ota_updates')
-    .addColumn('seq', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('seq', 'integer', serialId(db))
     .addColumn('id', 'text', (c) => c.notNull().unique())
     .addColumn('runtime_version', 'text', (c) => c.notNull())
     .addColumn('platform', 'text', (c) => c.notNull())

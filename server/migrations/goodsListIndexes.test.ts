@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { onPostgres } from '../test/database';
 import { testServer } from '../test/helpers';
 
 let app: FastifyInstance;
@@ -18,6 +19,31 @@ async function plan(query: string): Promise<string[]> {
   return rows.map((row) => row.detail);
 }
 
+// PostgreSQL's plan with scans of the table ruled out (the demo's few goods would be read
+// whole): the steps that remain, as "Node Type index".
+async function postgresPlan(query: string): Promise<string[]> {
+  return app.orvane.db.transaction().execute(async (trx) => {
+    await sql`set local enable_seqscan = off`.execute(trx);
+    await sql`set local enable_bitmapscan = off`.execute(trx);
+    const { rows } = await sql
+      .raw<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>('EXPLAIN (FORMAT JSON) ' + query)
+      .execute(trx);
+    const steps: string[] = [];
+    const walk = (node: PlanNode) => {
+      steps.push([node['Node Type'], node['Index Name']].filter(Boolean).join(' '));
+      node.Plans?.forEach(walk);
+    };
+    walk(rows[0]['QUERY PLAN'][0].Plan);
+    return steps;
+  });
+}
+
+interface PlanNode {
+  'Node Type': string;
+  'Index Name'?: string;
+  Plans?: PlanNode[];
+}
+
 // The statements of a mall's goods list (one shop): count and first page, every type or one.
 describe('goods list indexes', () => {
   const shelf = (type: string) =>
@@ -31,10 +57,17 @@ describe('goods list indexes', () => {
       'SELECT count(*) ' + shelf(type),
       'SELECT g.id ' + shelf(type) + ' ORDER BY g.id ASC LIMIT 10 OFFSET 0',
     ]) {
-      const steps = await plan(query);
-      expect(steps).toEqual([
-        expect.stringMatching(/^SEARCH g USING COVERING INDEX goods_shop_shelf/),
-      ]);
+      if (onPostgres) {
+        const steps = await postgresPlan(query);
+        // On so few rows the planner may take either shelf index; neither reads a sort.
+        expect(steps.filter((step) => !/^(Aggregate|Limit)$/.test(step))).toEqual([
+          expect.stringMatching(/^Index (Only )?Scan goods_shop_shelf/),
+        ]);
+      } else {
+        expect(await plan(query)).toEqual([
+          expect.stringMatching(/^SEARCH g USING COVERING INDEX goods_shop_shelf/),
+        ]);
+      }
     }
   });
 });

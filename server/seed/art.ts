@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
-import { type PictureKind, savePicture } from '../lib/pictures';
+import type { PictureKind, PictureStore } from '../lib/pictures';
 
 // The demo data's pictures: drawn by scripts/draw-seed-art.ts and committed under ./pictures/,
 // so seeding needs no drawing tools. Each is read once per process (tests build many servers).
@@ -19,10 +19,10 @@ function pictureBytes(file: string): Buffer {
   return bytes;
 }
 
-/** Copies a committed picture into the uploads folder; answers its stored path. */
-export function storeSeedPicture(uploadsDir: string, file: string): Promise<string> {
+/** Copies a committed picture into the picture store; answers its stored path. */
+export function storeSeedPicture(store: PictureStore, file: string): Promise<string> {
   const kind: PictureKind = extname(file) === '.png' ? 'png' : 'jpg';
-  return savePicture(uploadsDir, pictureBytes(file), kind);
+  return store.save(pictureBytes(file), kind);
 }
 
 const AVATAR_COUNT = 8;

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { PictureStore } from '../lib/pictures';
 import { avatarFile, bannerFile, logoFile, postFiles, storeSeedPicture } from './art';
 import type { CampusSeed } from './campus';
 
@@ -119,7 +120,7 @@ const STUDENTS = [
 export interface CommunitySeedInput {
   campus: CampusSeed;
   userIds: number[];
-  uploadsDir: string;
+  pictures: PictureStore;
   now: number;
 }
 
@@ -129,7 +130,7 @@ const HOUR = 3600;
 async function seedStudents(db: Db, input: CommunitySeedInput): Promise<number[]> {
   const ids: number[] = [];
   for (const [i, student] of STUDENTS.entries()) {
-    const head = await storeSeedPicture(input.uploadsDir, avatarFile(i + 2));
+    const head = await storeSeedPicture(input.pictures, avatarFile(i + 2));
     const row = await db
       .insertInto('users')
       .values({
@@ -152,7 +153,7 @@ async function seedStudents(db: Db, input: CommunitySeedInput): Promise<number[]
 }
 
 export async function seedCommunity(db: Db, input: CommunitySeedInput): Promise<void> {
-  const { uploadsDir, now } = input;
+  const { pictures: store, now } = input;
   const authors = [...input.userIds, ...(await seedStudents(db, input))];
 
   const topicIds: number[] = [];
@@ -163,7 +164,7 @@ export async function seedCommunity(db: Db, input: CommunitySeedInput): Promise<
         title,
         brief,
         host,
-        logo: await storeSeedPicture(uploadsDir, logoFile(logo)),
+        logo: await storeSeedPicture(store, logoFile(logo)),
         sort: i,
         hot: i < 5 ? 1 : 0,
         created_at: now - 60 * 24 * HOUR,
@@ -194,7 +195,7 @@ export async function seedCommunity(db: Db, input: CommunitySeedInput): Promise<
     const text = POSTS[titles[topic]][Math.floor(n / TOPICS.length)];
     const pictures: string[] = [];
     for (const file of postFiles(text, TOPICS[topic].scenes, n % 4)) {
-      pictures.push(await storeSeedPicture(uploadsDir, file));
+      pictures.push(await storeSeedPicture(store, file));
     }
     const author = authors[n % authors.length];
     const likers = authors.filter((id, k) => id !== author && (n + k) % 3 === 0);
@@ -252,7 +253,7 @@ export async function seedCommunity(db: Db, input: CommunitySeedInput): Promise<
     { type: 3, title: '微店长招募', sort: 2, art: 'shopkeeper' },
   ];
   for (const { art, ...banner } of banners) {
-    const img = await storeSeedPicture(uploadsDir, bannerFile(art));
+    const img = await storeSeedPicture(store, bannerFile(art));
     await db
       .insertInto('banners')
       .values({ ...banner, img_url: img, link: '', content: '' })

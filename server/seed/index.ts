@@ -1,6 +1,7 @@
 import { createUser } from '../accounts/users';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
+import { takeTurns } from '../db/turns';
 import { seedMall } from '../mall/seed';
 import { seedCampus } from './campus';
 import { seedCommunity } from './community';
@@ -15,15 +16,23 @@ export interface DemoLogins {
 
 // The demo campus, written once into an empty database: the campus, users and community in one
 // transaction, then the mall's part (which makes its own transactions).
+// Instances starting at once on one PostgreSQL take turns, so one of them seeds.
 export async function seedIfEmpty(ctx: ServerContext, demo: DemoLogins): Promise<boolean> {
-  if (await ctx.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) return false;
-  const core = await ctx.db.transaction().execute((db) => seedCore(ctx, db, demo));
-  await seedMall(ctx.db, { ...core, uploadsDir: ctx.uploadsDir, now: ctx.now() });
+  const empty = async (db: Db) =>
+    !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst());
+  if (!(await empty(ctx.db))) return false;
+  const core = await ctx.db.transaction().execute(async (db) => {
+    await takeTurns(db, 'seed');
+    return (await empty(db)) ? seedCore(ctx, db, demo) : null;
+  });
+  if (!core) return false;
+  await seedMall(ctx.db, { ...core, pictures: ctx.pictures, now: ctx.now() });
   return true;
 }
 
 async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
   const now = ctx.now();
+  const pictures = ctx.pictures.within(db);
   const campus = await seedCampus(db);
   const south = campus.schools[0].id;
   const buyerId = await createUser(
@@ -34,7 +43,7 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '小橙同学',
       sex: '2',
       school_id: south,
-      head_img: await storeSeedPicture(ctx.uploadsDir, avatarFile(0)),
+      head_img: await storeSeedPicture(pictures, avatarFile(0)),
     },
     now,
   );
@@ -46,12 +55,12 @@ async function seedCore(ctx: ServerContext, db: Db, demo: DemoLogins) {
       nickname: '南苑小卖部',
       sex: '1',
       school_id: south,
-      head_img: await storeSeedPicture(ctx.uploadsDir, avatarFile(1)),
+      head_img: await storeSeedPicture(pictures, avatarFile(1)),
     },
     now,
   );
   await seedBuyerAddress(db, campus, demo.buyerTel, buyerId, now);
-  await seedCommunity(db, { campus, userIds: [buyerId, ownerId], uploadsDir: ctx.uploadsDir, now });
+  await seedCommunity(db, { campus, userIds: [buyerId, ownerId], pictures, now });
   return { buyerId, ownerId, campus };
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, DEFAULT_DEMO, type ServerOptions } from '../app';
 import { type EndpointKey, ENDPOINTS } from '../endpoints';
+import { testDatabase } from './database';
 
 export const BUYER = { tel: DEFAULT_DEMO.buyerTel, password: DEFAULT_DEMO.password };
 export const OWNER = { tel: DEFAULT_DEMO.ownerTel, password: DEFAULT_DEMO.password };
@@ -14,13 +15,27 @@ export function testClock(start = 1_797_984_000) {
   return { now: () => now, advance: (seconds: number) => void (now += seconds) };
 }
 
-export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({
-    database: ':memory:',
-    publicUrl: 'http://test.local',
-    sandbox: true,
-    ...options,
-  });
+/**
+ * A server on a database of its own (SQLite in memory, or a fresh PostgreSQL database that closing
+ * the server drops), unless `options.database` names one to share.
+ */
+export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const own = options.database === undefined ? await testDatabase() : undefined;
+  const database = options.database ?? own!.database;
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      publicUrl: 'http://test.local',
+      sandbox: true,
+      ...options,
+      database,
+    });
+  } catch (error) {
+    await own?.drop();
+    throw error;
+  }
+  if (own) app.addHook('onClose', own.drop);
+  return app;
 }
 
 /** The form body the app sends: fields in order, values percent-encoded. */

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { DEFAULT_LIMITS, limitsFromEnv } from '../../limits';
 import { encodePng } from '../../lib/png';
+import { type TestDatabase, testDatabase } from '../database';
 import { BUYER, call, login, OWNER, tempToken, testClock, testServer, urlOf } from '../helpers';
 
 // Abuse limits: password guessing per number, SMS per number per day, temporary tokens per
@@ -54,25 +52,20 @@ describe('password guessing', () => {
 });
 
 describe('limits with several server processes', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orvane-limits-'));
-  const database = join(dir, 'orvane.db');
   const clock = testClock();
+  let shared: TestDatabase;
   const open = () =>
-    testServer({
-      database,
-      uploadsDir: join(dir, 'uploads'),
-      now: clock.now,
-      limits: { loginFailures: 2 },
-    });
+    testServer({ database: shared.database, now: clock.now, limits: { loginFailures: 2 } });
   let first: FastifyInstance;
   let second: FastifyInstance;
   beforeAll(async () => {
+    shared = await testDatabase({ shared: true });
     first = await open();
     second = await open();
   });
   afterAll(async () => {
     await Promise.all([first.close(), second.close()]);
-    rmSync(dir, { recursive: true, force: true });
+    await shared.drop();
   });
 
   const loginAt = async (app: FastifyInstance, password: string) =>

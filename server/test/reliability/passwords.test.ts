@@ -49,7 +49,8 @@ describe('one client guessing', () => {
       tels.push(tel);
       uids.push(await createUser(app.orvane.db, { tel, password: 'secret_' + i }, clock.now()));
     }
-  });
+    // Fourteen password hashes, and on PostgreSQL a database copied for the server.
+  }, 60_000);
   afterAll(() => app.close());
   beforeEach(async () => {
     await app.orvane.db.deleteFrom('limit_events').execute();

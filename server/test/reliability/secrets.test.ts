@@ -64,6 +64,8 @@ it('logs and stores no secret', async () => {
     expect((await sandbox(app, '/sandbox/pay', { order: pay })).body.state).toBe(1);
     // A session token in a query string stays out of the request line.
     await app.inject({ method: 'GET', url: urlOf('mineImgliUrl') + '&token=' + buyer.token });
+    // So does an `s` field on a path other than index.php and admin.php.
+    await app.inject({ method: 'GET', url: '/sandbox/ship?s=' + buyer.token });
 
     const lines = log.lines;
     const smsLines = lines.filter((line) => /"msg":"SMS to \d+: \d{6}"/.test(line));

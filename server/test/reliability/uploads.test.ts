@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 
 import type { EndpointKey } from '../../endpoints';
 import { encodePng } from '../../lib/png';
+import { onPostgres } from '../database';
 import { BUYER, call, login, testServer } from '../helpers';
 
 // Uploaded pictures are decoded in full and stored as encoded afresh: a header that lies, a
@@ -32,14 +34,19 @@ describe('uploaded pictures', () => {
   let app: FastifyInstance;
   let session: { uid: number; token: string };
   let topicId: number;
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'orvane-uploads-'));
   beforeAll(async () => {
-    app = await testServer();
+    app = await testServer({ uploadsDir });
     session = await login(app, BUYER);
     topicId = (await app.orvane.db.selectFrom('topics').select('id').executeTakeFirstOrThrow()).id;
   });
   afterAll(() => app.close());
 
-  const uploads = () => readdirSync(app.orvane.uploadsDir).sort();
+  // The stored pictures' names: files with SQLite, rows of `pictures` with PostgreSQL.
+  const uploads = async () =>
+    onPostgres
+      ? (await app.orvane.db.selectFrom('pictures').select('name').orderBy('name').execute()).map((row) => row.name)
+      : readdirSync(uploadsDir).sort(); // prettier-ignore
   const upload = (key: EndpointKey, picture: string) =>
     key === 'mineImshUrl'
       ? call(app, key, { ...session, files1: picture })
@@ -56,10 +63,10 @@ describe('uploaded pictures', () => {
   it.each(
     calls.flatMap((key) => refused.map(([what, make, msg]) => [key, what, make, msg] as const)),
   )('%s refuses %s and stores nothing', async (key, _what, make, msg) => {
-    const before = uploads();
+    const before = await uploads();
     const posts = await app.orvane.db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(); // prettier-ignore
     expect((await upload(key, dataUrl(await make()))).body).toEqual({ state: 0, msg });
-    expect(uploads()).toEqual(before);
+    expect(await uploads()).toEqual(before);
     expect(await app.orvane.db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual(posts); // prettier-ignore
   });
 
@@ -69,13 +76,13 @@ describe('uploaded pictures', () => {
   ] as const)(
     'stores the picture encoded afresh without its metadata: %s',
     async (_what, key, size) => {
-      const before = new Set(uploads());
+      const before = new Set(await uploads());
       const original = await photo(300, 120);
       expect(original.includes('GPS 31.2304N')).toBe(true);
       expect((await upload(key, dataUrl(original))).body.state).toBe(1);
-      const added = uploads().filter((name) => !before.has(name));
+      const added = (await uploads()).filter((name) => !before.has(name));
       expect(added).toHaveLength(1);
-      const stored = readFileSync(join(app.orvane.uploadsDir, added[0]));
+      const stored = (await app.inject({ method: 'GET', url: '/uploads/' + added[0] })).rawPayload;
       expect(stored.includes('GPS 31.2304N')).toBe(false);
       const meta = await sharp(stored).metadata();
       expect([meta.format, meta.width, meta.height, meta.exif]).toEqual([
