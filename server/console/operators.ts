@@ -40,8 +40,24 @@ export async function addOperator(
   return { ok: true, id: row.id, password };
 }
 
-/** The sandbox demo's admin, with the demo password, when there is no operator yet. */
+/**
+ * The sandbox demo's admin, with the demo password, when there is no operator yet. Instances
+ * starting together on one database may both try: the name's uniqueness lets one win.
+ */
 export async function seedDemoOperator(ctx: ServerContext, password: string): Promise<void> {
   const any = await ctx.db.selectFrom('operators').select('id').limit(1).executeTakeFirst();
-  if (!any) await addOperator(ctx, 'admin', 'admin', password, false);
+  if (any) return;
+  const { hash, salt } = await hashPassword(password);
+  await ctx.db
+    .insertInto('operators')
+    .values({
+      name: 'admin',
+      role: 'admin',
+      password_hash: hash,
+      password_salt: salt,
+      must_change_password: 0,
+      created_at: ctx.now(),
+    })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
 }
