@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import type { FastifyInstance } from 'fastify';
 
+import { onPostgres } from './test/database';
 import { BUYER, form, login, testServer, urlOf } from './test/helpers';
 
 // The web build as the build script leaves it: scripts named by content, hashed assets, the
@@ -82,13 +83,18 @@ describe('caching', () => {
   it.each([
     [SCRIPT, immutable],
     [HASHED_PICTURE, immutable],
-    ['/uploads/' + UPLOAD, immutable],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/src/images/plain.png', 'no-cache'],
-    ['/uploads/a.png', 'no-cache'],
+    // The upload folder serves SQLite's pictures; PostgreSQL's rows have their own route and test.
+    ...(onPostgres
+      ? []
+      : [
+          ['/uploads/' + UPLOAD, immutable],
+          ['/uploads/a.png', 'no-cache'],
+        ]),
   ])('%s is %s', async (url, cacheControl) => {
     for (const accept of ['br', '']) {
       const response = await get(url, { 'accept-encoding': accept });
