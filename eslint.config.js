@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'docs/screens/*', 'e2e/screenshots/*', 'data/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'console/dist/*',
+      'node_modules/*',
+      'docs/screens/*',
+      'e2e/screenshots/*',
+      'data/*',
+      '.expo/*',
+    ],
   },
   {
     rules: {

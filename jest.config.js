@@ -1,9 +1,9 @@
 const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // fastify's inject loads the ESM-only `cookie` package.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  // fastify's inject loads the ESM-only `cookie` package; the console's schemas, `typebox`.
+  transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
 };
 
 // The back-end suite runs again on PostgreSQL when TEST_DATABASE_URL names a cluster

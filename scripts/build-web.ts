@@ -18,15 +18,41 @@ function newest(path: string): number {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), 0);
 }
 
-export function webBuildIsStale(): boolean {
-  if (!existsSync(marker)) return true;
-  const built = statSync(marker).mtimeMs;
-  return sources.some(
-    (source) => existsSync(join(root, source)) && newest(join(root, source)) > built,
-  );
+function isStale(built: string, from: string[]): boolean {
+  if (!existsSync(built)) return true;
+  const time = statSync(built).mtimeMs;
+  return from.some((source) => existsSync(join(root, source)) && newest(join(root, source)) > time);
+}
+
+export const webBuildIsStale = () => isStale(marker, sources);
+
+// The operators' console, built by Vite into console/dist/ when its sources changed.
+const consoleMarker = join(root, 'console', 'dist', 'index.html');
+const consoleSources = [
+  'console/src',
+  'console/index.html',
+  'console/vite.config.mts',
+  'package-lock.json',
+];
+
+function buildConsole(force: boolean): void {
+  if (!force && !isStale(consoleMarker, consoleSources)) return;
+  console.log('Building the console…');
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'console/vite.config.mts'], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (build.status !== 0) {
+    process.stdout.write(build.stdout ?? '');
+    process.stderr.write(build.stderr ?? '');
+    throw new Error('vite build failed' + (build.error ? ': ' + build.error.message : ''));
+  }
+  console.log('Console built into console/dist/');
 }
 
 export async function buildWeb(force = false): Promise<void> {
+  buildConsole(force);
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app…');
   // Expo lists every bundle and asset it writes; that listing is shown only when the build fails.

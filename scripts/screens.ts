@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser, newPhonePage, ROOT, startBackEnd } from '../e2e/harness';
 import { buildWeb } from './build-web';
+import { shootConsole } from './consoleScreens';
 
 const OUT = join(ROOT, 'docs', 'screens');
 const BUYER_TEL = process.env.DEMO_BUYER_TEL ?? '13800000001';
@@ -33,6 +34,8 @@ const README_PICTURES: [string, string][] = [
   ['GoodsDetail.png', 'readme-goods.png'],
   ['ShoppingCart.png', 'readme-cart.png'],
 ];
+// `npm run screens Console` draws only the operators' console.
+const CONSOLE = 'Console';
 // A number that has no account in the demo, for the registration and binding screens.
 const NEW_TEL = '13900000000';
 
@@ -116,6 +119,26 @@ function found<T>(value: T | undefined | null, what: string): T {
     throw new Error(`demo data: ${what} not found`);
   }
   return value;
+}
+
+// A pending shop application of the demo buyer, for the console's review screen.
+async function applyForShop(base: string): Promise<void> {
+  const buyer = await logInOverHttp(base, BUYER_TEL);
+  const mall = (action: string, fields: Fields) =>
+    postForm(`${base}/index.php?s=/Interfaceapp/Mall/${action}`, [
+      ...fields,
+      ['uid', buyer.uid],
+      ['token', buyer.token],
+    ]);
+  const check = JSON.parse(await mall('ApplyShop', [])) as Answer;
+  const building = found(check.dormitory?.[0], 'a dormitory building');
+  await mall('SubmitShopApply', [
+    ['username', '小橙'],
+    ['store_name', '橙子零食铺'],
+    ['dormitory', building.id],
+    ['school_id', 1],
+    ['school_name', ''],
+  ]);
 }
 
 async function logInOverHttp(base: string, tel: string): Promise<Session> {
@@ -697,7 +720,7 @@ async function shootTabSizes(camera: Camera, browser: Browser, base: string): Pr
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
   const routes = routeNames();
-  const unknown = [...only.filter((route) => !routes.includes(route))];
+  const unknown = [...only.filter((route) => route !== CONSOLE && !routes.includes(route))];
   const unplanned = routes.filter((route) => !VISITS[route]);
   if (unknown.length || unplanned.length) {
     console.error(`Not in the route table: ${unknown.join(', ') || '-'}`);
@@ -720,6 +743,10 @@ async function main(): Promise<number> {
       await shootGuestAndBuyer(camera, browser, backEnd.url, routes, demo);
       await shootOwner(camera, browser, backEnd.url, routes, demo);
       await shootTabSizes(camera, browser, backEnd.url);
+      if (only.length === 0 || only.includes(CONSOLE)) {
+        await applyForShop(backEnd.url);
+        await shootConsole(browser, backEnd, OUT);
+      }
     } finally {
       await browser.close();
     }

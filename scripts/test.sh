@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== type check"
 npx tsc --noEmit -p .
+npx tsc --noEmit -p console/tsconfig.json
 echo "== lint"
 npx eslint . --max-warnings=0
 echo "== jest"

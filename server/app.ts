@@ -7,6 +7,8 @@ import { registerAccounts } from './accounts';
 import { type AppleAppSite, registerAppLinks } from './appLinks';
 import { limitBodies, tooLargeMessage } from './bodies';
 import { registerCommunity } from './community';
+import { registerConsole } from './console';
+import { seedDemoOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { type Db, isPostgres, openDatabase } from './db';
 import { migrateToLatest, schemaState } from './db/migrate';
@@ -51,6 +53,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   /** The web build to serve at / (default <repo>/dist; skipped when missing). */
   distDir?: string;
+  /** The operators' console build to serve at /console/ (default <repo>/console/dist). */
+  consoleDir?: string;
   /** Seed the demo campus when the database has no users (default on). */
   seed?: boolean;
   demo?: Partial<DemoLogins>;
@@ -172,7 +176,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (sandbox) registerSandbox(registry, ctx);
 
   if (options.seed ?? true) {
-    await seedIfEmpty(ctx, { ...DEFAULT_DEMO, ...options.demo });
+    const demo = { ...DEFAULT_DEMO, ...options.demo };
+    await seedIfEmpty(ctx, demo);
+    if (sandbox) await seedDemoOperator(ctx, demo.password);
   }
 
   limitBodies(app, limits, (request, keys) => {
@@ -246,6 +252,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   registerAppLinks(app, options.appleAppSite);
   app.get('/slogo.png', serveLogo);
+  await registerConsole(
+    app,
+    ctx,
+    resolve(options.consoleDir ?? join(REPO_ROOT, 'console', 'dist')),
+  );
   // On PostgreSQL pictures are rows, so every instance serves every picture.
   if (postgres) servePicturesFromTable(app, db);
   servesWebApp = await serveFiles(app, { uploadsDir: postgres ? null : uploadsDir, distDir });

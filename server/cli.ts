@@ -9,6 +9,7 @@ import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './limits';
+import { addOperator, type Role, ROLES } from './console/operators';
 import { modeLine, sandboxFrom } from './sandboxSetting';
 import { approveShop, shipOrder } from './mall/operator';
 import { createProviders, type Providers } from './providers';
@@ -86,6 +87,28 @@ const OPERATORS: Record<string, Operator> = {
   'approve-shop': (ctx, tel) => approveShop(ctx, tel),
   ship: (ctx, id) => shipOrder(ctx, Number(id)),
 };
+
+// add-operator <name> --role admin|staff: prints the one-time password to change at first login.
+async function runAddOperator(options: string[]): Promise<void> {
+  const roleAt = options.indexOf('--role');
+  const role = (roleAt >= 0 ? options[roleAt + 1] : 'staff') as Role;
+  const name = options.find((word, i) => !word.startsWith('--') && i !== roleAt + 1);
+  if (!name || !ROLES.includes(role)) {
+    console.error('Usage: server add-operator <name> --role admin|staff');
+    process.exitCode = 2;
+    return;
+  }
+  const app = await buildServer({ ...place, seed: false });
+  const added = await addOperator(app.orvane, name, role);
+  if (added.ok) {
+    console.log(`Operator ${name} (${role}) added. One-time password: ${added.password}`);
+    console.log('It must be changed at the first login.');
+  } else {
+    console.error(added.msg);
+    process.exitCode = 1;
+  }
+  await app.close();
+}
 
 const USAGE =
   'Usage: server approve-shop <tel> | server ship <order id> | server migrate | ' +
@@ -228,8 +251,14 @@ async function serve(): Promise<void> {
   );
 }
 
-const [command, arg] = args.filter((word) => word !== '--sandbox');
-(command ? runOperator(command, arg) : serve()).catch((error) => {
+const words = args.filter((word) => word !== '--sandbox');
+const [command, arg] = words;
+(command === 'add-operator'
+  ? runAddOperator(words.slice(1))
+  : command
+    ? runOperator(command, arg)
+    : serve()
+).catch((error) => {
   console.error(error);
   process.exit(1);
 });

@@ -39,7 +39,13 @@ beforeAll(async () => {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'orvane-up-'));
   writeFileSync(join(uploadsDir, UPLOAD), 'png bytes');
   writeFileSync(join(uploadsDir, 'a.png'), 'png bytes');
-  app = await testServer({ distDir: writeBuild(), uploadsDir });
+  // No console build: its addresses are then nobody's page (the console's own fallback is
+  // tested in server/console/serving.test.ts).
+  app = await testServer({
+    distDir: writeBuild(),
+    uploadsDir,
+    consoleDir: join(uploadsDir, 'none'),
+  });
 });
 afterAll(() => app.close());
 

@@ -15,7 +15,7 @@ import {
   PASSWORD_RULE_TEXT,
   telOf,
 } from './rules';
-import { releaseTel } from './session';
+import { ACCOUNT_DISABLED, releaseTel, telDisabled } from './session';
 import { markVerified, matchCode, sendCode, smsPurpose, useCode, verifiedCode } from './sms';
 import { createUser } from './users';
 
@@ -116,6 +116,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     if (codeId === null) return refuse('请先验证手机号');
     const relieve = relieveOf(fields);
     if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');
+    if (await telDisabled(ctx.db, tel)) return refuse(ACCOUNT_DISABLED);
     const picture = fields.raw('files1');
     let headImg = '';
     if (picture && picture !== NO_PICTURE) {
@@ -151,6 +152,7 @@ export function registerRegistration(registry: Registry, ctx: ServerContext): vo
     if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
     const relieve = relieveOf(fields);
     if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');
+    if (await telDisabled(ctx.db, tel)) return refuse(ACCOUNT_DISABLED);
     const bound = await ctx.db
       .selectFrom('external_accounts')
       .select('id')

@@ -1,10 +1,25 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { type Answer, ok } from '../lib/answer';
+import { type Answer, ok, refuse } from '../lib/answer';
 import { issueSession } from '../lib/auth';
 import { shopIdOfOwner } from '../mall/shops';
 
-/** The answer of a successful login: a fresh session and who it belongs to. */
+export const ACCOUNT_DISABLED = '该账号已被停用，请联系管理员';
+
+/** Whether the number belongs to an account an operator has disabled. */
+export async function telDisabled(db: Db, tel: string): Promise<boolean> {
+  const holder = await db
+    .selectFrom('users')
+    .select('disabled_at')
+    .where('tel', '=', tel)
+    .executeTakeFirst();
+  return holder?.disabled_at != null;
+}
+
+/**
+ * The answer of a successful login: a fresh session and who it belongs to. Every login and
+ * renewal ends here, so a disabled account gets no session.
+ */
 export async function loginAnswer(
   ctx: ServerContext,
   userId: number,
@@ -12,9 +27,10 @@ export async function loginAnswer(
 ): Promise<Answer> {
   const user = await ctx.db
     .selectFrom('users')
-    .select(['id', 'tel', 'nickname', 'head_img'])
+    .select(['id', 'tel', 'nickname', 'head_img', 'disabled_at'])
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
+  if (user.disabled_at !== null) return refuse(ACCOUNT_DISABLED);
   return ok({
     msg,
     token: await issueSession(ctx, userId),

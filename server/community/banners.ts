@@ -7,7 +7,11 @@ export function registerBanners(registry: Registry, ctx: ServerContext): void {
   registry.session('carouselImglpUrl', async ({ fields }) => {
     const type = fields.int('type');
     if (type === null) return refuse('参数错误');
-    let query = ctx.db.selectFrom('banners').selectAll().where('type', '=', type);
+    let query = ctx.db
+      .selectFrom('banners')
+      .selectAll()
+      .where('type', '=', type)
+      .where('enabled', '=', 1);
     const id = fields.id('id');
     if (id) query = query.where('id', '=', id);
     const rows = await query.orderBy('sort').orderBy('id').execute();

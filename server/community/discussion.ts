@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import { type Decoded, readPicture } from '../lib/pictures';
-import { commentPage, postsWithAuthors } from './posts';
+import { commentPage, postsWithAuthors, visibleComments, visiblePosts } from './posts';
 import { dateTimeText } from './timeText';
 
 const MAX_TEXT = 500;
@@ -85,7 +85,7 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
   registry.session('topicItgclUrl', async ({ fields, userId }) => {
     const postId = fields.id('disc_id') ?? fields.id('id');
     const post = postId
-      ? await db.selectFrom('posts').select('id').where('id', '=', postId).executeTakeFirst()
+      ? await visiblePosts(db).select('id').where('id', '=', postId).executeTakeFirst()
       : undefined;
     if (!post) return refuse('动态不存在');
     return ok(await commentPage(ctx, userId, post.id, fields.page()));
@@ -95,7 +95,7 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
   registry.session('topicItdpUrl', async ({ fields, userId }) => {
     const postId = fields.id('id');
     const post = postId
-      ? await db.selectFrom('posts').select('id').where('id', '=', postId).executeTakeFirst()
+      ? await visiblePosts(db).select('id').where('id', '=', postId).executeTakeFirst()
       : undefined;
     if (!post) return refuse('动态不存在');
     return db.transaction().execute(async (trx) => {
@@ -117,7 +117,7 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
   registry.session('topicItcpUrl', async ({ fields, userId }) => {
     const commentId = fields.id('id');
     const comment = commentId
-      ? await db.selectFrom('comments').select('id').where('id', '=', commentId).executeTakeFirst()
+      ? await visibleComments(db).select('id').where('id', '=', commentId).executeTakeFirst()
       : undefined;
     if (!comment) return refuse('评论不存在');
     return db.transaction().execute(async (trx) => {
@@ -143,16 +143,11 @@ export function registerDiscussion(registry: Registry, ctx: ServerContext): void
     const tagUid = fields.int('tag_uid') ?? 0;
     if (!content) return refuse('内容不能为空');
     const post = postId
-      ? await db
-          .selectFrom('posts')
-          .select(['id', 'user_id'])
-          .where('id', '=', postId)
-          .executeTakeFirst()
+      ? await visiblePosts(db).select(['id', 'user_id']).where('id', '=', postId).executeTakeFirst()
       : undefined;
     if (!post) return refuse('动态不存在');
     if (tagUid !== 0 && tagUid !== post.user_id) {
-      const took = await db
-        .selectFrom('comments')
+      const took = await visibleComments(db)
         .select('id')
         .where('post_id', '=', post.id)
         .where('user_id', '=', tagUid)

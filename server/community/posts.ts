@@ -5,6 +5,12 @@ import { agoText } from './timeText';
 export const POSTS_PER_PAGE = 10;
 export const COMMENTS_PER_PAGE = 10;
 
+// Posts and comments an operator hid are in no answer of the app.
+export const visiblePosts = (db: ServerContext['db']) =>
+  db.selectFrom('posts').where('hidden_at', 'is', null);
+export const visibleComments = (db: ServerContext['db']) =>
+  db.selectFrom('comments').where('hidden_at', 'is', null);
+
 /** A page of posts (of one topic, or all), newest first, as the feed reads them. */
 // Posts with their author, topic, author's school and whether `userId` liked them.
 export function postsWithAuthors(db: ServerContext['db'], userId: number) {
@@ -16,6 +22,7 @@ export function postsWithAuthors(db: ServerContext['db'], userId: number) {
     .leftJoin('post_likes as l', (join) =>
       join.onRef('l.post_id', '=', 'p.id').on('l.user_id', '=', userId),
     )
+    .where('p.hidden_at', 'is', null)
     .select([
       'p.id',
       'p.user_id',
@@ -77,8 +84,7 @@ export async function commentPage(
   const { db } = ctx;
   const total = Number(
     (
-      await db
-        .selectFrom('comments')
+      await visibleComments(db)
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('post_id', '=', postId)
         .executeTakeFirstOrThrow()
@@ -107,6 +113,7 @@ export async function commentPage(
       'l.user_id as liked',
     ])
     .where('c.post_id', '=', postId)
+    .where('c.hidden_at', 'is', null)
     .orderBy('c.id', 'desc')
     .limit(limit)
     .offset(offset)

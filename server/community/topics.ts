@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
-import { postPage } from './posts';
+import { postPage, visiblePosts } from './posts';
 import { remainingText } from './timeText';
 
 const HOT_TOPICS = 5;
@@ -34,8 +34,7 @@ async function surveyOf(
 }
 
 async function postCounts(ctx: ServerContext) {
-  const rows = await ctx.db
-    .selectFrom('posts')
+  const rows = await visiblePosts(ctx.db)
     .select(['topic_id', (eb) => eb.fn.countAll<number>().as('n')])
     .groupBy('topic_id')
     .execute();
@@ -107,8 +106,7 @@ export function registerTopics(registry: Registry, ctx: ServerContext): void {
     if (!topic) return refuse('话题不存在');
     const survey = await surveyOf(ctx, userId, { topicId: topic.id });
     const page = await postPage(ctx, userId, fields.page(), topic.id);
-    const count = await db
-      .selectFrom('posts')
+    const count = await visiblePosts(db)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('topic_id', '=', topic.id)
       .executeTakeFirstOrThrow();

@@ -18,6 +18,8 @@ export interface UsersTable {
   school_id: number | null;
   head_img: string;
   created_at: number;
+  /** Set while an operator has disabled the account. */
+  disabled_at: Generated<number | null>;
 }
 
 export interface ExternalAccountsTable {
@@ -150,6 +152,9 @@ export interface PostsTable {
   praise: number;
   comment_count: number;
   created_at: number;
+  /** Set when an operator hid the post: it is then in no answer of the app. */
+  hidden_at: Generated<number | null>;
+  hidden_reason: Generated<string | null>;
 }
 
 export interface PostLikesTable {
@@ -167,6 +172,8 @@ export interface CommentsTable {
   content: string;
   praise: number;
   created_at: number;
+  hidden_at: Generated<number | null>;
+  hidden_reason: Generated<string | null>;
 }
 
 export interface CommentLikesTable {
@@ -185,6 +192,8 @@ export interface BannersTable {
   link: string;
   content: string;
   sort: number;
+  /** 0 while switched off in the console. */
+  enabled: Generated<number>;
 }
 
 export interface AppVersionsTable {
@@ -194,6 +203,8 @@ export interface AppVersionsTable {
   version: string;
   url: string;
   notes: string;
+  /** 1 when the update is compulsory. */
+  force: Generated<number>;
   created_at: number;
 }
 
@@ -212,6 +223,42 @@ export interface ShelfCountsTable {
   type_id: number;
   /** Goods of the shop and type on the shelf (kept by triggers on goods). */
   n: number;
+}
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  /** 'admin' or 'staff'. */
+  role: string;
+  password_hash: string;
+  password_salt: string;
+  /** 1 until the one-time password of a new operator has been changed. */
+  must_change_password: Generated<number>;
+  disabled: Generated<number>;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  /** SHA-256 of the session cookie. */
+  token: string;
+  operator_id: number;
+  /** The token every changing call carries in X-CSRF-Token. */
+  csrf: string;
+  last_seen_at: number;
+  created_at: number;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  operator_id: number;
+  operator_name: string;
+  action: string;
+  resource: string;
+  record_id: string;
+  /** The record before and after the change, as JSON; null where there is none. */
+  before: string | null;
+  after: string | null;
+  at: number;
 }
 
 export interface PostCountsTable {
@@ -249,6 +296,9 @@ export interface CoreTables {
   app_versions: AppVersionsTable;
   limit_events: LimitEventsTable;
   shelf_counts: ShelfCountsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
   pictures: PicturesTable;
   post_counts: PostCountsTable;
 }

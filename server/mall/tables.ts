@@ -126,11 +126,13 @@ export interface ShopApplicationsTable {
   school_id: number;
   school_name: string;
   building_id: number;
-  // 0 pending review, 1 approved
+  // 0 pending review, 1 approved, 2 refused
   state: number;
   shop_id: number | null;
   created_at: number;
   reviewed_at: number | null;
+  /** Why an operator refused it (state 2). */
+  refuse_reason: Generated<string | null>;
 }
 
 export interface PaymentsTable {

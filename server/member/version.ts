@@ -19,7 +19,7 @@ export function registerVersion(registry: Registry, ctx: ServerContext): void {
       inf: {
         version: newest.version,
         note: newest.notes,
-        force1: '0',
+        force1: newest.force === 1 ? '1' : '0',
         url: ctx.picture(newest.url),
       },
     });

@@ -85,7 +85,8 @@ function offerUpdate(inf: Fields): void {
   alertDialog.show('更新提示', note + '，是否立即更新？', buttons);
 }
 
-async function runVersionCheck(): Promise<void> {
+/** The version check itself, without the browser's skip (the tooling handle runs it in journeys). */
+export async function runVersionCheck(): Promise<void> {
   const answer = await askVersion();
   if (answer === null || answer.token_state !== 1 || answer.state !== 1) return;
   const inf = answer.inf;

@@ -1,3 +1,4 @@
+import { runVersionCheck } from './appUpdate';
 import { navigationRef } from './navigationRef';
 
 // The screenshot and benchmark scripts drive the browser build through this handle, the way a
@@ -8,5 +9,7 @@ export function exposeToTooling(): void {
       navigationRef.isReady() &&
       (navigationRef.navigate as (...args: unknown[]) => void)(route, params),
     currentRoute: () => navigationRef.getCurrentRoute()?.name,
+    // A page always runs the newest build and skips the check; a journey runs it as a phone does.
+    checkVersion: () => runVersionCheck(),
   };
 }

@@ -1,0 +1,106 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import {
+  useDataProvider,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  useResourceContext,
+} from 'react-admin';
+
+import type { ConsoleDataProvider } from './dataProvider';
+
+interface ActionButtonProps {
+  action: string;
+  label: string;
+  /** Asks for a reason, sent as `reason`. */
+  reason?: boolean;
+  /** The question of the confirmation dialog. */
+  confirm: string;
+  done: string;
+  color?: 'primary' | 'error' | 'warning' | 'success';
+  /** What to do after, instead of refreshing (a deleted record's list). */
+  after?: () => void;
+}
+
+/** A named change of the shown record, confirmed in a dialog (with a reason where it needs one). */
+export function ActionButton(props: ActionButtonProps) {
+  const record = useRecordContext();
+  const resource = useResourceContext();
+  const provider = useDataProvider<ConsoleDataProvider>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [open, setOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  if (!record || !resource) return null;
+
+  const run = async () => {
+    setBusy(true);
+    try {
+      await provider.act(resource, Number(record.id), props.action, props.reason ? { reason } : {});
+      notify(props.done, { type: 'success' });
+      setOpen(false);
+      if (props.after) props.after();
+      else refresh();
+    } catch (error) {
+      notify((error as Error).message, { type: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Button
+        size="small"
+        variant="outlined"
+        color={props.color ?? 'primary'}
+        onClick={(event) => {
+          event.stopPropagation();
+          setOpen(true);
+        }}
+      >
+        {props.label}
+      </Button>
+      <Dialog
+        open={open}
+        onClose={() => setOpen(false)}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <DialogTitle>{props.confirm}</DialogTitle>
+        {props.reason && (
+          <DialogContent>
+            <TextField
+              autoFocus
+              fullWidth
+              label="原因"
+              value={reason}
+              onChange={(event) => setReason(event.target.value)}
+              inputProps={{ maxLength: 200 }}
+              sx={{ mt: 1, minWidth: 360 }}
+            />
+          </DialogContent>
+        )}
+        <DialogActions>
+          <Button onClick={() => setOpen(false)}>取消</Button>
+          <Button
+            variant="contained"
+            color={props.color ?? 'primary'}
+            disabled={busy || (props.reason === true && reason.trim() === '')}
+            onClick={run}
+          >
+            确定
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

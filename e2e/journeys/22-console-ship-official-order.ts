@@ -1,0 +1,65 @@
+import { confirmAction, expectAudit, openConsole } from '../console';
+import {
+  addToCart,
+  logIn,
+  onRoute,
+  openAtLogin,
+  open,
+  visibleText,
+  type Journey,
+} from '../journey';
+
+// A student pays an official-store order, an operator ships it in the console, and the student
+// sees it awaiting receipt.
+const journey: Journey = async ({ page, backEnd }) => {
+  await openAtLogin(page, backEnd);
+  await logIn(page, '13800000001', 'orvane123');
+  await addToCart(page, 1, '原味薯片 70g');
+  await open(page, 'ShoppingCart');
+  await visibleText(page, '去结算').click();
+  await visibleText(page, '去支付').click();
+  await visibleText(page, '支付宝支付').click();
+  await page.getByText('确认支付').click();
+  await visibleText(page, '支付成功').waitFor();
+  await visibleText(page, '完成').click();
+
+  await open(page, 'OrderList', { orderStatus: '待收货' });
+  const rows = page.locator('[data-testid^="order-"]:not([data-testid^="order-pictures"])');
+  await rows.first().waitFor();
+  const rowId = (await rows.first().getAttribute('data-testid')) ?? '';
+  const row = page.getByTestId(rowId);
+  await row.getByText('状态：待发货').waitFor();
+
+  const operator = await openConsole(page.context().browser()!, backEnd);
+  try {
+    await operator.getByRole('menuitem', { name: '订单' }).click();
+    const line = operator
+      .getByRole('row')
+      .filter({ hasText: '校园超市' })
+      .filter({ hasText: '待发货' });
+    await line.getByRole('button', { name: '发货' }).click();
+    await confirmAction(operator);
+    await operator.getByText('已发货').waitFor();
+    await expectAudit(operator, { resource: 'orders', action: 'ship' });
+    // The order's page lists the sandbox payment's record.
+    const payments = await operator.evaluate(async () => {
+      const newest = await (await fetch('/console/api/orders?perPage=1&sort=id&order=DESC')).json();
+      const order = await (await fetch('/console/api/orders/' + newest.data[0].id)).json();
+      return order.payments as { paid: boolean; out_trade_no: string; pay_type_name: string }[];
+    });
+    if (payments.length !== 1 || !payments[0].paid || !payments[0].out_trade_no) {
+      throw new Error('expected the paid record of the order, got ' + JSON.stringify(payments));
+    }
+  } finally {
+    await operator.context().close();
+  }
+
+  // Back from the order's detail, the tab refreshes.
+  await page.getByTestId(rowId.replace('order-', 'order-pictures-')).click();
+  await visibleText(page, '确认收货').waitFor();
+  await page.getByRole('link', { name: '返回', exact: true }).click();
+  await onRoute(page, 'OrderList');
+  await row.getByText('状态：待收货').waitFor();
+};
+
+export default journey;

@@ -1,0 +1,43 @@
+import { confirmAction, expectAudit, openConsole } from '../console';
+import { logIn, openAtLogin, type Journey } from '../journey';
+
+// An operator hides the newest post; the student's feed no longer has it.
+const journey: Journey = async ({ page, backEnd }) => {
+  const operator = await openConsole(page.context().browser()!, backEnd);
+  try {
+    const [newest, next] = await operator.evaluate(async () => {
+      const response = await fetch('/console/api/posts?perPage=2&sort=id&order=DESC');
+      return (await response.json()).data as { id: number; content: string }[];
+    });
+    await openAtLogin(page, backEnd);
+    await logIn(page, '13800000001', 'orvane123');
+    await page.getByText(newest.content).filter({ visible: true }).first().waitFor();
+
+    await operator.goto(`${backEnd.url}/console/posts/${newest.id}/show`);
+    // The first button is the post's own; its comments have theirs in the table below.
+    await operator.getByRole('button', { name: '隐藏' }).first().click();
+    await confirmAction(operator, '广告');
+    await operator.getByText('已隐藏', { exact: true }).first().waitFor();
+    await expectAudit(operator, {
+      resource: 'posts',
+      action: 'hide',
+      record_id: String(newest.id),
+    });
+
+    await page.reload();
+    await page
+      .getByText(next.content)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page
+      .getByText(newest.content)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden', timeout: 15_000 });
+  } finally {
+    await operator.context().close();
+  }
+};
+
+export default journey;

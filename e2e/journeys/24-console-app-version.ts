@@ -1,0 +1,31 @@
+import { expectAudit, openConsole } from '../console';
+import { logIn, openAtLogin, visibleText, type Journey } from '../journey';
+
+const NOTES = '新增校园活动专区';
+
+// An operator publishes 4.1.0; the app's version check (run as on a phone: the browser build
+// skips it) then offers it.
+const journey: Journey = async ({ page, backEnd }) => {
+  const operator = await openConsole(page.context().browser()!, backEnd);
+  try {
+    await operator.getByRole('menuitem', { name: '应用版本' }).click();
+    await operator.getByRole('link', { name: '新建' }).click();
+    await operator.locator('input[name=version]').fill('4.1.0');
+    await operator.locator('textarea[name=notes]').fill(NOTES);
+    await operator.locator('input[name=url]').fill(backEnd.url + '/downloads/orvane-4.1.0.apk');
+    await operator.getByRole('button', { name: '保存' }).click();
+    await operator.getByText('已新建').waitFor();
+    await expectAudit(operator, { resource: 'versions', action: 'publish' });
+  } finally {
+    await operator.context().close();
+  }
+
+  await openAtLogin(page, backEnd);
+  await logIn(page, '13800000001', 'orvane123');
+  await page.evaluate(() => (globalThis as any).orvane.checkVersion());
+  await page.getByText('更新提示').waitFor({ timeout: 15_000 });
+  await page.getByText(NOTES + '，是否立即更新？').waitFor();
+  await visibleText(page, '取消').click();
+};
+
+export default journey;

@@ -1,0 +1,184 @@
+import { Type } from 'typebox';
+
+import type { ServerContext } from '../context';
+import { audit } from './audit';
+import { DAY, dayStart } from './days';
+import type { ConsoleApp } from './index';
+import { IdParams, LIST_FIELDS, listPage } from './listing';
+import { addOperator } from './operators';
+import { endOperatorSessions } from './session';
+
+const Role = Type.Union([Type.Literal('admin'), Type.Literal('staff')]);
+const ADMIN = { admin: true };
+const OPERATOR_COLUMNS = [
+  'id',
+  'name',
+  'role',
+  'disabled',
+  'must_change_password',
+  'created_at',
+] as const;
+
+const VersionBody = Type.Object({
+  platform: Type.Union([Type.Literal('android'), Type.Literal('ios')]),
+  version: Type.String({ pattern: '^\\d{1,4}(\\.\\d{1,4}){1,3}$' }),
+  notes: Type.String({ minLength: 1, maxLength: 500 }),
+  url: Type.String({ maxLength: 500, pattern: '^https?://\\S+$' }),
+  force: Type.Union([Type.Literal(0), Type.Literal(1)]),
+});
+
+// Admins only: operator accounts, the audit log and the app versions.
+export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): void {
+  const { db } = ctx;
+  const operator = (id: number) =>
+    db.selectFrom('operators').select(OPERATOR_COLUMNS).where('id', '=', id).executeTakeFirst();
+
+  api.get(
+    '/operators',
+    { config: ADMIN, schema: { querystring: Type.Object(LIST_FIELDS) } },
+    async ({ query }) =>
+      listPage(db.selectFrom('operators'), (q) => q.select(OPERATOR_COLUMNS), query, {
+        id: 'id',
+        name: 'name',
+      }),
+  );
+
+  api.get(
+    '/operators/:id',
+    { config: ADMIN, schema: { params: IdParams } },
+    async (request, reply) => {
+      return (
+        (await operator(request.params.id)) ?? reply.code(404).send({ message: '操作员不存在' })
+      );
+    },
+  );
+
+  // The answer carries the one-time password, shown once to the admin who made the account.
+  api.post(
+    '/operators',
+    {
+      config: ADMIN,
+      schema: { body: Type.Object({ name: Type.String({ maxLength: 32 }), role: Role }) },
+    },
+    async (request, reply) => {
+      const added = await addOperator(ctx, request.body.name, request.body.role);
+      if (!added.ok) return reply.code(400).send({ message: added.msg });
+      const after = await operator(added.id);
+      await audit(db, ctx.now(), request.operator!, {
+        action: 'create',
+        resource: 'operators',
+        id: added.id,
+        after,
+      });
+      return { ...after, password: added.password };
+    },
+  );
+
+  api.put(
+    '/operators/:id',
+    {
+      config: ADMIN,
+      schema: {
+        params: IdParams,
+        body: Type.Object({ role: Role, disabled: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
+      },
+    },
+    async (request, reply) => {
+      const before = await operator(request.params.id);
+      if (!before) return reply.code(404).send({ message: '操作员不存在' });
+      if (before.id === request.operator!.id) {
+        return reply.code(409).send({ message: '不能修改自己的角色或停用自己' });
+      }
+      await db
+        .updateTable('operators')
+        .set({ role: request.body.role, disabled: request.body.disabled })
+        .where('id', '=', before.id)
+        .execute();
+      if (request.body.disabled) await endOperatorSessions(ctx, before.id);
+      const after = await operator(before.id);
+      await audit(db, ctx.now(), request.operator!, {
+        action: 'update',
+        resource: 'operators',
+        id: before.id,
+        before,
+        after,
+      });
+      return after;
+    },
+  );
+
+  const AuditQuery = Type.Object({
+    ...LIST_FIELDS,
+    operator_id: Type.Optional(Type.Integer()),
+    resource: Type.Optional(Type.String({ maxLength: 40 })),
+    action: Type.Optional(Type.String({ maxLength: 40 })),
+    record_id: Type.Optional(Type.String({ maxLength: 40 })),
+    from: Type.Optional(Type.String({ maxLength: 10 })),
+    to: Type.Optional(Type.String({ maxLength: 10 })),
+  });
+
+  api.get('/audit', { config: ADMIN, schema: { querystring: AuditQuery } }, async ({ query }) => {
+    let base = db.selectFrom('audit_log');
+    if (query.operator_id !== undefined) base = base.where('operator_id', '=', query.operator_id);
+    if (query.resource) base = base.where('resource', '=', query.resource);
+    if (query.action) base = base.where('action', '=', query.action);
+    if (query.record_id) base = base.where('record_id', '=', query.record_id);
+    const from = query.from ? dayStart(query.from) : null;
+    const to = query.to ? dayStart(query.to) : null;
+    if (from !== null) base = base.where('at', '>=', from);
+    if (to !== null) base = base.where('at', '<', to + DAY);
+    return listPage(base, (q) => q.selectAll(), query, { at: 'at', id: 'id' });
+  });
+
+  api.get('/audit/:id', { config: ADMIN, schema: { params: IdParams } }, async (request, reply) => {
+    const row = await db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('id', '=', request.params.id)
+      .executeTakeFirst();
+    return row ?? reply.code(404).send({ message: '记录不存在' });
+  });
+
+  const version = (id: number) =>
+    db.selectFrom('app_versions').selectAll().where('id', '=', id).executeTakeFirst();
+
+  api.get(
+    '/versions',
+    {
+      config: ADMIN,
+      schema: {
+        querystring: Type.Object({ ...LIST_FIELDS, platform: Type.Optional(Type.String()) }),
+      },
+    },
+    async ({ query }) => {
+      let base = db.selectFrom('app_versions');
+      if (query.platform) base = base.where('platform', '=', query.platform);
+      return listPage(base, (q) => q.selectAll(), query, { id: 'id', created_at: 'created_at' });
+    },
+  );
+
+  api.get(
+    '/versions/:id',
+    { config: ADMIN, schema: { params: IdParams } },
+    async (request, reply) => {
+      return (await version(request.params.id)) ?? reply.code(404).send({ message: '版本不存在' });
+    },
+  );
+
+  // Publishing is adding a row: the app's version check answers the newest of the platform.
+  api.post('/versions', { config: ADMIN, schema: { body: VersionBody } }, async (request) => {
+    const row = await db
+      .insertInto('app_versions')
+      .values({ ...request.body, notes: request.body.notes.trim(), created_at: ctx.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const after = await version(row.id);
+    await audit(db, ctx.now(), request.operator!, {
+      action: 'publish',
+      resource: 'versions',
+      id: row.id,
+      after,
+    });
+    return after;
+  });
+}

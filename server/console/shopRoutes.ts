@@ -1,0 +1,216 @@
+import { Type } from 'typebox';
+
+import type { ServerContext } from '../context';
+import { approveShop } from '../mall/operator';
+import { audit } from './audit';
+import type { ConsoleApp } from './index';
+import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
+
+const APPLICATION_COLUMNS = [
+  'a.id',
+  'a.user_id',
+  'a.username',
+  'a.store_name',
+  'a.tel',
+  'a.school_name',
+  'b.sushequ as building_name',
+  'a.state',
+  'a.shop_id',
+  'a.refuse_reason',
+  'a.created_at',
+  'a.reviewed_at',
+] as const;
+
+const SHOP_COLUMNS = [
+  's.id',
+  's.kind',
+  's.name',
+  's.tel',
+  's.status',
+  's.building_id',
+  'b.sushequ as building_name',
+  's.owner_id',
+  'u.nickname as owner_nickname',
+  's.created_at',
+] as const;
+
+// Shop applications (approve, refuse with a reason) and the shops themselves.
+export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
+  const { db } = ctx;
+  const applications = () =>
+    db.selectFrom('shop_applications as a').innerJoin('buildings as b', 'b.id', 'a.building_id');
+  const application = (id: number) =>
+    applications().select(APPLICATION_COLUMNS).where('a.id', '=', id).executeTakeFirst();
+
+  api.get(
+    '/applications',
+    {
+      schema: {
+        querystring: Type.Object({ ...LIST_FIELDS, state: Type.Optional(Type.Integer()) }),
+      },
+    },
+    async ({ query }) => {
+      let base = applications();
+      if (query.state !== undefined) base = base.where('a.state', '=', query.state);
+      if (query.q) {
+        const q = query.q;
+        base = base.where((eb) =>
+          eb.or([contains('a.store_name', q), contains('a.tel', q), contains('a.username', q)]),
+        );
+      }
+      // Pending ones first, then the newest.
+      return listPage(base, (q) => q.select(APPLICATION_COLUMNS), query, {
+        state: 'a.state',
+        created_at: 'a.created_at',
+        id: 'a.id',
+      });
+    },
+  );
+
+  api.get('/applications/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const row = await application(request.params.id);
+    return row ?? reply.code(404).send({ message: '申请不存在' });
+  });
+
+  api.post(
+    '/applications/:id/approve',
+    { schema: { params: IdParams } },
+    async (request, reply) => {
+      const before = await application(request.params.id);
+      if (!before) return reply.code(404).send({ message: '申请不存在' });
+      if (before.state !== 0) return reply.code(409).send({ message: '该申请已处理' });
+      const user = await db
+        .selectFrom('users')
+        .select('tel')
+        .where('id', '=', before.user_id)
+        .executeTakeFirstOrThrow();
+      if (!user.tel) return reply.code(409).send({ message: '申请人已没有手机号' });
+      const approved = await approveShop(ctx, user.tel);
+      if (!approved.ok) return reply.code(409).send({ message: approved.msg });
+      const after = await application(before.id);
+      await audit(db, ctx.now(), request.operator!, {
+        action: 'approve',
+        resource: 'applications',
+        id: before.id,
+        before,
+        after,
+      });
+      return after;
+    },
+  );
+
+  api.post(
+    '/applications/:id/refuse',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({ reason: Type.String({ minLength: 1, maxLength: 200 }) }),
+      },
+    },
+    async (request, reply) => {
+      const before = await application(request.params.id);
+      if (!before) return reply.code(404).send({ message: '申请不存在' });
+      const moved = await db
+        .updateTable('shop_applications')
+        .set({ state: 2, refuse_reason: request.body.reason.trim(), reviewed_at: ctx.now() })
+        .where('id', '=', before.id)
+        .where('state', '=', 0)
+        .executeTakeFirst();
+      if (Number(moved.numUpdatedRows) !== 1) {
+        return reply.code(409).send({ message: '该申请已处理' });
+      }
+      const after = await application(before.id);
+      await audit(db, ctx.now(), request.operator!, {
+        action: 'refuse',
+        resource: 'applications',
+        id: before.id,
+        before,
+        after,
+      });
+      return after;
+    },
+  );
+
+  const shops = () =>
+    db
+      .selectFrom('shops as s')
+      .leftJoin('buildings as b', 'b.id', 's.building_id')
+      .leftJoin('users as u', 'u.id', 's.owner_id');
+  const shop = (id: number) =>
+    shops().select(SHOP_COLUMNS).where('s.id', '=', id).executeTakeFirst();
+
+  api.get(
+    '/shops',
+    {
+      schema: {
+        querystring: Type.Object({
+          ...LIST_FIELDS,
+          kind: Type.Optional(Type.Integer()),
+          status: Type.Optional(Type.Integer()),
+        }),
+      },
+    },
+    async ({ query }) => {
+      let base = shops();
+      if (query.kind !== undefined) base = base.where('s.kind', '=', query.kind);
+      if (query.status !== undefined) base = base.where('s.status', '=', query.status);
+      if (query.q) {
+        const q = query.q;
+        base = base.where((eb) => eb.or([contains('s.name', q), contains('s.tel', q)]));
+      }
+      return listPage(base, (q) => q.select(SHOP_COLUMNS), query, {
+        id: 's.id',
+        name: 's.name',
+        status: 's.status',
+        created_at: 's.created_at',
+      });
+    },
+  );
+
+  api.get('/shops/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const row = await shop(request.params.id);
+    return row ?? reply.code(404).send({ message: '店铺不存在' });
+  });
+
+  api.put(
+    '/shops/:id',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({
+          name: Type.String({ minLength: 1, maxLength: 20 }),
+          tel: Type.String({ maxLength: 20 }),
+          building_id: Type.Union([Type.Integer({ minimum: 1 }), Type.Null()]),
+          status: Type.Union([Type.Literal(0), Type.Literal(1)]),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const before = await shop(request.params.id);
+      if (!before) return reply.code(404).send({ message: '店铺不存在' });
+      const { name, tel, building_id, status } = request.body;
+      if (building_id !== null) {
+        const building = await db
+          .selectFrom('buildings')
+          .select('id')
+          .where('id', '=', building_id)
+          .executeTakeFirst();
+        if (!building) return reply.code(400).send({ message: '楼栋不存在' });
+      }
+      await db
+        .updateTable('shops')
+        .set({ name: name.trim(), tel: tel.trim(), building_id, status })
+        .where('id', '=', before.id)
+        .execute();
+      const after = await shop(before.id);
+      await audit(db, ctx.now(), request.operator!, {
+        action: 'update',
+        resource: 'shops',
+        id: before.id,
+        before,
+        after,
+      });
+      return after;
+    },
+  );
+}
