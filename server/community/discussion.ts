@@ -3,7 +3,7 @@ import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import { type Decoded, readPicture } from '../lib/pictures';
 import { commentPage, postsWithAuthors, visibleComments, visiblePosts } from './posts';
-import { dateTimeText } from './timeText';
+import { dateTimeText } from '../lib/chinaTime';
 
 const MAX_TEXT = 500;
 const NO_PICTURE = '-1';

@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import { postPage, visiblePosts } from './posts';
-import { remainingText } from './timeText';
+import { remainingText } from '../lib/chinaTime';
 
 const HOT_TOPICS = 5;
 

@@ -7,7 +7,7 @@ import { fromCents } from '../lib/money';
 import type { Registry } from '../registry';
 import { byShop, cartLinesOf } from './cartLines';
 import { defaultAddress, placeOrders } from './orderMaking';
-import { inTransaction, type Outcome, Refusal, refused } from './outcome';
+import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
 import { isCartNum, MAX_CART_NUM, parseIdList, parsePairs } from './parse';
 import { SHOP_KIND } from './tables';
 
@@ -68,37 +68,35 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
     const checked = await buyable(db, userId, fields);
     if (!checked.ok) return refuse(checked.msg);
     const { wanted, stock } = checked;
-    const added = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
-        await takeTurns(trx, 'cart:' + userId);
-        const line = await trx
-          .selectFrom('cart_lines')
-          .select(['id', 'num'])
-          .where('user_id', '=', userId)
-          .where('style_id', '=', wanted.styleId)
-          .executeTakeFirst();
-        const num = (line?.num ?? 0) + wanted.num;
-        if (num > MAX_CART_NUM) throw new Refusal(`购物车中该商品最多${MAX_CART_NUM}件`);
-        if (num > stock) throw new Refusal('库存不足');
-        if (line) {
-          await trx.updateTable('cart_lines').set({ num }).where('id', '=', line.id).execute();
-          return { ok: true as const, id: line.id };
-        }
-        const inserted = await trx
-          .insertInto('cart_lines')
-          .values({
-            user_id: userId,
-            goods_id: wanted.goodsId,
-            style_id: wanted.styleId,
-            num,
-            is_order: 0,
-            created_at: ctx.now(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { ok: true as const, id: inserted.id };
-      }),
-    );
+    const added = await inTransaction(db, async (trx) => {
+      await takeTurns(trx, 'cart:' + userId);
+      const line = await trx
+        .selectFrom('cart_lines')
+        .select(['id', 'num'])
+        .where('user_id', '=', userId)
+        .where('style_id', '=', wanted.styleId)
+        .executeTakeFirst();
+      const num = (line?.num ?? 0) + wanted.num;
+      if (num > MAX_CART_NUM) throw new Refusal(`购物车中该商品最多${MAX_CART_NUM}件`);
+      if (num > stock) throw new Refusal('库存不足');
+      if (line) {
+        await trx.updateTable('cart_lines').set({ num }).where('id', '=', line.id).execute();
+        return { ok: true as const, id: line.id };
+      }
+      const inserted = await trx
+        .insertInto('cart_lines')
+        .values({
+          user_id: userId,
+          goods_id: wanted.goodsId,
+          style_id: wanted.styleId,
+          num,
+          is_order: 0,
+          created_at: ctx.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { ok: true as const, id: inserted.id };
+    });
     return answer(added, ({ id }) => ({ id }));
   });
 
@@ -136,17 +134,15 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
   registry.session('mallImdgcUrl', async ({ fields, userId }) => {
     const ids = parseIdList(fields.raw('ids'));
     if (ids === null) return refuse('请选择要删除的商品');
-    const removed = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
-        const gone = await trx
-          .deleteFrom('cart_lines')
-          .where('user_id', '=', userId)
-          .where('id', 'in', ids)
-          .executeTakeFirst();
-        if (Number(gone.numDeletedRows) !== ids.length) throw new Refusal(NO_LINE);
-        return { ok: true as const };
-      }),
-    );
+    const removed = await inTransaction(db, async (trx) => {
+      const gone = await trx
+        .deleteFrom('cart_lines')
+        .where('user_id', '=', userId)
+        .where('id', 'in', ids)
+        .executeTakeFirst();
+      if (Number(gone.numDeletedRows) !== ids.length) throw new Refusal(NO_LINE);
+      return { ok: true as const };
+    });
     return answer(removed);
   });
 
@@ -176,33 +172,31 @@ export function registerCart(registry: Registry, ctx: ServerContext): void {
     if (pairs === null || pairs.length === 0) return refuse('请选择要结算的商品');
     if (!pairs.every(([, num]) => isCartNum(num)))
       return refuse(`购买数量应在1到${MAX_CART_NUM}之间`);
-    const settled = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
+    const settled = await inTransaction(db, async (trx) => {
+      await trx
+        .updateTable('cart_lines')
+        .set({ is_order: 0 })
+        .where('user_id', '=', userId)
+        .execute();
+      for (const [lineId, num] of pairs) {
+        const line = await trx
+          .selectFrom('cart_lines as c')
+          .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
+          .innerJoin('goods as g', 'g.id', 'c.goods_id')
+          .select(['st.stock', 'st.style_name', 'g.name'])
+          .where('c.id', '=', lineId)
+          .where('c.user_id', '=', userId)
+          .executeTakeFirst();
+        if (!line) throw new Refusal(NO_LINE);
+        if (num > line.stock) throw new Refusal(`「${line.name} ${line.style_name}」库存不足`);
         await trx
           .updateTable('cart_lines')
-          .set({ is_order: 0 })
-          .where('user_id', '=', userId)
+          .set({ num, is_order: 1 })
+          .where('id', '=', lineId)
           .execute();
-        for (const [lineId, num] of pairs) {
-          const line = await trx
-            .selectFrom('cart_lines as c')
-            .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
-            .innerJoin('goods as g', 'g.id', 'c.goods_id')
-            .select(['st.stock', 'st.style_name', 'g.name'])
-            .where('c.id', '=', lineId)
-            .where('c.user_id', '=', userId)
-            .executeTakeFirst();
-          if (!line) throw new Refusal(NO_LINE);
-          if (num > line.stock) throw new Refusal(`「${line.name} ${line.style_name}」库存不足`);
-          await trx
-            .updateTable('cart_lines')
-            .set({ num, is_order: 1 })
-            .where('id', '=', lineId)
-            .execute();
-        }
-        return { ok: true as const };
-      }),
-    );
+      }
+      return { ok: true as const };
+    });
     return answer(settled);
   });
 }

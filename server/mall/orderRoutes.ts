@@ -13,7 +13,7 @@ import {
   ORDER_STATE_NAME,
   ORDER_TAB_STATES,
 } from './orderViews';
-import { type Outcome, refused } from './outcome';
+import { type Outcome, refused } from '../lib/outcome';
 import { parseIdList } from './parse';
 import { createPaymentRecord } from './paymentRecord';
 import { checkOpenAlipay } from '../providers/pay/alipayCheck';
@@ -25,7 +25,7 @@ import {
   wechatOrder,
 } from '../providers/pay/paymentOrders';
 import { ORDER_STATE, PAY_TYPE } from './tables';
-import { timeText } from './timeText';
+import { timeText } from '../lib/chinaTime';
 
 const ORDER_PAGE_SIZE = 10;
 const NOT_FOUND = '订单不存在';

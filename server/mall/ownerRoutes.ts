@@ -5,11 +5,11 @@ import { pageOf } from '../lib/pager';
 import type { Registry } from '../registry';
 import { stylesOf } from './goodsLists';
 import { isPaid, ORDER_STATE_NAME } from './orderViews';
-import { inTransaction, Refusal } from './outcome';
+import { inTransaction, Refusal } from '../lib/outcome';
 import { parsePairs } from './parse';
 import { ownShop, SHOP_STATUS_NAME, shopIdOfOwner } from './shops';
 import { ORDER_STATE } from './tables';
-import { timeText } from './timeText';
+import { timeText } from '../lib/chinaTime';
 
 const SALES_PAGE_SIZE = 10;
 const MAX_STOCK = 99999;
@@ -76,55 +76,49 @@ export function registerOwner(registry: Registry, ctx: ServerContext): void {
     const schoolId = fields.id('school_id');
     if (!username || !storeName || buildingId === null || schoolId === null)
       return refuse('信息不能为空');
-    const submitted = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
-        if (
-          await trx
-            .selectFrom('shops')
-            .select('id')
-            .where('owner_id', '=', userId)
-            .executeTakeFirst()
-        ) {
-          throw new Refusal('您已经是微店长了');
-        }
-        const waiting = await trx
-          .selectFrom('shop_applications')
-          .select('id')
-          .where('user_id', '=', userId)
-          .where('state', '=', 0)
-          .executeTakeFirst();
-        if (waiting) return { ok: true as const, state: 2 };
-        const user = await trx
-          .selectFrom('users')
-          .select(['tel', 'school_id'])
-          .where('id', '=', userId)
-          .executeTakeFirstOrThrow();
-        if (user.school_id === null) return { ok: true as const, state: 3 };
-        const building = await trx
-          .selectFrom('buildings as b')
-          .innerJoin('schools as s', 's.id', 'b.school_id')
-          .select(['b.id', 's.college_name'])
-          .where('b.id', '=', buildingId)
-          .where('b.school_id', '=', schoolId)
-          .executeTakeFirst();
-        if (!building) throw new Refusal('所选楼栋不属于该学校');
-        await trx
-          .insertInto('shop_applications')
-          .values({
-            user_id: userId,
-            username,
-            store_name: storeName,
-            tel: user.tel ?? '',
-            school_id: schoolId,
-            school_name: building.college_name,
-            building_id: building.id,
-            state: 0,
-            created_at: ctx.now(),
-          })
-          .execute();
-        return { ok: true as const, state: 1 };
-      }),
-    );
+    const submitted = await inTransaction(db, async (trx) => {
+      if (
+        await trx.selectFrom('shops').select('id').where('owner_id', '=', userId).executeTakeFirst()
+      ) {
+        throw new Refusal('您已经是微店长了');
+      }
+      const waiting = await trx
+        .selectFrom('shop_applications')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('state', '=', 0)
+        .executeTakeFirst();
+      if (waiting) return { ok: true as const, state: 2 };
+      const user = await trx
+        .selectFrom('users')
+        .select(['tel', 'school_id'])
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (user.school_id === null) return { ok: true as const, state: 3 };
+      const building = await trx
+        .selectFrom('buildings as b')
+        .innerJoin('schools as s', 's.id', 'b.school_id')
+        .select(['b.id', 's.college_name'])
+        .where('b.id', '=', buildingId)
+        .where('b.school_id', '=', schoolId)
+        .executeTakeFirst();
+      if (!building) throw new Refusal('所选楼栋不属于该学校');
+      await trx
+        .insertInto('shop_applications')
+        .values({
+          user_id: userId,
+          username,
+          store_name: storeName,
+          tel: user.tel ?? '',
+          school_id: schoolId,
+          school_name: building.college_name,
+          building_id: building.id,
+          state: 0,
+          created_at: ctx.now(),
+        })
+        .execute();
+      return { ok: true as const, state: 1 };
+    });
     if (!submitted.ok) return refuse(submitted.msg);
     const msg = { 1: '提交成功，等待审核', 2: '已申请，等待审核', 3: '未绑定学校' }[
       submitted.state
@@ -250,25 +244,23 @@ export function registerOwner(registry: Registry, ctx: ServerContext): void {
     if (shelf !== '0' && shelf !== '1') return refuse('商品状态无效');
     if (stocks === null || stocks.some(([, stock]) => stock > MAX_STOCK))
       return refuse('库存格式错误');
-    const saved = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
-        for (const [styleId, stock] of stocks) {
-          const set = await trx
-            .updateTable('goods_styles')
-            .set({ stock })
-            .where('id', '=', styleId)
-            .where('goods_id', '=', goods.id)
-            .executeTakeFirst();
-          if (Number(set.numUpdatedRows) !== 1) throw new Refusal('规格不属于该商品');
-        }
-        await trx
-          .updateTable('goods')
-          .set({ name, price_cents: price, vip_price_cents: vipPrice, on_shelf: Number(shelf) })
-          .where('id', '=', goods.id)
-          .execute();
-        return { ok: true as const };
-      }),
-    );
+    const saved = await inTransaction(db, async (trx) => {
+      for (const [styleId, stock] of stocks) {
+        const set = await trx
+          .updateTable('goods_styles')
+          .set({ stock })
+          .where('id', '=', styleId)
+          .where('goods_id', '=', goods.id)
+          .executeTakeFirst();
+        if (Number(set.numUpdatedRows) !== 1) throw new Refusal('规格不属于该商品');
+      }
+      await trx
+        .updateTable('goods')
+        .set({ name, price_cents: price, vip_price_cents: vipPrice, on_shelf: Number(shelf) })
+        .where('id', '=', goods.id)
+        .execute();
+      return { ok: true as const };
+    });
     return saved.ok ? ok() : refuse(saved.msg);
   });
 
