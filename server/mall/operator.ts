@@ -1,14 +1,10 @@
 import { normalTel } from '../accounts/rules';
 import type { ServerContext } from '../context';
 import { shipOrder as ship } from './orderFlow';
-import { inTransaction, Refusal } from '../lib/outcome';
+import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { SHOP_KIND } from './tables';
 
-export interface OperatorResult {
-  ok: boolean;
-  msg: string;
-  shopId?: number;
-}
+export type OperatorResult = Outcome<{ msg: string; shopId?: number }>;
 
 /** Approves the pending shop application of the user with this phone number: opens the shop. */
 export async function approveShop(ctx: ServerContext, tel: string): Promise<OperatorResult> {
