@@ -1,9 +1,9 @@
 import type { ServerContext } from '../context';
 import type { Registry, SessionCall } from '../registry';
 import { fromOutcome, ok, refuse } from '../lib/answer';
+import { dateTimeText } from '../lib/chinaTime';
 import { type Decoded, readPicture } from '../lib/pictures';
 import { commentPage, postsWithAuthors, visibleComments, visiblePosts } from './posts';
-import { dateTimeText } from '../lib/chinaTime';
 
 const MAX_TEXT = 500;
 const NO_PICTURE = '-1';

@@ -1,8 +1,8 @@
 import type { ServerContext } from '../context';
 import type { Registry, SessionCall } from '../registry';
 import { ok, refuse } from '../lib/answer';
-import { postPage, visiblePosts } from './posts';
 import { remainingText } from '../lib/chinaTime';
+import { postPage, visiblePosts } from './posts';
 
 const HOT_TOPICS = 5;
 

@@ -4,10 +4,10 @@ import { takeTurns } from '../db/turns';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { fromCents } from '../lib/money';
+import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
 import type { Registry, SessionCall } from '../registry';
 import { byShop, cartLinesOf } from './cartLines';
 import { defaultAddress, placeOrders } from './orderMaking';
-import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
 import { isCartNum, MAX_CART_NUM, parseIdList, parsePairs } from './parse';
 import { SHOP_KIND } from './tables';
 

@@ -1,7 +1,7 @@
 import { normalTel } from '../accounts/rules';
 import type { ServerContext } from '../context';
-import { shipOrder as ship } from './orderFlow';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
+import { shipOrder as ship } from './orderFlow';
 import { SHOP_KIND } from './tables';
 
 export type OperatorResult = Outcome<{ msg: string; shopId?: number }>;

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
+import { orderNumber } from '../lib/chinaTime';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { ORDER_STATE, SHOP_KIND } from './tables';
-import { orderNumber } from '../lib/chinaTime';
 
 export interface WantedLine {
   goodsId: number;

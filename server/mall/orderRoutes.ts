@@ -1,7 +1,9 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { fromOutcome, ok, refuse } from '../lib/answer';
+import { timeText } from '../lib/chinaTime';
 import { fromCents } from '../lib/money';
+import { refused } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../registry';
 import { cancelOrder, confirmReceipt, deleteOrder, shipOrder } from './orderFlow';
@@ -14,7 +16,6 @@ import {
   ORDER_STATE_NAME,
   ORDER_TAB_STATES,
 } from './orderViews';
-import { refused } from '../lib/outcome';
 import { parseIdList } from './parse';
 import { createPaymentRecord } from './paymentRecord';
 import { checkOpenAlipay } from '../providers/pay/alipayCheck';
@@ -26,7 +27,6 @@ import {
   wechatOrder,
 } from '../providers/pay/paymentOrders';
 import { ORDER_STATE, PAY_TYPE } from './tables';
-import { timeText } from '../lib/chinaTime';
 
 const ORDER_PAGE_SIZE = 10;
 const NOT_FOUND = '订单不存在';
