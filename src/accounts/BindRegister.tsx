@@ -10,10 +10,10 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
 import { checkAccount, hasExistingAccount } from './accountCheck';
-import { accountStyles } from './accountStyles';
-import { isPhoneNumber, PHONE_ERR } from './rules';
-import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
-import { sendSmsCode, SMS_BIND, SMS_LIMIT_TODAY } from './smsCode';
+import { accountStyles } from '../ui/accountStyles';
+import { isPhoneNumber, PHONE_ERR } from '../core/rules';
+import { SmsCodeRow, useSmsCountdown } from '../ui/SmsCodeButton';
+import { sendSmsCode, SMS_BIND, SMS_LIMIT_TODAY } from '../core/smsCode';
 import { registerThirdAccount } from './thirdRegister';
 import { useFlowToken } from './useFlowToken';
 

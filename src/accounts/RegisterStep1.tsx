@@ -11,10 +11,10 @@ import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { postDirect } from '../core/directRequest';
 import { HelpLine } from './HelpLine';
-import { isPhoneNumber, PHONE_ERR } from './rules';
+import { isPhoneNumber, PHONE_ERR } from '../core/rules';
 import { useFlowToken } from './useFlowToken';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };

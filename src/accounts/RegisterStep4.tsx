@@ -15,9 +15,9 @@ import { CheckMark } from '../ui/CheckMark';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { colors, lineHeightOf } from '../ui/theme';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { defaultAvatarPicture, defaultAvatarUpload } from './defaultAvatar';
-import { uploadEncoding } from './uploadEncoding';
+import { uploadEncoding } from '../core/uploadEncoding';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };
 

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { defaultAvatarPicture } from './defaultAvatar';
 import { HelpLine } from './HelpLine';
 

@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { uploadEncoding } from '../accounts/uploadEncoding';
+import { uploadEncoding } from '../core/uploadEncoding';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';

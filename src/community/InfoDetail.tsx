@@ -21,7 +21,7 @@ import {
 } from './postFormat';
 import { sendLike, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
-import { ListFooterSpinner, LoadingPage } from './Spinners';
+import { ListFooterSpinner, LoadingPage } from '../ui/Spinners';
 
 // In a browser the stack lets the active card grow with its content (the document scrolls),
 // which would push the reply bar below the window: the card is bounded to the window instead.

@@ -18,15 +18,16 @@ import { isRecord, isSet, type Post } from './postFormat';
 import { sendLike, sendVote, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
-import { share } from './share';
-import { ListFooterSpinner, LoadingPage } from './Spinners';
+import { share } from '../core/share';
+import { ListFooterSpinner, LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '详情' };
 
 // One topic: its description, host, survey, sharing, and the paged posts written in it.
 export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDetail'>) {
   const { id, callback } = route.params;
-  const cacheKey = userKey('TopicDetail_topicDetail') + id;
+  const cacheKey = userKey(CACHE_KEYS.topicDetail) + id;
   const [cachedTopic, setCachedTopic] = useState<Post | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [sharing, setSharing] = useState(false);

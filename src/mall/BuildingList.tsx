@@ -9,8 +9,9 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getStorage, setRawStorage, userKey } from '../core/storage';
 import { colors, windowWidth } from '../ui/theme';
-import { useCachedList } from './useCachedList';
-import { LoadingPage } from './LoadingPage';
+import { useCachedList } from '../core/useCachedList';
+import { LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const DEFAULT_SCHOOL = '塔恩威克学院-南苑校区';
 
@@ -24,7 +25,7 @@ interface Building {
   shop_num?: number | string;
 }
 
-const buildingsKey = (schoolId: number | string) => userKey('MallBuildingList_Data' + schoolId);
+const buildingsKey = (schoolId: number | string) => userKey(CACHE_KEYS.buildings + schoolId);
 
 export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>) {
   // The shown school name lives only while the screen is open; null until it is decided.
@@ -46,7 +47,7 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
     (async () => {
       let stored: string | null = null;
       try {
-        stored = await getStorage(userKey('schoolName'));
+        stored = await getStorage(userKey(CACHE_KEYS.schoolName));
       } catch {
         stored = null;
       }
@@ -63,7 +64,7 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
         callback: (name: string, id: number | string) => {
           setSchoolName(name);
           schoolId.current = id;
-          setRawStorage(userKey('schoolName'), name);
+          setRawStorage(userKey(CACHE_KEYS.schoolName), name);
           refresh(buildingsKey(id));
         },
       });

@@ -5,15 +5,14 @@ import RenderHtml from 'react-native-render-html';
 
 import { formBody } from '../core/formBody';
 import { get_data, type Answer } from '../core/request';
-import type { ScreenProps } from '../core/routeParams';
+import type { ScreenProps, ChosenAddress } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { ListRow } from '../ui/ListRow';
 import { StylePanel } from '../ui/StylePanel';
 import { colors, windowWidth } from '../ui/theme';
-import type { ChosenAddress } from '../user/routeParams';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { builtInBanners, pagePrice } from './pictures';
 
 export const options: StackNavigationOptions = {

@@ -22,7 +22,8 @@ import { GridItem } from '../ui/GridItem';
 import { colors, windowWidth } from '../ui/theme';
 import type { GoodsCell } from './goodsTypes';
 import { banner3, builtInBanners, cellPrice, defaultBanner, pictureOf } from './pictures';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '商城', headerLeft: () => null };
 
@@ -40,7 +41,7 @@ function SearchEntry({ onPress }: { onPress: () => void }) {
   );
 }
 
-const CAROUSEL_KEY = 'Mall_carouselArr';
+const CAROUSEL_KEY = CACHE_KEYS.mallBanners;
 
 interface Section {
   banner?: { img?: string }[];
@@ -104,7 +105,7 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
     if (answer === '') return;
     const list = Array.isArray(answer.list) ? answer.list : [];
     setSections(list);
-    setStorage(userKey('mall_recommendData'), list);
+    setStorage(userKey(CACHE_KEYS.mallRecommended), list);
     loadCarousel();
   };
 
@@ -112,7 +113,7 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
     (async () => {
       const pictures = await getCache<ImageSourcePropType[]>(CAROUSEL_KEY);
       if (Array.isArray(pictures) && pictures.length > 0) setCarousel(pictures);
-      const cachedSections = await getCache<Section[]>(userKey('mall_recommendData'));
+      const cachedSections = await getCache<Section[]>(userKey(CACHE_KEYS.mallRecommended));
       if (Array.isArray(cachedSections)) setSections(cachedSections);
       refresh(false);
     })();

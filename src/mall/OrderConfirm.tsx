@@ -15,7 +15,7 @@ import { ListRow } from '../ui/ListRow';
 import { colors } from '../ui/theme';
 import { addressLine, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 

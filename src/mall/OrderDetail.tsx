@@ -10,7 +10,7 @@ import { urlOpener } from '../platform/urlOpener';
 import { colors } from '../ui/theme';
 import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import type { OrderAction } from './orderStates';
 import { pagePrice, pictureOf } from './pictures';

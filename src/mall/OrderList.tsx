@@ -20,12 +20,13 @@ import { usePagedList } from '../core/usePagedList';
 import { EmptyState } from '../ui/EmptyState';
 import { SortTabBar } from '../ui/SortTabBar';
 import { colors, windowWidth } from '../ui/theme';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import type { OrderAction } from './orderStates';
 import { pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import { useOrderAction } from './useOrderAction';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '订单列表' };
 
@@ -49,7 +50,7 @@ const noPicture = require('../images/banner/banner_1.jpg');
 
 const PICTURE_SIZE = windowWidth / 4 - 15;
 
-const cacheKeyOf = (tab: number) => userKey('OrderList' + tab);
+const cacheKeyOf = (tab: number) => userKey(CACHE_KEYS.orderList + tab);
 
 export default function OrderList({ navigation, route }: ScreenProps<'OrderList'>) {
   const [openingTab] = useState(() => OPENING_TAB[route.params?.orderStatus ?? ''] ?? 0);

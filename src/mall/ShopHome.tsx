@@ -10,9 +10,10 @@ import { getCache, setStorage, shopKey } from '../core/storage';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, windowWidth } from '../ui/theme';
 import { GoodsBrowserBody } from './GoodsBrowserBody';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { banner3, defaultAvatar, pictureOf } from './pictures';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = {
   title: '零食铺',
@@ -33,7 +34,7 @@ interface Selection {
   code: number;
 }
 
-const SHOP_KEY = 'ShopHome_shopData';
+const SHOP_KEY = CACHE_KEYS.shopHomeShop;
 const NO_SHOP: ShopRecord = {};
 
 function shopHomeConfig(
@@ -42,7 +43,7 @@ function shopHomeConfig(
 ): GoodsBrowserConfig<Selection> {
   return {
     start: { good_type: 0, code: 1 },
-    cacheKey: (s) => shopKey('ShopHome_listData' + s.good_type + s.code),
+    cacheKey: (s) => shopKey(CACHE_KEYS.shopHomeGoods + s.good_type + s.code),
     fetchPage: (s, page) =>
       get_data(
         SER_URL.mallImssUrl,

@@ -13,8 +13,9 @@ import { GridItem } from '../ui/GridItem';
 import { colors } from '../ui/theme';
 import type { GoodsCell } from './goodsTypes';
 import { cellPrice, defaultAvatar, defaultBanner, pictureOf } from './pictures';
-import { useCachedList } from './useCachedList';
-import { LoadingPage } from './LoadingPage';
+import { useCachedList } from '../core/useCachedList';
+import { LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = {
   title: '',
@@ -39,7 +40,7 @@ const isOpen = (shop: Shop) => String(shop.status) === '0';
 
 export default function ShopList({ navigation, route }: ScreenProps<'ShopList'>) {
   const { id: dormitoryId, title } = route.params;
-  const cacheKey = userKey('ShopList_Data' + dormitoryId);
+  const cacheKey = userKey(CACHE_KEYS.dormitoryShops + dormitoryId);
   const shops = useCachedList<Shop>(() =>
     get_data(
       SER_URL.mallImmdslUrl,

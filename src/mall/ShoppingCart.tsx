@@ -23,7 +23,7 @@ import {
   type CartLine,
   type LineId,
 } from './cartLines';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 

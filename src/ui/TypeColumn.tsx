@@ -2,13 +2,14 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, windowWidth } from './theme';
 
-export interface TypeEntry {
-  id: unknown;
+// A goods type as the goods lists and a shop's goods management send it.
+export interface GoodsType {
+  id: number | string;
   name?: string;
 }
 
 // The goods type column at the left of a goods list; the highlighted entry is filled.
-export function TypeColumn<T extends TypeEntry>({
+export function TypeColumn<T extends GoodsType>({
   types,
   highlighted,
   onPress,

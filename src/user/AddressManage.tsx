@@ -9,7 +9,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getAddressList, type RootState } from '../core/store';
 import { Toast } from '../core/Toast';
-import { LoadingPage } from '../mall/LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
 import { ModalDialog } from '../ui/ModalDialog';

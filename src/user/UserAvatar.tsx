@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { uploadEncoding } from '../accounts/uploadEncoding';
+import { uploadEncoding } from '../core/uploadEncoding';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';

@@ -15,21 +15,23 @@ import { formBody } from '../core/formBody';
 import { applyUserInfoAnswer, get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
-import { getCache, setRawStorage, setStorage, userKey } from '../core/storage';
+import { getCache, setStorage, userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
-import { share } from '../community/share';
+import { share } from '../core/share';
 import { GridItem } from '../ui/GridItem';
 import { ListRow } from '../ui/ListRow';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
 import { colors } from '../ui/theme';
 import { useSavedProfileValue } from './profileSlices';
+import { CACHE_KEYS } from '../core/cacheKeys';
+import { keepToken } from '../core/session';
 
 export const options: StackNavigationOptions = { title: '个人中心', headerLeft: () => null };
 
 const DEFAULT_AVATAR = require('../images/avatar/defaultAvatar.png');
 
-const CACHE_KEY = 'UserCenter_InfoData';
+const CACHE_KEY = CACHE_KEYS.userCenter;
 
 type InfoData = Record<string, any>;
 
@@ -92,8 +94,7 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
           : {};
       const token = textOf(info.token);
       if (token !== '') {
-        SER_URL.token = token;
-        setRawStorage('token', token);
+        keepToken(token);
       }
       applyUserInfoAnswer(answer);
       if (gone) return;

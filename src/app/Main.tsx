@@ -12,7 +12,7 @@ import * as Mall from '../mall/Mall';
 import * as Message from '../user/Message';
 import * as UserCenter from '../user/UserCenter';
 import { colors } from '../ui/theme';
-import * as Topic from './Topic';
+import * as Topic from '../community/Topic';
 
 // The selected tab's screen declares the header, so the stack shows none of its own.
 export const options: StackNavigationOptions = { headerShown: false };

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, sizes } from '../ui/theme';
+import { colors, sizes } from './theme';
 
 // The look shared by the account forms: white rows on a light page, a wide button below.
 export const accountStyles = StyleSheet.create({

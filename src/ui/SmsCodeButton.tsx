@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { InputField } from '../ui/InputField';
+import { Button } from './Button';
+import { InputField } from './InputField';
 import { accountStyles } from './accountStyles';
 
 export type CountdownKind = 'twoMinute' | 'oneMinute';
