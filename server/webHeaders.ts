@@ -9,7 +9,7 @@ import { constants } from 'node:zlib';
 // build has no inline script); react-native-web writes its styles into a <style> element at
 // run time, so inline styles stay allowed. Pictures are wherever the answers point (any http(s)
 // address) plus data:/blob: for a photo picked but not yet uploaded.
-export function contentSecurityPolicy(publicUrl: string): Record<string, string[]> {
+export function policyDirectives(publicUrl: string): Record<string, string[]> {
   const api = new URL(publicUrl).origin;
   return {
     'default-src': ["'self'"],
@@ -32,7 +32,7 @@ export function securityHeaders(publicUrl: string): FastifyHelmetOptions {
   return {
     // Only these directives: helmet's defaults would add upgrade-insecure-requests, and the
     // answers may point at pictures on plain http.
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicUrl) },
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(publicUrl) },
     xContentTypeOptions: true,
     referrerPolicy: { policy: 'no-referrer' },
     // No page frames the app (frame-ancestors 'none'); older browsers read this one.
@@ -59,7 +59,7 @@ export function securityHeaders(publicUrl: string): FastifyHelmetOptions {
 }
 
 // Pictures (uploads, the share logo) may be shown by a page of any origin: the app run from
-// another address, a CDN in front, a shared link's preview.
+// another address, or the pictures passed through a CDN under a host of its own.
 export const SHOWN_ANYWHERE = { 'Cross-Origin-Resource-Policy': 'cross-origin' } as const;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
