@@ -14,7 +14,7 @@ import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { TextLink } from '../ui/TextLink';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { hasExistingAccount } from './accountCheck';
 import { accountStyles } from '../ui/accountStyles';
 import { postDirect } from '../core/directRequest';
@@ -211,5 +211,5 @@ const styles = StyleSheet.create({
   },
   tile: { alignItems: 'center' },
   icon: { width: 45, height: 45 },
-  caption: { fontSize: 13, color: colors.grey, marginTop: 8 },
+  caption: { fontSize: fontSizes.caption, color: colors.grey, marginTop: spacing.m },
 });

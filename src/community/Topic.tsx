@@ -28,7 +28,7 @@ import { getTopicData } from '../core/store';
 import { splash } from '../platform/splash';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { ScrollTopButton } from '../ui/ScrollTopButton';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { FeedPostRow } from './FeedPostRow';
 import { useOwnAuthorPatch } from './ownAuthorPatch';
 import { hashTitle, isRecord, isSet, pictureSource, type Post } from './postFormat';
@@ -315,5 +315,5 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white },
-  section: { marginTop: 10 },
+  section: { marginTop: spacing.base },
 });

@@ -27,6 +27,7 @@ import { getStorage, setRawStorage } from './storage';
 import { Toast } from './Toast';
 import { SESSION_KEYS } from './cacheKeys';
 import { holdSession, keepToken, restoreToken } from './session';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const options: StackNavigationOptions = { headerShown: false };
 
@@ -275,11 +276,8 @@ function Guide({ onStart }: { onStart: () => void }) {
   );
 }
 
-// The teal of the guide pictures.
-const GUIDE_COLOUR = '#17b6ae';
-
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#ffffff' },
+  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.white },
   startButton: {
     position: 'absolute',
     bottom: 70,
@@ -288,10 +286,10 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: GUIDE_COLOUR,
+    borderColor: colors.teal,
     justifyContent: 'center',
   },
-  startText: { fontSize: 16, color: GUIDE_COLOUR },
+  startText: { fontSize: fontSizes.large, color: colors.teal },
   dots: {
     position: 'absolute',
     left: 0,
@@ -304,8 +302,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     backgroundColor: 'rgba(0,0,0,0.15)',
   },
-  activeDot: { backgroundColor: GUIDE_COLOUR },
+  activeDot: { backgroundColor: colors.teal },
 });

@@ -8,7 +8,7 @@ import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getStorage, setRawStorage, userKey } from '../core/storage';
-import { colors, windowWidth } from '../ui/theme';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { useCachedList } from '../core/useCachedList';
 import { LoadingPage } from '../ui/Spinners';
 import { CACHE_KEYS } from '../core/cacheKeys';
@@ -123,9 +123,9 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: windowWidth / 4, alignItems: 'center', paddingVertical: 15 },
-  name: { fontSize: 14, marginTop: 6 },
-  count: { fontSize: 12, color: colors.grey, marginTop: 4 },
+  cell: { width: windowWidth / 4, alignItems: 'center', paddingVertical: spacing.gutter },
+  name: { fontSize: fontSizes.label, marginTop: spacing.sm },
+  count: { fontSize: fontSizes.small, color: colors.grey, marginTop: spacing.xs },
   title: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { fontSize: 17, color: colors.text, fontWeight: '500' },
+  titleText: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
 });

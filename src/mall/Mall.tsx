@@ -19,7 +19,7 @@ import { getCache, setStorage, userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { GridItem } from '../ui/GridItem';
-import { colors, windowWidth } from '../ui/theme';
+import { colors, spacing, windowWidth } from '../ui/theme';
 import type { GoodsCell } from './goodsTypes';
 import { banner3, builtInBanners, cellPrice, defaultBanner, pictureOf } from './pictures';
 import { LoadingPage } from '../ui/Spinners';
@@ -205,8 +205,8 @@ function RecommendedSection({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  search: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
-  kinds: { flexDirection: 'row', backgroundColor: colors.white, marginBottom: 10 },
-  section: { marginBottom: 10, backgroundColor: colors.white },
+  search: { paddingHorizontal: spacing.gutter, height: '100%', justifyContent: 'center' },
+  kinds: { flexDirection: 'row', backgroundColor: colors.white, marginBottom: spacing.base },
+  section: { marginBottom: spacing.base, backgroundColor: colors.white },
   banner: { width: windowWidth, height: 120 },
 });

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage, shopKey } from '../core/storage';
 import { urlOpener } from '../platform/urlOpener';
-import { colors, windowWidth } from '../ui/theme';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { GoodsBrowserBody } from './GoodsBrowserBody';
 import { LoadingPage } from '../ui/Spinners';
 import { banner3, defaultAvatar, pictureOf } from './pictures';
@@ -129,23 +129,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   band: { width: windowWidth, height: 120, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  bandContent: { flexDirection: 'row', alignItems: 'flex-end', padding: 10 },
+  bandContent: { flexDirection: 'row', alignItems: 'flex-end', padding: spacing.base },
   picture: { width: 34, height: 34, borderRadius: 3 },
-  names: { flex: 1, marginLeft: 8 },
-  name: { fontSize: 14, color: colors.white },
+  names: { flex: 1, marginLeft: spacing.m },
+  name: { fontSize: fontSizes.label, color: colors.white },
   statusTag: {
     alignSelf: 'flex-start',
-    marginTop: 3,
-    paddingHorizontal: 4,
+    marginTop: spacing.xxs,
+    paddingHorizontal: spacing.xs,
     borderRadius: 2,
     backgroundColor: colors.redOrange,
   },
-  tagText: { fontSize: 10, color: colors.white },
+  tagText: { fontSize: fontSizes.micro, color: colors.white },
   phoneTag: {
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: 2,
     backgroundColor: colors.white,
   },
-  phoneText: { fontSize: 11, color: colors.text },
+  phoneText: { fontSize: fontSizes.tiny, color: colors.text },
 });

@@ -5,12 +5,11 @@ import { View } from 'react-native';
 import { Button } from './Button';
 import { InputField } from './InputField';
 import { accountStyles } from './accountStyles';
+import { colors } from './theme';
 
 export type CountdownKind = 'twoMinute' | 'oneMinute';
 
 const START: Record<CountdownKind, number> = { twoMinute: 119, oneMinute: 59 };
-const GREY = '#cccccc';
-const BLUE = '#12b8f6';
 const SMS_READY_LABEL = '获取验证码';
 
 function countingLabel(kind: CountdownKind, counter: number): string {
@@ -72,7 +71,7 @@ export function SmsCodeButton({
   onPress: () => void;
 }) {
   const { kind, label, enabled } = countdown;
-  const color = kind === 'oneMinute' ? (enabled ? BLUE : GREY) : undefined;
+  const color = kind === 'oneMinute' ? (enabled ? colors.sky : colors.silver) : undefined;
   return (
     <Button
       width={110}

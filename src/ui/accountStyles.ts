@@ -1,28 +1,33 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, fontSizes, sizes, spacing } from './theme';
 
 // The look shared by the account forms: white rows on a light page, a wide button below.
 export const accountStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  rows: { backgroundColor: colors.white, marginTop: 10 },
+  rows: { backgroundColor: colors.white, marginTop: spacing.base },
   row: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.gutter,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  codeButton: { marginLeft: 10 },
-  prompt: { fontSize: sizes.fontSize, color: colors.text, margin: 15 },
-  note: { fontSize: sizes.smallFontSize, color: colors.grey, marginHorizontal: 15, marginTop: 10 },
-  action: { marginHorizontal: 15, marginTop: 30 },
+  codeButton: { marginLeft: spacing.base },
+  prompt: { fontSize: sizes.fontSize, color: colors.text, margin: spacing.gutter },
+  note: {
+    fontSize: sizes.smallFontSize,
+    color: colors.grey,
+    marginHorizontal: spacing.gutter,
+    marginTop: spacing.base,
+  },
+  action: { marginHorizontal: spacing.gutter, marginTop: spacing.xl },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginTop: 15,
+    marginHorizontal: spacing.gutter,
+    marginTop: spacing.gutter,
   },
-  link: { fontSize: 14, color: colors.blue },
+  link: { fontSize: fontSizes.label, color: colors.blue },
 });

@@ -22,10 +22,11 @@ import { GridItem } from '../ui/GridItem';
 import { ListRow } from '../ui/ListRow';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useSavedProfileValue } from './profileSlices';
 import { CACHE_KEYS } from '../core/cacheKeys';
 import { keepToken } from '../core/session';
+import { HeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '个人中心', headerLeft: () => null };
 
@@ -60,13 +61,11 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <TouchableOpacity
-          style={styles.headerButton}
-          accessibilityRole="button"
+        <HeaderLinkButton
+          text="设置"
+          color={colors.text}
           onPress={() => navigation.navigate('UserSet')}
-        >
-          <Text style={styles.headerButtonText}>设置</Text>
-        </TouchableOpacity>
+        />
       ),
     });
   }, [navigation]);
@@ -243,20 +242,23 @@ function TileGrid({ tiles, columnsNum }: { tiles: Tile[]; columnsNum: number }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  headerButton: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
-  headerButtonText: { fontSize: 15, color: colors.text },
   header: {
     height: 120,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: '#00ccff',
+    paddingHorizontal: spacing.gutter,
+    backgroundColor: colors.oppose,
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
-  names: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 15 },
+  names: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.gutter },
   nameBlock: { flex: 1 },
-  nickname: { fontSize: 17, color: colors.white },
-  school: { fontSize: 13, color: colors.white, marginTop: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, marginBottom: 10 },
+  nickname: { fontSize: fontSizes.title, color: colors.white },
+  school: { fontSize: fontSizes.caption, color: colors.white, marginTop: spacing.m },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: colors.white,
+    marginBottom: spacing.base,
+  },
   tileIcon: { width: 30, height: 30 },
 });
