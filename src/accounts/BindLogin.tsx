@@ -2,15 +2,13 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
 import { resetNavigation } from '../core/navigation';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { accountStyles } from '../ui/accountStyles';
+import { bindExistingAccount } from './calls';
 
 export const options: StackNavigationOptions = { title: '登陆绑定' };
 
@@ -26,16 +24,7 @@ export default function BindLogin({ navigation, route }: ScreenProps<'BindLogin'
   const [password, setPassword] = useState('');
 
   const bind = async () => {
-    const answer = await get_data(
-      SER_URL.loginPlbUrl,
-      formBody([
-        ['tel', tel.trim()],
-        ['type', type],
-        ['password', password.trim()],
-        ['openid', SER_URL.third_openid],
-      ]),
-      1,
-    );
+    const answer = await bindExistingAccount(tel.trim(), type, password.trim());
     if (answer !== '' && answer.state === 1) {
       Toast.show('登录绑定成功');
       resetNavigation('Login', navigation);

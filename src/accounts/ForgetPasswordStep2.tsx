@@ -5,12 +5,11 @@ import { Text, View } from 'react-native';
 import { resetNavigation } from '../core/navigation';
 import { AJAX_ERR } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { accountStyles } from '../ui/accountStyles';
-import { postDirect } from '../core/directRequest';
+import { resetPassword } from './calls';
 import { HelpLine } from './HelpLine';
 import { isPassword, PASSWORD_ERR } from '../core/rules';
 import { useFlowToken } from './useFlowToken';
@@ -36,12 +35,7 @@ export default function ForgetPasswordStep2({
       Toast.show(PASSWORD_ERR);
       return;
     }
-    const answer = await postDirect(SER_URL.forgetPadUrl, [
-      ['tel', tel],
-      ['password', password],
-      ['verify', verifyCode],
-      ['token', token],
-    ]);
+    const answer = await resetPassword(tel, password, verifyCode, token);
     if (answer === null) {
       Toast.show(AJAX_ERR);
     } else if (answer.token_state === 0) {

@@ -2,11 +2,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
 import { resetNavigation, type ResettableNavigation } from '../core/navigation';
-import { get_data, getTempToken, type Answer } from '../core/request';
+import { getTempToken } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { getStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { splash } from '../platform/splash';
@@ -17,7 +15,7 @@ import { TextLink } from '../ui/TextLink';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { hasExistingAccount } from './accountCheck';
 import { accountStyles } from '../ui/accountStyles';
-import { postDirect } from '../core/directRequest';
+import { checkExternalAccount, passwordLogin, type LoginAnswer } from './calls';
 import {
   qqProfile,
   QQ_KIND,
@@ -38,12 +36,12 @@ export const options: StackNavigationOptions = {
 const LOGIN_FAILED = '登录失败';
 
 // The account name of the login, and whether it came through WeChat or QQ.
-function rememberAccount(answer: Answer, thirdLoginAccess: string): void {
+function rememberAccount(answer: LoginAnswer, thirdLoginAccess: string): void {
   keepAccount(answer.info?.tel ?? '', thirdLoginAccess);
 }
 
 // Keeps the session of a successful login answer and enters the app.
-function completeLogin(answer: Answer, navigation: ResettableNavigation): void {
+function completeLogin(answer: LoginAnswer, navigation: ResettableNavigation): void {
   keepLogin({ uid: answer.info?.uid ?? '', token: answer.token, mall: answer.auth?.mall });
   resetNavigation('Main', navigation);
 }
@@ -77,16 +75,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     };
   }, []);
 
-  const passwordLogin = async () => {
+  const logIn = async () => {
     if (!isPhoneNumber(tel)) {
       Toast.show(PHONE_ERR);
       return;
     }
-    const answer = await postDirect(SER_URL.loginHulUrl, [
-      ['tel', tel],
-      ['password', password],
-      ['token', token],
-    ]);
+    const answer = await passwordLogin(tel, password, token);
     if (answer === null) return;
     const state = Number(answer.state);
     if (state <= 0) {
@@ -103,16 +97,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   // The external account is bound: log in with it; not yet: bind it first.
-  const checkExternalAccount = async (type: number) => {
-    const answer = await get_data(
-      SER_URL.loginPctrUrl,
-      formBody([
-        ['openid', SER_URL.third_openid],
-        ['type', type],
-        ['token', token],
-      ]),
-      1,
-    );
+  const logInExternally = async (type: number) => {
+    const answer = await checkExternalAccount(type, token);
     if (answer !== '' && answer.state === 1) {
       rememberAccount(answer, 'thirdLoginAccess');
       completeLogin(answer, navigation);
@@ -131,7 +117,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     const outcome = await profile();
     if (outcome === 'notInstalled') Toast.show(notInstalledText);
     else if (outcome === 'failed') Toast.show(LOGIN_FAILED);
-    else if (outcome === 'profile') await checkExternalAccount(type);
+    else if (outcome === 'profile') await logInExternally(type);
   };
 
   const filled = tel.replace(/ /g, '') !== '' && password.replace(/ /g, '') !== '';
@@ -157,13 +143,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             maxLength={20}
             onChangeText={setPassword}
             onSubmitEditing={() => {
-              if (filled) passwordLogin();
+              if (filled) logIn();
             }}
           />
         </View>
       </View>
       <View style={accountStyles.action}>
-        <Button text="登录" height={43} disabled={!filled} onPress={passwordLogin} />
+        <Button text="登录" height={43} disabled={!filled} onPress={logIn} />
       </View>
       <View style={accountStyles.links}>
         <TextLink

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { CheckMark } from '../ui/CheckMark';
@@ -12,7 +11,7 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { TextLink } from '../ui/TextLink';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { accountStyles } from '../ui/accountStyles';
-import { postDirect } from '../core/directRequest';
+import { checkAccountToRegister } from './calls';
 import { HelpLine } from './HelpLine';
 import { isPhoneNumber, PHONE_ERR } from '../core/rules';
 import { useFlowToken } from './useFlowToken';
@@ -34,10 +33,7 @@ export default function RegisterStep1({ navigation }: ScreenProps<'RegisterStep1
   };
 
   const checkAccount = async () => {
-    const answer = await postDirect(SER_URL.regPacuUrl, [
-      ['tel', tel],
-      ['token', token],
-    ]);
+    const answer = await checkAccountToRegister(tel, token);
     if (answer === null) return;
     setAsking(false);
     if (answer.token_state === 0) {

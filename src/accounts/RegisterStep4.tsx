@@ -2,11 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
 import { resetNavigation } from '../core/navigation';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { useActionSheetChooser } from '../platform/actionSheet';
 import { imagePicker } from '../platform/imagePicker';
@@ -18,6 +15,7 @@ import { colors, fontSizes, lineHeightOf, spacing } from '../ui/theme';
 import { accountStyles } from '../ui/accountStyles';
 import { defaultAvatarPicture, defaultAvatarUpload } from './defaultAvatar';
 import { uploadEncoding } from '../core/uploadEncoding';
+import { register } from './calls';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };
 
@@ -48,21 +46,10 @@ export default function RegisterStep4({ navigation, route }: ScreenProps<'Regist
     if (picked) setAvatar(uploadEncoding(picked.base64));
   };
 
-  const register = async () => {
+  const finish = async () => {
     const files1 = avatar !== '' ? avatar : await defaultAvatarUpload();
-    const answer = await get_data(
-      SER_URL.regPnUrl,
-      formBody([
-        ['tel', tel],
-        ['password', password],
-        ['nickname', nickname],
-        ['sex', sex],
-        ['files1', files1],
-        ['relieve', isHaveTel ? 1 : 0],
-        ['token', token],
-      ]),
-      1,
-    );
+    const relieve = isHaveTel ? 1 : 0;
+    const answer = await register({ tel, password, nickname, sex, files1, relieve, token });
     if (answer === '') return;
     if (answer.state === 1) {
       Toast.show('注册成功');
@@ -94,7 +81,7 @@ export default function RegisterStep4({ navigation, route }: ScreenProps<'Regist
         </View>
       </View>
       <View style={accountStyles.action}>
-        <Button text="完成注册" disabled={nickname === ''} onPress={register} />
+        <Button text="完成注册" disabled={nickname === ''} onPress={finish} />
       </View>
     </View>
   );

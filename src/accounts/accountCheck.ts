@@ -1,21 +1,6 @@
-import { formBody } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { isPhoneNumber, PHONE_ERR } from '../core/rules';
-
-// Whether a phone number already has an account: a truthy `state` says it has.
-// '' when the call failed (get_data has said why).
-export function checkAccount(tel: string, token: string): Promise<Answer | ''> {
-  return get_data(
-    SER_URL.regPacuUrl,
-    formBody([
-      ['tel', tel],
-      ['token', token],
-    ]),
-    1,
-  );
-}
+import { checkAccount } from './calls';
 
 // Before opening a screen for an existing account: the number must be given and valid, and it
 // must have an account. Shows why not and answers false.

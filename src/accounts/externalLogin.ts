@@ -1,9 +1,8 @@
-import type { Answer } from '../core/request';
 import { SER_URL } from '../core/serUrl';
 import { qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';
 import { WECHAT_OK } from '../platform/wechatResult';
-import { getDirect } from '../core/directRequest';
+import { qqUser, wechatAccess, wechatUser } from './calls';
 
 export const QQ_KIND = 1;
 export const WECHAT_KIND = 2;
@@ -11,8 +10,8 @@ export const WECHAT_KIND = 2;
 // How an attempt at the vendor's side ended: the profile is in SER_URL when 'profile'.
 export type ExternalOutcome = 'profile' | 'notInstalled' | 'silent' | 'failed';
 
-function hasText(answer: Answer | null, ...fields: string[]): answer is Answer {
-  return answer !== null && fields.every((field) => answer[field] != null && answer[field] !== '');
+function hasText(value: string | null | undefined): value is string {
+  return value != null && value !== '';
 }
 
 // WeChat authorisation, then its access token and user info; fills the external profile.
@@ -29,18 +28,10 @@ export async function wechatProfile(): Promise<ExternalOutcome> {
     code = undefined;
   }
   if (!code) return 'silent';
-  const access = await getDirect(SER_URL.loginWXUrl, [
-    ['appid', SER_URL.wxAppId],
-    ['secret', SER_URL.wxAppSecret],
-    ['code', code],
-    ['grant_type', 'authorization_code'],
-  ]);
-  if (!hasText(access, 'access_token', 'openid')) return 'failed';
-  const user = await getDirect(SER_URL.loginWXGuiUrl, [
-    ['access_token', access.access_token],
-    ['openid', access.openid],
-  ]);
-  if (!hasText(user, 'openid')) return 'failed';
+  const access = await wechatAccess(code);
+  if (access === null || !hasText(access.access_token) || !hasText(access.openid)) return 'failed';
+  const user = await wechatUser(access.access_token, access.openid);
+  if (user === null || !hasText(user.openid)) return 'failed';
   SER_URL.third_openid = user.openid;
   SER_URL.third_head_img = user.headimgurl ?? '';
   SER_URL.third_nickname = user.nickname ?? '';
@@ -60,11 +51,7 @@ export async function qqProfile(): Promise<ExternalOutcome> {
   }
   if (login.status !== 'success') return 'silent';
   SER_URL.third_openid = login.userid;
-  const user = await getDirect(SER_URL.loginQQUrl, [
-    ['access_token', login.access_token],
-    ['oauth_consumer_key', SER_URL.qqAppId],
-    ['openid', login.userid],
-  ]);
+  const user = await qqUser(login.access_token, login.userid);
   if (user === null) return 'failed';
   SER_URL.third_head_img = user.figureurl_qq_2 ?? '';
   SER_URL.third_nickname = user.nickname ?? '';

@@ -1,17 +1,6 @@
 import { resetNavigation, type ResettableNavigation } from '../core/navigation';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
-import { postDirect } from '../core/directRequest';
-
-export interface ThirdRegistration {
-  tel: string;
-  verify: string;
-  password: string;
-  type: number;
-  token: string;
-  // 1 takes the number over from the account that holds it.
-  relieve: 0 | 1;
-}
+import { registerBoundAccount, type ThirdRegistration } from './calls';
 
 const TEXTS = {
   0: { done: '注册绑定成功', failed: '注册绑定失败：' },
@@ -24,20 +13,8 @@ export async function registerThirdAccount(
   registration: ThirdRegistration,
   navigation: ResettableNavigation,
 ): Promise<void> {
-  const { tel, verify, password, type, token, relieve } = registration;
-  const answer = await postDirect(SER_URL.loginPtrUrl, [
-    ['tel', tel],
-    ['verify', verify],
-    ['password', password],
-    ['openid', SER_URL.third_openid],
-    ['nickname', SER_URL.third_nickname],
-    ['sex', SER_URL.third_sex],
-    ['type', type],
-    ['token', token],
-    ['headimgurl', SER_URL.third_head_img],
-    ['relieve', relieve],
-  ]);
-  const texts = TEXTS[relieve];
+  const answer = await registerBoundAccount(registration);
+  const texts = TEXTS[registration.relieve];
   if (answer === null) {
     Toast.show('网络出现异常，请稍后再试');
   } else if (answer.token_state === 0) {

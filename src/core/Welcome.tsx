@@ -18,7 +18,7 @@ import { pushService, type PushListener } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { wechat } from '../platform/wechat';
 import type { ResettableNavigation } from './navigation';
-import type { Answer } from './request';
+import type { Answered } from './request';
 import type { ScreenProps } from './routeParams';
 import { postDirect } from './directRequest';
 import { SER_URL } from './serUrl';
@@ -69,7 +69,11 @@ function present(read: Read): read is { ok: true; value: string } {
   return read.ok && read.value !== null && read.value !== '';
 }
 
-function requestToken(uid: string, password: string): Promise<Answer | null> {
+// A renewal answer: on success the new session token.
+type RenewalAnswer = Answered<{ token?: unknown }>;
+
+// Carries the stored user id and password, not the session: its token is what is renewed.
+function requestToken(uid: string, password: string): Promise<RenewalAnswer | null> {
   return postDirect(SER_URL.updateTokenUrl, [
     ['uid', uid],
     ['password', password],
@@ -113,7 +117,7 @@ class TokenRenewal {
     this.fallback = null;
   }
 
-  private answered(answer: Answer | null): void {
+  private answered(answer: RenewalAnswer | null): void {
     this.refreshPending = false;
     this.cancelFallback();
     if (answer === null) {

@@ -6,6 +6,8 @@ import { fileDownload } from '../platform/fileDownload';
 import { otaUpdates } from '../platform/otaUpdates';
 import { urlOpener } from '../platform/urlOpener';
 import { postDirect } from './directRequest';
+import { withToken } from './formBody';
+import type { Answered } from './request';
 import { SER_URL } from './serUrl';
 import { settings } from './settings';
 import { Toast } from './Toast';
@@ -48,8 +50,11 @@ export function isNewerVersion(server: unknown, builtIn: string): boolean {
   return false;
 }
 
-function askVersion(): Promise<Fields | null> {
-  return postDirect(SER_URL.mineImgavUrl, [['token', SER_URL.token]]);
+// `inf` describes the newest version; it is checked field by field before use.
+type VersionAnswer = Answered<{ inf?: unknown }>;
+
+function askVersion(): Promise<VersionAnswer | null> {
+  return postDirect(SER_URL.mineImgavUrl, withToken([]));
 }
 
 // Only a package from the app's own server or over HTTPS is handed to the installer.

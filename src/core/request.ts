@@ -2,7 +2,7 @@ import { connectivity, type ConnectionHandler } from '../platform/connectivity';
 import { resetNavigation } from './navigation';
 import { SER_URL, fillInfo, fillIsMall } from './serUrl';
 import { Toast } from './Toast';
-import { formBody } from './formBody';
+import { formBody, withSession } from './formBody';
 
 export const TOKEN_ERR = '登录信息丢失，请重新登陆';
 export const GETDATA_ERR = '获取数据失败,请重新获取';
@@ -102,10 +102,7 @@ export async function getTempToken(): Promise<string> {
 export async function getInfoData(quiet: unknown = 0): Promise<Record<string, any> | ''> {
   const answer = await get_data(
     SER_URL.mineImgliUrl,
-    formBody([
-      ['uid', SER_URL.uid],
-      ['token', SER_URL.token],
-    ]),
+    formBody(withSession([])),
     0,
     quiet,
   );

@@ -1,6 +1,6 @@
 import { SER_URL } from './serUrl';
 import { formBody } from './formBody';
-import { get_data, type Answer } from './request';
+import { get_data, type Answered } from './request';
 import { Toast } from './Toast';
 import { postDirect } from './directRequest';
 
@@ -20,7 +20,7 @@ export type SmsSending =
   | { direct: false; limitText: string };
 
 // Reacts to a send answer; true when the code went out and the countdown should start.
-function sent(answer: Answer, limitText: string): boolean {
+function sent(answer: Answered<object>, limitText: string): boolean {
   if (answer.state === 0 || answer.state === 2) {
     Toast.show('验证码发送失败，请稍后再试');
     return false;
