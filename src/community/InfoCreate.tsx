@@ -4,13 +4,11 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { uploadEncoding } from '../core/uploadEncoding';
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { imagePicker } from '../platform/imagePicker';
 import { TextArea } from '../ui/TextArea';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { publishPost } from './calls';
 import { hashTitle } from './postFormat';
 import { useEditorText, usePublishButton } from './publishing';
 
@@ -37,20 +35,7 @@ export default function InfoCreate({ navigation, route }: ScreenProps<'InfoCreat
     success: '发布成功',
     refusal: '发布失败',
     callback,
-    send: () =>
-      get_data(
-        SER_URL.topicItsdUrl,
-        formBody([
-          ['uid', SER_URL.uid],
-          ['id', id],
-          ['content', text],
-          ['files1', pictures[0] ?? -1],
-          ['files2', pictures[1] ?? -1],
-          ['files3', pictures[2] ?? -1],
-          ['token', SER_URL.token],
-        ]),
-        1,
-      ),
+    send: () => publishPost(id, text, pictures),
   });
 
   const addPicture = async () => {

@@ -2,13 +2,11 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { usePagedList } from '../core/usePagedList';
-import { SER_URL } from '../core/serUrl';
 import { PostCard } from '../ui/PostCard';
 import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
+import { likeComment, likePost, loadPostPage } from './calls';
 import { FooterAction, LikeAction } from './FeedPostRow';
 import {
   authorLine,
@@ -41,16 +39,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
 
   const feed = usePagedList<Post>({
     fetchPage: async (page, quiet) => {
-      const answer = await get_data(
-        page > 1 ? SER_URL.topicItgclUrl : SER_URL.topicItgdiUrl,
-        formBody([
-          ['page', page],
-          ['id', id],
-          ['disc_id', id],
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-      );
+      const answer = await loadPostPage(id, page);
       if (page === 1) {
         if (answer !== '') setReady(true);
         else if (quiet) setReady(false);
@@ -97,23 +86,15 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
       },
     });
 
-  const likePost = async () => {
-    const liked = await sendLike(isSet(post.is_praise) || postLiked, SER_URL.topicItdpUrl, [
-      ['id', post.id ?? id],
-      ['uid', SER_URL.uid],
-      ['token', SER_URL.token],
-    ]);
+  const likeShownPost = async () => {
+    const liked = await sendLike(isSet(post.is_praise) || postLiked, () => likePost(post.id ?? id));
     if (!liked) return;
     setPostLiked(true);
     setLikesAdded((added) => added + 1);
   };
 
-  const likeComment = async (comment: Post) => {
-    const liked = await sendLike(isSet(comment.is_praise), SER_URL.topicItcpUrl, [
-      ['id', comment.id],
-      ['uid', SER_URL.uid],
-      ['token', SER_URL.token],
-    ]);
+  const likeShownComment = async (comment: Post) => {
+    const liked = await sendLike(isSet(comment.is_praise), () => likeComment(comment.id));
     if (!liked) return;
     setList((shown) => withLikeAdded(shown, comment.id));
   };
@@ -172,7 +153,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
             footerLeft={<LikeAction count={item.praise} liked={isSet(item.is_praise)} />}
             footerLeftLabel={likeLabel(item.praise, isSet(item.is_praise))}
             footerLeftPressed={isSet(item.is_praise)}
-            onPressFooterLeft={() => likeComment(item)}
+            onPressFooterLeft={() => likeShownComment(item)}
             footerRight={<FooterAction icon="chatbubble-ellipses-outline" text="评论" />}
             footerRightLabel={'回复' + (item.nickname ?? '')}
             onPressFooterRight={() => reply(item.uid, item.nickname)}
@@ -201,7 +182,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
           accessibilityLabel={likeLabel(likes, postIsLiked)}
           aria-pressed={postIsLiked}
           style={styles.like}
-          onPress={likePost}
+          onPress={likeShownPost}
         >
           <Text style={[styles.likeText, postIsLiked && styles.liked]}>{'赞' + likes}</Text>
         </TouchableOpacity>

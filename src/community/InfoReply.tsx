@@ -1,12 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { TextArea } from '../ui/TextArea';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { publishComment } from './calls';
 import { useEditorText, usePublishButton } from './publishing';
 
 export const options: StackNavigationOptions = { title: '评论' };
@@ -22,18 +20,7 @@ export default function InfoReply({ navigation, route }: ScreenProps<'InfoReply'
     success: '评论成功',
     refusal: '评论失败',
     callback,
-    send: () =>
-      get_data(
-        SER_URL.topicItsUrl,
-        formBody([
-          ['uid', SER_URL.uid],
-          ['id', id],
-          ['tag_uid', tag_uid],
-          ['content', text],
-          ['token', SER_URL.token],
-        ]),
-        1,
-      ),
+    send: () => publishComment(id, tag_uid, text),
   });
 
   return (

@@ -12,13 +12,11 @@ import { useDispatch } from 'react-redux';
 
 import { usePainted } from '../core/afterNextPaint';
 import { checkUpdate, hotUpdateApp } from '../core/appUpdate';
-import { formBody } from '../core/formBody';
 import type { ScreenProps } from '../core/routeParams';
 import {
   addNetWorkListener,
   getInfoData,
   getNetworkState,
-  get_data,
   removeNetWorkListener,
 } from '../core/request';
 import { usePagedList } from '../core/usePagedList';
@@ -29,6 +27,7 @@ import { splash } from '../platform/splash';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { ScrollTopButton } from '../ui/ScrollTopButton';
 import { colors, spacing } from '../ui/theme';
+import { likePost, loadFeedBanners, loadFeedFirstPage, loadFeedPage, voteInSurvey } from './calls';
 import { FeedPostRow } from './FeedPostRow';
 import { useOwnAuthorPatch } from './ownAuthorPatch';
 import { hashTitle, isRecord, isSet, pictureSource, type Post } from './postFormat';
@@ -74,17 +73,9 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   const listRef = useRef<FlatList<Post>>(null);
 
   const loadBanners = useCallback(async () => {
-    const answer = await get_data(
-      SER_URL.carouselImglpUrl,
-      formBody([
-        ['type', 2],
-        ['token', SER_URL.token],
-      ]),
-      0,
-      1,
-    );
+    const answer = await loadFeedBanners();
     if (answer === '' || !Array.isArray(answer.list) || answer.list.length === 0) return;
-    const list = answer.list.map((banner: Post) => ({ uri: banner.img }));
+    const list = answer.list.map((banner) => ({ uri: banner.img }));
     bannersLoaded.current = true;
     setStorage(BANNERS_KEY, list);
     setBanners(list);
@@ -95,26 +86,8 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
     // The first show starts the quiet refresh itself, before the splash and the update checks.
     loadOnMount: false,
     fetchPage: async (page, quiet) => {
-      if (page > 1) {
-        return get_data(
-          SER_URL.topicTtgdlUrl,
-          formBody([
-            ['page', page],
-            ['uid', SER_URL.uid],
-            ['token', SER_URL.token],
-          ]),
-        );
-      }
-      const answer = await get_data(
-        SER_URL.topicIthgtUrl,
-        formBody([
-          ['page', 1],
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-        0,
-        quiet ? 1 : 0,
-      );
+      if (page > 1) return loadFeedPage(page);
+      const answer = await loadFeedFirstPage(quiet);
       setAnswered(true);
       return answer;
     },
@@ -193,13 +166,9 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
     [navigation, refreshCallback],
   );
 
-  const likePost = useCallback(
+  const likeShownPost = useCallback(
     async (post: Post) => {
-      const liked = await sendLike(isSet(post.is_praise), SER_URL.topicItdpUrl, [
-        ['id', post.id],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]);
+      const liked = await sendLike(isSet(post.is_praise), () => likePost(post.id));
       if (!liked) return;
       setList((shown) => withLikeAdded(shown, post.id));
     },
@@ -215,25 +184,18 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
         title={hashTitle(item.topic)}
         onPressTitle={openPostTopic}
         onOpen={openPost}
-        onLike={likePost}
+        onLike={likeShownPost}
       />
     ),
-    [openPostTopic, openPost, likePost],
+    [openPostTopic, openPost, likeShownPost],
   );
 
   const survey = isRecord(feed.answer?.topic) ? feed.answer.topic : undefined;
   const vote = useCallback(
     async (type: 1 | 2) => {
       if (!survey) return;
-      const voted = await sendVote(
-        isSet(survey.use_vote) || votesMade.current > 0,
-        SER_URL.topicIttvUrl,
-        [
-          ['uid', SER_URL.uid],
-          ['id', survey.id],
-          ['token', SER_URL.token],
-          ['type', type],
-        ],
+      const voted = await sendVote(isSet(survey.use_vote) || votesMade.current > 0, () =>
+        voteInSurvey(survey.id, type),
       );
       if (voted) votesMade.current += 1;
     },

@@ -2,17 +2,15 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { usePagedList } from '../core/usePagedList';
-import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage, userKey } from '../core/storage';
 import { Button } from '../ui/Button';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
 import { TextLink } from '../ui/TextLink';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { likeTopicPost, loadTopicPage, voteInSurvey } from './calls';
 import { FeedPostRow } from './FeedPostRow';
 import { isRecord, isSet, type Post } from './postFormat';
 import { sendLike, sendVote, withLikeAdded } from './reactions';
@@ -35,17 +33,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   const changed = useRef(0);
 
   const feed = usePagedList<Post>({
-    fetchPage: (page) =>
-      get_data(
-        page > 1 ? SER_URL.topicTtgdlUrl : SER_URL.topicItgtiUrl,
-        formBody([
-          ['page', page],
-          ['id', id],
-          ['topic_id', id],
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-      ),
+    fetchPage: (page) => loadTopicPage(id, page),
     listOf: (answer) => answer.disc_list,
     onFirstPage: (answer) => {
       if (isRecord(answer.topic)) setStorage(cacheKey, answer.topic);
@@ -87,12 +75,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
 
   const likePost = useCallback(
     async (post: Post) => {
-      // This call names the post's author in `uid`; the server knows the caller by the token.
-      const liked = await sendLike(isSet(post.is_praise), SER_URL.topicItdpUrl, [
-        ['id', post.id],
-        ['uid', post.uid],
-        ['token', SER_URL.token],
-      ]);
+      const liked = await sendLike(isSet(post.is_praise), () => likeTopicPost(post.id, post.uid));
       if (!liked) return;
       setList((shown) => withLikeAdded(shown, post.id));
     },
@@ -104,15 +87,8 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
 
   const vote = async (type: 1 | 2) => {
     if (!topic) return;
-    const voted = await sendVote(
-      isSet(topic.use_vote) || votesMade.current > 0,
-      SER_URL.topicIttvUrl,
-      [
-        ['uid', SER_URL.uid],
-        ['id', id],
-        ['token', SER_URL.token],
-        ['type', type],
-      ],
+    const voted = await sendVote(isSet(topic.use_vote) || votesMade.current > 0, () =>
+      voteInSurvey(id, type),
     );
     if (voted) votesMade.current += 1;
   };

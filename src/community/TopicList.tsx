@@ -2,13 +2,11 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage } from '../core/storage';
 import { colors } from '../ui/theme';
-import { pictureSource, type Post } from './postFormat';
+import { loadTopicList, type TopicListAnswer } from './calls';
+import { pictureSource } from './postFormat';
 import { LoadingPage } from '../ui/Spinners';
 import { TopicListItem } from './TopicListItem';
 import { CACHE_KEYS } from '../core/cacheKeys';
@@ -20,24 +18,18 @@ const CACHE_KEY = CACHE_KEYS.topicList;
 // Every discussion topic with its heat.
 export default function TopicList({ navigation }: ScreenProps<'TopicList'>) {
   const [shown, setShown] = useState(false);
-  const [answer, setAnswer] = useState<Answer>({});
+  const [answer, setAnswer] = useState<TopicListAnswer>({});
 
   useEffect(() => {
     let mounted = true;
     (async () => {
-      const cached = await getCache<Answer>(CACHE_KEY);
+      const cached = await getCache<TopicListAnswer>(CACHE_KEY);
       if (!mounted) return;
       if (cached && typeof cached === 'object' && Object.keys(cached).length > 0) {
         setAnswer(cached);
         setShown(true);
       }
-      const fresh = await get_data(
-        SER_URL.topicItgtlUrl,
-        formBody([
-          ['page', 1],
-          ['token', SER_URL.token],
-        ]),
-      );
+      const fresh = await loadTopicList();
       if (!mounted) return;
       setShown(true);
       if (fresh === '') return;
@@ -50,7 +42,7 @@ export default function TopicList({ navigation }: ScreenProps<'TopicList'>) {
   }, []);
 
   if (!shown) return <LoadingPage />;
-  const topics: Post[] = Array.isArray(answer.top_list) ? answer.top_list : [];
+  const topics = Array.isArray(answer.top_list) ? answer.top_list : [];
   return (
     <FlatList
       style={styles.page}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { Answer } from '../core/request';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
+import type { RawAnswer } from './calls';
 import { reportRaw } from './reactions';
 
 type HeaderNavigation = Parameters<typeof useHeaderLinkButton>[0];
@@ -17,7 +17,7 @@ export function useEditorText() {
 export function usePublishButton(options: {
   navigation: HeaderNavigation & { goBack: () => void };
   text: string;
-  send: () => Promise<Answer | ''>;
+  send: () => Promise<RawAnswer | ''>;
   success: string;
   refusal: string;
   callback?: (value: number) => void;

@@ -1,42 +1,28 @@
-import type { FieldValue } from '../core/formBody';
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import { Toast } from '../core/Toast';
+import type { RawAnswer } from './calls';
 
-type Fields = [string, FieldValue][];
+type RawCall = () => Promise<RawAnswer | ''>;
 
 // Sends a like unless the item is already liked; true when the server took it.
-export async function sendLike(
-  alreadyLiked: boolean,
-  url: string,
-  fields: Fields,
-): Promise<boolean> {
+export async function sendLike(alreadyLiked: boolean, like: RawCall): Promise<boolean> {
   if (alreadyLiked) {
     Toast.show('已点赞');
     return false;
   }
-  return reportRaw(await get_data(url, formBody(fields), 1), '点赞成功', '点赞失败');
+  return reportRaw(await like(), '点赞成功', '点赞失败');
 }
 
 // Sends a survey vote unless the user has voted already; true when the server took it.
-export async function sendVote(
-  alreadyVoted: boolean,
-  url: string,
-  fields: Fields,
-): Promise<boolean> {
+export async function sendVote(alreadyVoted: boolean, vote: RawCall): Promise<boolean> {
   if (alreadyVoted) {
     Toast.show('已投票');
     return false;
   }
-  return reportRaw(await get_data(url, formBody(fields), 1), '投票成功', '投票失败');
+  return reportRaw(await vote(), '投票成功', '投票失败');
 }
 
 // A raw answer: network and session failures were already reported by the request layer.
-export function reportRaw(
-  answer: Awaited<ReturnType<typeof get_data>>,
-  success: string,
-  refusal: string,
-): boolean {
+export function reportRaw(answer: RawAnswer | '', success: string, refusal: string): boolean {
   if (answer === '') return false;
   if (answer.state === 1) {
     Toast.show(success);
