@@ -6,7 +6,7 @@ import type { GoodsCell } from '../goodsTypes';
 
 // A recommended section: a section without `goods` is not shown, one without `banner` shows the
 // built-in banner.
-export interface RecommendedSection {
+export interface MallSection {
   banner?: { img?: string }[];
   goods?: GoodsCell[];
 }
@@ -33,7 +33,7 @@ export interface DormitoryShop {
 // The first show asks quietly; a pull asks loudly.
 export function loadRecommended(loud: boolean) {
   return get_data(SER_URL.mallImgrgabUrl, formBody(withSession([])), 0, loud ? 0 : 1) as Promise<
-    Answered<{ list: RecommendedSection[] }> | ''
+    Answered<{ list: MallSection[] }> | ''
   >;
 }
 
