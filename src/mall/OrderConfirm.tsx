@@ -54,7 +54,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   useEffect(() => {
     let mounted = true;
     (async () => {
-      const answer = await loadConfirmation(cartMode ? undefined : id);
+      const answer = await loadConfirmation(id);
       if (!mounted) return;
       setShown(true);
       if (answer === '') return;
