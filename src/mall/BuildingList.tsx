@@ -3,8 +3,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getStorage, setRawStorage, userKey } from '../core/storage';
@@ -12,6 +10,7 @@ import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { useCachedList } from '../core/useCachedList';
 import { LoadingPage } from '../ui/Spinners';
 import { CACHE_KEYS } from '../core/cacheKeys';
+import { loadBuildings, type Building } from './calls/shops';
 
 export const DEFAULT_SCHOOL = '塔恩威克学院-南苑校区';
 
@@ -19,28 +18,13 @@ export const options: StackNavigationOptions = {
   title: ' ' + DEFAULT_SCHOOL + ' ',
 };
 
-interface Building {
-  id: number | string;
-  name?: string;
-  shop_num?: number | string;
-}
-
 const buildingsKey = (schoolId: number | string) => userKey(CACHE_KEYS.buildings + schoolId);
 
 export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>) {
   // The shown school name lives only while the screen is open; null until it is decided.
   const [schoolName, setSchoolName] = useState<string | null>(null);
   const schoolId = useRef<number | string>(SER_URL.info.schoolId);
-  const buildings = useCachedList<Building>(() =>
-    get_data(
-      SER_URL.mallImmdUrl,
-      formBody([
-        ['school_id', schoolId.current],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-    ),
-  );
+  const buildings = useCachedList<Building>(() => loadBuildings(schoolId.current));
   const { showCache, refresh } = buildings;
 
   useEffect(() => {

@@ -3,8 +3,6 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
-import { formBody } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
 import type { ScreenProps, ChosenAddress } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
@@ -14,30 +12,11 @@ import { StylePanel } from '../ui/StylePanel';
 import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { LoadingPage } from '../ui/Spinners';
 import { builtInBanners, pagePrice } from './pictures';
+import { addToCart, buyNow, loadGoodsDetail, type Goods, type GoodsStyle } from './calls/goods';
 
 export const options: StackNavigationOptions = {
   title: '商品详情',
 };
-
-interface Goods {
-  id: number | string;
-  name?: string;
-  content?: string;
-  price?: string;
-  face_img?: string;
-  img1?: string;
-  img2?: string;
-  img3?: string;
-  img4?: string;
-  img5?: string;
-  detail?: string;
-  after_sale?: string;
-}
-
-interface GoodsStyle {
-  id: number | string;
-  style_name: string;
-}
 
 type PanelMode = 'buyNow' | 'addToCart';
 
@@ -69,13 +48,7 @@ export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDet
 
   useEffect(() => {
     (async () => {
-      const answer = await get_data(
-        SER_URL.mallImgdUrl,
-        formBody([
-          ['id', route.params.id],
-          ['token', SER_URL.token],
-        ]),
-      );
+      const answer = await loadGoodsDetail(route.params.id);
       setShown(true);
       if (answer === '' || !answer.goods || !Array.isArray(answer.styles)) return;
       if (answer.styles.length === 0) return;
@@ -95,24 +68,16 @@ export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDet
     const chosen = goodsStyles.find((style) => style.style_name === styleName) ?? goodsStyles[0];
     const num = count || '1';
     setStyleText(chosen.style_name);
-    const answer: Answer | '' = await get_data(
-      mode === 'buyNow' ? SER_URL.mallImbnUrl : SER_URL.mallImagcUrl,
-      formBody([
-        ['id', goods?.id],
-        ['style_id', chosen.id],
-        ['num', num],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
-    if (answer === '') return;
-    const done = Number(answer.state) === 1;
+    const purchase = { goodsId: goods?.id, styleId: chosen.id, num };
     if (mode === 'buyNow') {
-      if (done) navigation.navigate('OrderConfirm', { id: answer.id });
+      const answer = await buyNow(purchase);
+      if (answer === '') return;
+      if (Number(answer.state) === 1) navigation.navigate('OrderConfirm', { id: answer.id });
       else Toast.show('立即购买失败');
     } else {
-      Toast.show(done ? '成功加入购物车' : '加入购物车失败');
+      const answer = await addToCart(purchase);
+      if (answer === '') return;
+      Toast.show(Number(answer.state) === 1 ? '成功加入购物车' : '加入购物车失败');
     }
   };
 

@@ -2,12 +2,10 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { userKey } from '../core/storage';
 import { colors } from '../ui/theme';
+import { loadGoodsPage, type GoodsListSelection } from './calls/goods';
 import { GoodsBrowserBody } from './GoodsBrowserBody';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
 import { LoadingPage } from '../ui/Spinners';
@@ -17,39 +15,16 @@ export const options: StackNavigationOptions = {
   title: '',
 };
 
-// Sort column 1 overall, 2 sales, 3 price; each column has its own direction flag (1 or 0).
-interface Selection {
-  mallType: string;
-  type: number | string;
-  order_id: number;
-  zh_asc: number;
-  sl_asc: number;
-  jg_asc: number;
-}
-
 const flip = (flag: number) => (flag === 1 ? 0 : 1);
 
-function goodsListConfig(mallType: string): GoodsBrowserConfig<Selection> {
+function goodsListConfig(mallType: string): GoodsBrowserConfig<GoodsListSelection> {
   return {
     start: { mallType, type: 0, order_id: 1, zh_asc: 1, sl_asc: 1, jg_asc: 1 },
     cacheKey: (s) =>
       userKey(
         CACHE_KEYS.goodsList + s.mallType + s.type + s.order_id + s.zh_asc + s.sl_asc + s.jg_asc,
       ),
-    fetchPage: (s, page) =>
-      get_data(
-        SER_URL.mallImgglUrl,
-        formBody([
-          ['page', page],
-          ['mallType', s.mallType],
-          ['type', s.type],
-          ['order_id', s.order_id],
-          ['zh_asc', s.zh_asc],
-          ['sl_asc', s.sl_asc],
-          ['jg_asc', s.jg_asc],
-          ['token', SER_URL.token],
-        ]),
-      ),
+    fetchPage: loadGoodsPage,
     typeIdOf: (s) => s.type,
     withType: (s, type) => ({ ...s, type }),
     afterSortTap: (s, k) => {

@@ -3,11 +3,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { searchGoods } from './calls/goods';
 import type { GoodsRow } from './goodsTypes';
 import { defaultBanner, pagePrice, pictureOf } from './pictures';
 
@@ -23,14 +21,7 @@ export default function GoodsSearch({ navigation, route }: ScreenProps<'GoodsSea
   // One call per keystroke; whichever answer arrives last wins.
   const search = async (keyWord: string) => {
     setText(keyWord);
-    const answer = await get_data(
-      SER_URL.mallImgshUrl,
-      formBody([
-        ['key_word', keyWord],
-        ['mallType', mallType],
-        ['token', SER_URL.token],
-      ]),
-    );
+    const answer = await searchGoods(keyWord, mallType);
     if (answer !== '') setResults(Array.isArray(answer.list) ? answer.list : []);
   };
 

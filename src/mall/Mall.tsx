@@ -11,15 +11,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage, userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { GridItem } from '../ui/GridItem';
 import { colors, spacing, windowWidth } from '../ui/theme';
+import { loadMallCarousel, loadRecommended, type MallSection } from './calls/shops';
 import type { GoodsCell } from './goodsTypes';
 import { banner3, builtInBanners, cellPrice, defaultBanner, pictureOf } from './pictures';
 import { LoadingPage } from '../ui/Spinners';
@@ -43,11 +41,6 @@ function SearchEntry({ onPress }: { onPress: () => void }) {
 
 const CAROUSEL_KEY = CACHE_KEYS.mallBanners;
 
-interface Section {
-  banner?: { img?: string }[];
-  goods?: GoodsCell[];
-}
-
 const shopKinds = [
   { text: '校园超市', icon: require('../images/icons/OfficialShop.png'), kind: 'official' },
   { text: '同学的店', icon: require('../images/icons/StuShop.png'), kind: 'student' },
@@ -57,7 +50,7 @@ const shopKinds = [
 
 export default function Mall({ navigation }: ScreenProps<'Mall'>) {
   const [carousel, setCarousel] = useState<ImageSourcePropType[]>(builtInBanners);
-  const [sections, setSections] = useState<Section[]>([]);
+  const [sections, setSections] = useState<MallSection[]>([]);
   const [shown, setShown] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
@@ -71,17 +64,9 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
   }, [navigation]);
 
   const loadCarousel = async () => {
-    const answer = await get_data(
-      SER_URL.carouselImglpUrl,
-      formBody([
-        ['type', 3],
-        ['token', SER_URL.token],
-      ]),
-      0,
-      1,
-    );
+    const answer = await loadMallCarousel();
     if (answer === '' || !Array.isArray(answer.list) || answer.list.length === 0) return;
-    const pictures = answer.list.map((entry: { img?: string }) => ({ uri: entry.img }));
+    const pictures = answer.list.map((entry) => ({ uri: entry.img }));
     setCarousel(pictures);
     setStorage(CAROUSEL_KEY, pictures);
   };
@@ -90,15 +75,7 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
     if (busy.current) return;
     busy.current = true;
     if (loud) setRefreshing(true);
-    const answer = await get_data(
-      SER_URL.mallImgrgabUrl,
-      formBody([
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      0,
-      loud ? 0 : 1,
-    );
+    const answer = await loadRecommended(loud);
     busy.current = false;
     setShown(true);
     setRefreshing(false);
@@ -113,7 +90,7 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
     (async () => {
       const pictures = await getCache<ImageSourcePropType[]>(CAROUSEL_KEY);
       if (Array.isArray(pictures) && pictures.length > 0) setCarousel(pictures);
-      const cachedSections = await getCache<Section[]>(userKey(CACHE_KEYS.mallRecommended));
+      const cachedSections = await getCache<MallSection[]>(userKey(CACHE_KEYS.mallRecommended));
       if (Array.isArray(cachedSections)) setSections(cachedSections);
       refresh(false);
     })();
@@ -167,7 +144,7 @@ function RecommendedSection({
   section,
   onPressGoods,
 }: {
-  section: Section;
+  section: MallSection;
   onPressGoods: (id: GoodsCell['id']) => void;
 }) {
   if (!Array.isArray(section.goods) || section.goods.length === 0) return null;

@@ -4,8 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL, type DeliveryAddress } from '../core/serUrl';
 import { getShopCartList, type RootState } from '../core/store';
@@ -18,23 +16,14 @@ import { AmountLine } from './AmountLine';
 import { LoadingPage } from '../ui/Spinners';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
+import {
+  createOrderFromCart,
+  loadConfirmation,
+  moveOrderAddress,
+  type OrderGroup,
+} from './calls/orders';
 
 export const options: StackNavigationOptions = { title: '订单确认' };
-
-interface OrderGoods {
-  id: number | string;
-  face_img?: string;
-  name?: string;
-  num?: string;
-  style_name?: string;
-  price?: string;
-}
-
-interface OrderGroup {
-  id: number | string;
-  name?: string;
-  goods?: OrderGoods[];
-}
 
 interface Amounts {
   total: unknown;
@@ -43,11 +32,6 @@ interface Amounts {
 }
 
 const noPicture = require('../images/icons/DefaultThumb.png');
-
-const session = (): [string, string | number][] => [
-  ['uid', SER_URL.uid],
-  ['token', SER_URL.token],
-];
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
@@ -70,8 +54,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   useEffect(() => {
     let mounted = true;
     (async () => {
-      const fields: [string, string | number][] = cartMode ? session() : [['id', id], ...session()];
-      const answer = await get_data(SER_URL.mallImocUrl, formBody(fields), 1);
+      const answer = await loadConfirmation(id);
       if (!mounted) return;
       setShown(true);
       if (answer === '') return;
@@ -94,11 +77,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
   // The order made by buy now already has an address: a new pick is sent to it, and taken only
   // once the server has accepted it.
   const moveOrder = async (picked: AddressRecord) => {
-    const answer = await get_data(
-      SER_URL.mallImuoraUrl,
-      formBody([['id', orderId.current], ['rec_id', text(picked.id)], ...session()]),
-      1,
-    );
+    const answer = await moveOrderAddress(orderId.current, text(picked.id));
     if (answer === '') return;
     if (Number(answer.state) === 1) takeAddress(picked);
     else Toast.show('修改收货地址失败');
@@ -135,11 +114,7 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
     }
     if (creating.current) return;
     creating.current = true;
-    const answer = await get_data(
-      SER_URL.mallImcobcUrl,
-      formBody([['rec_id', text(address.id)], ...session()]),
-      1,
-    );
+    const answer = await createOrderFromCart(text(address.id));
     creating.current = false;
     if (answer === '') return;
     if (Number(answer.state) !== 1) {

@@ -2,10 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
@@ -16,32 +13,13 @@ import type { OrderAction } from './orderStates';
 import { pagePrice, pictureOf } from './pictures';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 import { useOrderAction } from './useOrderAction';
+import { loadOrderDetail, type DetailGoods, type OrderRecord } from './calls/orders';
 
 export const options: StackNavigationOptions = { title: '订单详情' };
 
 // The goods' quantity as a text, '' when the record carries none.
 const quantityOf = ({ num }: { num?: unknown }) =>
   typeof num === 'number' || typeof num === 'string' ? String(num) : '';
-
-interface DetailGoods {
-  id: number | string;
-  face_img?: string;
-  name?: string;
-  color?: string;
-  price?: string;
-  num?: unknown;
-}
-
-interface OrderRecord {
-  id?: number | string;
-  state?: string;
-  order_num?: string;
-  create_time?: string;
-  pay_type?: string;
-  sj_total?: string;
-  freight?: string;
-  jm?: string;
-}
 
 const noPicture = require('../images/icons/DefaultThumb.png');
 
@@ -61,14 +39,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   useEffect(() => {
     let mounted = true;
     (async () => {
-      const answer = await get_data(
-        SER_URL.mallImodUrl,
-        formBody([
-          ['id', id],
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-      );
+      const answer = await loadOrderDetail(id);
       if (!mounted) return;
       setShown(true);
       if (answer === '') return;

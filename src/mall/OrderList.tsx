@@ -11,8 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { type Answer, get_data } from '../core/request';
+import type { Answer } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getCache, setRawStorage, userKey } from '../core/storage';
@@ -26,20 +25,10 @@ import type { OrderAction } from './orderStates';
 import { pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import { useOrderAction } from './useOrderAction';
+import { loadOrderPage, type OrderRow } from './calls/orders';
 import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '订单列表' };
-
-interface OrderRow {
-  id: number | string;
-  shangjia_name?: string;
-  state?: string;
-  state_name?: string;
-  img?: { face_img?: string }[];
-  goods_num?: number | string;
-  is_pay?: string;
-  total_price?: string;
-}
 
 const TABS = ['全部', '待付款', '待收货', '已完成', '已取消'];
 
@@ -67,16 +56,7 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
     loadOnMount: false,
     fetchPage: async (page) => {
       if (page > 1) setLoadingMore(true);
-      const answer = await get_data(
-        SER_URL.mallImgolUrl,
-        formBody([
-          ['type', tabRef.current],
-          ['page', page],
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-        1,
-      );
+      const answer = await loadOrderPage(tabRef.current, page);
       if (page > 1) setLoadingMore(false);
       return answer;
     },

@@ -8,7 +8,8 @@ import { payHere } from '../platform/paymentPlace';
 import { Button } from '../ui/Button';
 import { ListRow } from '../ui/ListRow';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { payOrder, type PayKind } from './payOrder';
+import type { PayKind } from './calls/payment';
+import { payOrder } from './payOrder';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 
 export const options: StackNavigationOptions = { title: '支付' };

@@ -2,13 +2,11 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage, shopKey } from '../core/storage';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
+import { loadShopGoodsPage, type ShopRecord } from './calls/goods';
 import { GoodsBrowserBody } from './GoodsBrowserBody';
 import { LoadingPage } from '../ui/Spinners';
 import { banner3, defaultAvatar, pictureOf } from './pictures';
@@ -20,13 +18,6 @@ export const options: StackNavigationOptions = {
   headerTransparent: true,
   headerTintColor: colors.white,
 };
-
-interface ShopRecord {
-  head_img?: string;
-  name?: string;
-  status_name?: string;
-  tel?: string | number;
-}
 
 // Sort codes: 1 overall, 2 and 3 sales, 4 and 5 price; a repeated tap alternates the pair.
 interface Selection {
@@ -44,18 +35,7 @@ function shopHomeConfig(
   return {
     start: { good_type: 0, code: 1 },
     cacheKey: (s) => shopKey(CACHE_KEYS.shopHomeGoods + s.good_type + s.code),
-    fetchPage: (s, page) =>
-      get_data(
-        SER_URL.mallImssUrl,
-        formBody([
-          ['shop_id', shopId],
-          ['page', page],
-          ['good_type', s.good_type],
-          ['type', s.code],
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-      ),
+    fetchPage: (s, page) => loadShopGoodsPage(shopId, page, s.good_type, s.code),
     typeIdOf: (s) => s.good_type,
     withType: (s, good_type) => ({ ...s, good_type }),
     afterSortTap: (s, k) => {

@@ -2,8 +2,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { userKey } from '../core/storage';
@@ -11,6 +9,7 @@ import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { GridItem } from '../ui/GridItem';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { loadDormitoryShops, type DormitoryShop } from './calls/shops';
 import type { GoodsCell } from './goodsTypes';
 import { cellPrice, defaultAvatar, defaultBanner, pictureOf } from './pictures';
 import { useCachedList } from '../core/useCachedList';
@@ -21,36 +20,17 @@ export const options: StackNavigationOptions = {
   title: '',
 };
 
-interface Shop {
-  id: number | string;
-  uid: number | string;
-  name?: string;
-  addr?: string;
-  head_img?: string;
-  status?: string | number;
-  goods?: GoodsCell[];
-}
-
 // The shop screens key their caches and calls by the owner of the shop being browsed.
-function browseShopOf(ownerUid: Shop['uid']) {
+function browseShopOf(ownerUid: DormitoryShop['uid']) {
   SER_URL.shopUid = ownerUid;
 }
 
-const isOpen = (shop: Shop) => String(shop.status) === '0';
+const isOpen = (shop: DormitoryShop) => String(shop.status) === '0';
 
 export default function ShopList({ navigation, route }: ScreenProps<'ShopList'>) {
   const { id: dormitoryId, title } = route.params;
   const cacheKey = userKey(CACHE_KEYS.dormitoryShops + dormitoryId);
-  const shops = useCachedList<Shop>(() =>
-    get_data(
-      SER_URL.mallImmdslUrl,
-      formBody([
-        ['dormitory_id', dormitoryId],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-    ),
-  );
+  const shops = useCachedList<DormitoryShop>(() => loadDormitoryShops(dormitoryId));
   const { showCache, refresh } = shops;
 
   useEffect(() => {
@@ -64,7 +44,7 @@ export default function ShopList({ navigation, route }: ScreenProps<'ShopList'>)
     })();
   }, [cacheKey, showCache, refresh]);
 
-  const enterShop = (shop: Shop) => {
+  const enterShop = (shop: DormitoryShop) => {
     if (!isOpen(shop)) {
       Toast.show('该店铺已打烊');
       return;
@@ -73,7 +53,7 @@ export default function ShopList({ navigation, route }: ScreenProps<'ShopList'>)
     navigation.navigate('ShopHome', { id: shop.id });
   };
 
-  const openGoods = (shop: Shop, goods: GoodsCell) => {
+  const openGoods = (shop: DormitoryShop, goods: GoodsCell) => {
     if (isOpen(shop)) navigation.navigate('GoodsDetail', { id: goods.id });
     else Toast.show('该店铺已打烊');
   };

@@ -3,10 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useDispatch, useSelector } from 'react-redux';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { getShopCartList, type RootState } from '../core/store';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
@@ -14,15 +11,8 @@ import { CheckMark } from '../ui/CheckMark';
 import { EmptyState } from '../ui/EmptyState';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import {
-  cartTotal,
-  idList,
-  linesOf,
-  settleText,
-  type CartGroup,
-  type CartLine,
-  type LineId,
-} from './cartLines';
+import { deleteLines, loadCart, setLineQuantity, settle, type CartAnswer } from './calls/cart';
+import { cartTotal, linesOf, type CartGroup, type CartLine, type LineId } from './cartLines';
 import { LoadingPage } from '../ui/Spinners';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
@@ -31,11 +21,6 @@ import { HeaderLinkButton } from '../ui/HeaderLinkButton';
 export const options: StackNavigationOptions = { title: '购物车' };
 
 const noPicture = require('../images/icons/DefaultThumb.png');
-
-const session = (): [string, string | number][] => [
-  ['uid', SER_URL.uid],
-  ['token', SER_URL.token],
-];
 
 export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>) {
   const dispatch = useDispatch();
@@ -57,11 +42,11 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
   );
 
   const showCart = useCallback(
-    (answer: Answer | '') => {
+    (answer: CartAnswer | '') => {
       if (!mounted.current) return;
       setShown(true);
       if (answer === '' || !Array.isArray(answer.list)) return;
-      const list: CartGroup[] = answer.list;
+      const list = answer.list;
       const lines = linesOf(list);
       lines.forEach((line) => (line.is_order = '1'));
       publish(list);
@@ -72,10 +57,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
     [publish],
   );
 
-  const load = useCallback(
-    () => get_data(SER_URL.mallImggclUrl, formBody(session())).then(showCart),
-    [showCart],
-  );
+  const load = useCallback(() => loadCart().then(showCart), [showCart]);
 
   useEffect(() => {
     mounted.current = true;
@@ -125,11 +107,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
 
   // Every report of the stepper is sent; a refusal keeps the old quantity in the cart.
   const changeQuantity = async (line: CartLine, count: string) => {
-    const answer = await get_data(
-      SER_URL.mallImegcnUrl,
-      formBody([['id', line.id], ['num', count], ...session()]),
-      1,
-    );
+    const answer = await setLineQuantity(line.id, count);
     if (answer === '') return;
     if (Number(answer.state) === 1) {
       line.num = count;
@@ -139,14 +117,10 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
     }
   };
 
-  const settle = async () => {
+  const checkout = async () => {
     if (selected.length === 0) return;
     const settled = [...selected];
-    const answer = await get_data(
-      SER_URL.mallImugcUrl,
-      formBody([['ids', settleText(groupsRef.current, settled)], ...session()]),
-      1,
-    );
+    const answer = await settle(groupsRef.current, settled);
     if (answer === '') return;
     if (Number(answer.state) === 1) navigation.navigate('OrderConfirm', { chkListId: settled });
     else Toast.show('结算失败');
@@ -154,11 +128,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
 
   const remove = async () => {
     if (selected.length === 0) return;
-    const answer = await get_data(
-      SER_URL.mallImdgcUrl,
-      formBody([['ids', idList(selected)], ...session()]),
-      1,
-    );
+    const answer = await deleteLines(selected);
     if (answer === '') return;
     if (Number(answer.state) !== 1) {
       Toast.show('删除失败');
@@ -253,7 +223,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
         ) : (
           <View style={styles.footerEnd}>
             <Text style={styles.total}>{'合计：' + cartTotal(lines, selected)}</Text>
-            <Button width={120} height={50} color={colors.red} text="去结算" onPress={settle} />
+            <Button width={120} height={50} color={colors.red} text="去结算" onPress={checkout} />
           </View>
         )}
       </View>

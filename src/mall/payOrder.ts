@@ -1,35 +1,7 @@
-import { formBody } from '../core/formBody';
-import { SER_URL } from '../core/serUrl';
 import { alipay } from '../platform/alipay';
 import { alipayPaid } from '../platform/alipayResult';
 import { wechat, type WechatPayRequest } from '../platform/wechat';
-
-export type PayKind = 'alipay' | 'weixin';
-
-// The payment order, asked for directly: no connectivity check, no session handling, no message.
-// null when the request failed.
-async function paymentOrder(
-  kind: PayKind,
-  orderId: unknown,
-  ids: unknown[] | undefined,
-): Promise<string | null> {
-  const fields: [string, string][] = [
-    ['id', orderId as string],
-    ['token', SER_URL.token],
-  ];
-  if (ids && ids.length > 0) fields.push(['ids', ids.join(',')]);
-  try {
-    const response = await fetch(kind === 'weixin' ? SER_URL.mallWxPayUrl : SER_URL.mallAlipayUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formBody(fields),
-    });
-    if (!response.ok) return null;
-    return await response.text();
-  } catch {
-    return null;
-  }
-}
+import { requestPaymentOrder, type PayKind } from './calls/payment';
 
 const WECHAT_FIELDS: [keyof WechatPayRequest, string][] = [
   ['partnerId', 'partnerid'],
@@ -75,7 +47,7 @@ export async function payOrder(
   orderId: unknown,
   ids?: unknown[],
 ): Promise<boolean | null> {
-  const order = await paymentOrder(kind, orderId, ids);
+  const order = await requestPaymentOrder(kind, orderId, ids);
   if (order === null) return null;
   return kind === 'weixin' ? payWithWechat(order) : payWithAlipay(order);
 }

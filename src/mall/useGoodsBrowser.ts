@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { formBody } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
-import { SER_URL } from '../core/serUrl';
+import type { Answer } from '../core/request';
 import { getCache, removeKeysContaining, setStorage, userKey } from '../core/storage';
 import { usePagedList } from '../core/usePagedList';
 import type { GoodsType } from '../ui/TypeColumn';
+import { loadGoodsTypes } from './calls/goods';
 import type { GoodsRow } from './goodsTypes';
 import { CACHE_KEYS } from '../core/cacheKeys';
 
@@ -147,11 +146,11 @@ export function useGoodsBrowser<S>(config: GoodsBrowserConfig<S>): GoodsBrowser 
       setShown(true);
       setInitialised(true);
     }
-    const answer = await get_data(SER_URL.mallImmgtUrl, formBody([['token', SER_URL.token]]));
+    const answer = await loadGoodsTypes();
     if (!mounted.current) return;
     setShown(true);
     if (answer === '') return;
-    const list: GoodsType[] = Array.isArray(answer.type) ? answer.type : [];
+    const list = Array.isArray(answer.type) ? answer.type : [];
     typesRef.current = list;
     setTypes(list);
     setStorage(userKey(TYPES_KEY), list);

@@ -1,28 +1,27 @@
 import { useState } from 'react';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
-import { SER_URL } from '../core/serUrl';
+import type { FieldValue } from '../core/formBody';
 import { Toast } from '../core/Toast';
 import { ModalDialog } from '../ui/ModalDialog';
+import { sendOrderAction } from './calls/orders';
 import { ORDER_ACTIONS, type CalledAction } from './orderStates';
 
 export interface ActedOrder {
   id: number | string;
-  state?: unknown;
+  state?: FieldValue;
 }
 
 interface Pending {
   action: CalledAction;
   id: number | string;
-  state: unknown;
+  state: FieldValue;
 }
 
 interface Options {
   // Which screen's messages to show.
   where: 'list' | 'detail';
   // The `uid` field of the call.
-  uid: () => unknown;
+  uid: () => FieldValue;
   // After an answered call.
   onDone: () => void;
 }
@@ -44,15 +43,7 @@ export function useOrderAction({ where, uid, onDone }: Options) {
     if (!pending) return;
     setPending(null);
     const info = ORDER_ACTIONS[pending.action];
-    const answer = await get_data(
-      SER_URL[info.endpoint],
-      formBody([
-        ['id', pending.id],
-        ['state', pending.state as string],
-        ['uid', uid() as string],
-        ['token', SER_URL.token],
-      ]),
-    );
+    const answer = await sendOrderAction(pending.action, pending.id, pending.state, uid());
     if (answer === '') return;
     Toast.show(where === 'list' ? info.listMessage : info.detailMessage);
     onDone();
