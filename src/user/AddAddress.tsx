@@ -58,12 +58,11 @@ export default function AddAddress({ navigation, route }: ScreenProps<'AddAddres
       Toast.show(failure);
       return;
     }
-    const answer = await addAddress(
-      Number(addressLength) === 0 ? 1 : 0,
-      fields,
-      schoolIdOf(lists, fields.schoolName),
-      buildingIdOf(lists, fields.schoolName, fields.buildingName),
-    );
+    const answer = await addAddress(Number(addressLength) === 0 ? 1 : 0, {
+      ...fields,
+      schoolId: schoolIdOf(lists, fields.schoolName),
+      buildingId: buildingIdOf(lists, fields.schoolName, fields.buildingName),
+    });
     if (answer === '' || Number(answer.state) !== 1) {
       Toast.show('新增失败');
       return;

@@ -98,7 +98,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
       Toast.show(failure);
       return;
     }
-    const answer = await saveAddress(id, fields, schoolId, buildingId);
+    const answer = await saveAddress(id, { ...fields, schoolId, buildingId });
     if (answer === '') return;
     if (Number(answer.state) !== 1) {
       Toast.show('修改失败');

@@ -25,29 +25,27 @@ export type School = { id: number | string; college_name: string };
 // `school_id` names the school the building stands in.
 export type Building = { id: number | string; sushequ: string; school_id?: number | string };
 
-export type ListedAddress = {
-  id: number | string;
+// What an address is, in both the list and the detail.
+type AddressParts = {
+  // the receiver
   username?: string;
   tel?: string | number;
   area?: string;
   school_name?: string;
   sushequ_name?: string;
+  // the room
   addr?: string;
+};
+
+export type ListedAddress = AddressParts & {
+  id: number | string;
   // "1" for the default address
   act?: string;
   // Carried to the edit screen and back, never shown or sent.
   cangku_id?: unknown;
 };
 
-export type AddressDetail = {
-  username?: string;
-  tel?: string | number;
-  area?: string;
-  school_name?: string;
-  sushequ_name?: string;
-  addr?: string;
-  code?: string | number;
-};
+export type AddressDetail = AddressParts & { code?: string | number };
 
 export type AddressLists = { school?: School[]; sushequ?: Building[] };
 
@@ -100,57 +98,51 @@ export function loadAddressFormData(): Promise<Answered<AddressLists> | ''> {
   return get_data(SER_URL.mineImguaiUrl, formBody(withSession([])));
 }
 
-// The address's own fields as both the new-address and the edit calls send them, in order.
-function addressBodyFields(
-  fields: AddressFields,
-  schoolId: School['id'],
-  buildingId: Building['id'],
-): [string, FieldValue][] {
-  return [
-    ['receive_name', fields.username],
-    ['tel', fields.tel],
-    ['area', fields.area],
-    ['school_id', schoolId],
-    ['sushequ_id', buildingId],
-    ['addr', fields.addr],
-    ['postcode', fields.code],
-    ['sc_name', fields.schoolName],
-    ['ss_name', fields.buildingName],
-  ];
-}
+// An address of the form with the ids of its chosen school and building.
+export type PlacedAddress = AddressFields & {
+  schoolId: School['id'];
+  buildingId: Building['id'];
+};
 
-// `act` 1 makes the new address the default.
-export function addAddress(
-  act: 0 | 1,
-  address: AddressFields,
-  schoolId: School['id'],
-  buildingId: Building['id'],
-): Promise<Outcome | ''> {
+// The new-address and the edit calls: one leading field, then the address's own fields in order.
+function sendAddress(url: string, leading: [string, FieldValue], address: PlacedAddress) {
   return get_data(
-    SER_URL.mineImaaUrl,
-    formBody(withSession([['act', act], ...addressBodyFields(address, schoolId, buildingId)])),
+    url,
+    formBody(
+      withSession([
+        leading,
+        ['receive_name', address.username],
+        ['tel', address.tel],
+        ['area', address.area],
+        ['school_id', address.schoolId],
+        ['sushequ_id', address.buildingId],
+        ['addr', address.addr],
+        ['postcode', address.code],
+        ['sc_name', address.schoolName],
+        ['ss_name', address.buildingName],
+      ]),
+    ),
     1,
   );
 }
 
-// The detail names the address alone: no `uid`.
-export type AddressDetailAnswer = Answered<{ addr?: AddressDetail } & AddressLists>;
-
-export function loadAddressDetail(id: ListedAddress['id']): Promise<AddressDetailAnswer | ''> {
-  return get_data(SER_URL.mineImgaibiUrl, formBody(withToken([['id', id]])));
+// `act` 1 makes the new address the default.
+export function addAddress(act: 0 | 1, address: PlacedAddress): Promise<Outcome | ''> {
+  return sendAddress(SER_URL.mineImaaUrl, ['act', act], address);
 }
 
 export function saveAddress(
   id: ListedAddress['id'],
-  address: AddressFields,
-  schoolId: School['id'],
-  buildingId: Building['id'],
+  address: PlacedAddress,
 ): Promise<Outcome | ''> {
-  return get_data(
-    SER_URL.mineImsaUrl,
-    formBody(withSession([['id', id], ...addressBodyFields(address, schoolId, buildingId)])),
-    1,
-  );
+  return sendAddress(SER_URL.mineImsaUrl, ['id', id], address);
+}
+
+export type AddressDetailAnswer = Answered<{ addr?: AddressDetail } & AddressLists>;
+
+// The detail names the address alone: no `uid`.
+export function loadAddressDetail(id: ListedAddress['id']): Promise<AddressDetailAnswer | ''> {
+  return get_data(SER_URL.mineImgaibiUrl, formBody(withToken([['id', id]])));
 }
 
 // The code for a new phone number goes out on the session's token, through get_data; true when
