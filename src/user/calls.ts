@@ -49,7 +49,7 @@ export type AddressDetail = AddressParts & { code?: string | number };
 
 export type AddressLists = { school?: School[]; sushequ?: Building[] };
 
-// Quiet: the user center loads as it is created, behind the feed.
+// Quiet: a failure adds no toast when one was already shown.
 export function loadUserInfo(): Promise<
   Answered<{ info?: UserInfoRecord; auths?: { mall?: number | string } }> | ''
 > {
@@ -60,8 +60,9 @@ export function loadWallet(): Promise<Answered<{ count?: number | string }> | ''
   return get_data(SER_URL.mineImwiUrl, formBody(withSession([])));
 }
 
-// One profile field: `nickname`, `sex`, `brief`, `school_id` or `birthday`.
-export function saveProfileField(field: string, value: FieldValue): Promise<Outcome | ''> {
+export type ProfileField = 'nickname' | 'sex' | 'brief' | 'school_id' | 'birthday';
+
+export function saveProfileField(field: ProfileField, value: FieldValue): Promise<Outcome | ''> {
   return get_data(SER_URL.mineImsmbiUrl, formBody(withSession([[field, value]])), 1);
 }
 
