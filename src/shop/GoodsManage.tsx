@@ -2,10 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
@@ -13,6 +10,7 @@ import { ListRow } from '../ui/ListRow';
 import { OptionPicker } from '../ui/OptionPicker';
 import { colors, fontSizes, lineHeightOf, sizes, spacing } from '../ui/theme';
 import { shelfText, styleText, type GoodsStyle } from './goodsForm';
+import { loadGoodsDetail, saveGoods } from './calls';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '商品管理' };
@@ -45,14 +43,7 @@ export default function GoodsManage({ navigation, route }: ScreenProps<'GoodsMan
   useEffect(() => {
     let open = true;
     (async () => {
-      const answer = await get_data(
-        SER_URL.mallImmgdUrl,
-        formBody([
-          ['id', id],
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-      );
+      const answer = await loadGoodsDetail(id);
       if (!open || answer === '') return;
       const goods = answer.goods ?? {};
       const loaded = {
@@ -89,20 +80,13 @@ export default function GoodsManage({ navigation, route }: ScreenProps<'GoodsMan
   };
 
   const save = async () => {
-    const answer = await get_data(
-      SER_URL.mallImmgdsUrl,
-      formBody([
-        ['id', id],
-        ['name', form.name],
-        ['price', form.price],
-        ['state', form.shelf],
-        ['vip_price', form.vipPrice],
-        ['style', styleText(form.styles)],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await saveGoods(id, {
+      name: form.name,
+      price: form.price,
+      shelf: form.shelf,
+      vipPrice: form.vipPrice,
+      style: styleText(form.styles),
+    });
     if (answer === '') return;
     if (answer.state !== 1) {
       Toast.show('保存失败');

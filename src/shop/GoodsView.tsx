@@ -5,7 +5,8 @@ import { SortTabBar } from '../ui/SortTabBar';
 import { colors } from '../ui/theme';
 import { TypeColumn } from '../ui/TypeColumn';
 import { pictureOr } from './pictures';
-import type { ManagedGoods, ShopManager } from './useShopManage';
+import type { ManagedGoods } from './calls';
+import type { ShopManager } from './useShopManage';
 
 const FILTER_TABS = ['全部', '上架', '下架'];
 const defaultBanner = require('../images/banner/DefaultBanner.jpg');

@@ -2,8 +2,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { systemToast } from '../platform/systemToast';
@@ -12,6 +10,7 @@ import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
 import { colors, fontSizes, lineHeightOf, spacing } from '../ui/theme';
 import { idOfLastNamed, type Named } from './named';
+import { checkApplication, loadSchools, submitApplication } from './calls';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '申请微店铺' };
@@ -52,11 +51,7 @@ export default function MallApply({ navigation }: ScreenProps<'MallApply'>) {
   useEffect(() => {
     let open = true;
     (async () => {
-      const session = formBody([
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]);
-      const check = await get_data(SER_URL.mallImasUrl, session, 1);
+      const check = await checkApplication();
       if (!open) return;
       setAnswered(true);
       if (check === '') return;
@@ -75,9 +70,9 @@ export default function MallApply({ navigation }: ScreenProps<'MallApply'>) {
       if (check.state !== 1) return;
       setBuildings(Array.isArray(check.dormitory) ? check.dormitory : []);
       setAvailable(true);
-      const schoolAnswer = await get_data(SER_URL.mallImgslUrl, session);
+      const schoolAnswer = await loadSchools();
       if (open && schoolAnswer !== '' && Array.isArray(schoolAnswer.list)) {
-        setSchools(schoolAnswer.list.map((s: any) => ({ id: s.id, name: s.college_name })));
+        setSchools(schoolAnswer.list.map((s) => ({ id: s.id, name: s.college_name })));
       }
     })();
     return () => {
@@ -99,19 +94,13 @@ export default function MallApply({ navigation }: ScreenProps<'MallApply'>) {
       systemToast.showShort('信息不能为空');
       return;
     }
-    const answer = await get_data(
-      SER_URL.mallImssaUrl,
-      formBody([
-        ['username', username],
-        ['store_name', storeName],
-        ['dormitory', building.id],
-        ['school_id', school.id],
-        ['school_name', school.name],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await submitApplication({
+      username,
+      storeName,
+      buildingId: building.id,
+      schoolId: school.id,
+      schoolName: school.name,
+    });
     if (answer === '') return;
     if (answer.state === 1) mayEdit.current = false;
     const message = typeof answer.state === 'number' ? SUBMIT_MESSAGES[answer.state] : undefined;

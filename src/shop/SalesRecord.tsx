@@ -11,29 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { usePagedList } from '../core/usePagedList';
 import { EmptyState } from '../ui/EmptyState';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { pictureOr } from './pictures';
 import { sellerStateText } from './salesStates';
+import { loadSalesPage, type SaleRow } from './calls';
 
 export const options: StackNavigationOptions = { title: '销售记录' };
-
-interface SaleRow {
-  id: number | string;
-  buy_uid?: number | string;
-  head_img?: string;
-  nickname?: string;
-  is_pay?: string;
-  total_price?: string | number;
-  pay_time?: string;
-  create_time?: string;
-  state?: string;
-}
 
 const defaultAvatar = require('../images/icons/DefaultAvatar.png');
 
@@ -42,14 +28,7 @@ export default function SalesRecord({ navigation }: ScreenProps<'SalesRecord'>) 
 
   const fetchPage = useCallback(async (page: number) => {
     if (page > 1) setLoadingMore(true);
-    const answer = await get_data(
-      SER_URL.mallImgsolUrl,
-      formBody([
-        ['shop_id', SER_URL.isMall],
-        ['page', page],
-        ['token', SER_URL.token],
-      ]),
-    );
+    const answer = await loadSalesPage(page);
     if (page > 1) setLoadingMore(false);
     return answer;
   }, []);

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { ListRow } from '../ui/ListRow';
 import { OptionPicker } from '../ui/OptionPicker';
-import type { ShopChoice, ShopRecord } from './useShopManage';
+import type { ShopRecord } from './calls';
+import type { ShopChoice } from './useShopManage';
 
 const CHOICES: ShopChoice[] = ['营业', '打烊'];
 

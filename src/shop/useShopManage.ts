@@ -1,30 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { formBody, type FieldValue } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
-import { SER_URL } from '../core/serUrl';
 import { getCache, removeKeysContaining, setStorage, userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { CACHE_KEYS } from '../core/cacheKeys';
 import type { GoodsType } from '../ui/TypeColumn';
-
-export interface ShopRecord {
-  id?: number | string;
-  name?: string;
-  tel?: string | number;
-  // "0" open, "1" closed
-  status?: string;
-  status_name?: string;
-  dormitory?: string;
-}
-
-export interface ManagedGoods {
-  id: number | string;
-  name?: string;
-  price?: string | number;
-  store_num?: string | number;
-  face_img?: string;
-}
+import {
+  loadGoodsTypes,
+  loadShopManagement,
+  setShopState,
+  type ManagedGoods,
+  type ShopRecord,
+} from './calls';
 
 export type ShopChoice = '营业' | '打烊';
 
@@ -43,10 +29,8 @@ const goodsKey = (typeId: GoodsType['id'], filter: number) => userKey(GOODS_KEY 
 const isRecord = (value: unknown): value is ShopRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const listOf = (answer: Answer): ManagedGoods[] => (Array.isArray(answer.list) ? answer.list : []);
-
-const withSession = (fields: [string, FieldValue][]) =>
-  formBody([...fields, ['uid', SER_URL.uid], ['token', SER_URL.token]]);
+const listOf = (answer: { list?: ManagedGoods[] }): ManagedGoods[] =>
+  Array.isArray(answer.list) ? answer.list : [];
 
 // The shop record, the goods types and the goods rows of the owner's shop, with the loads that
 // fill them: the type list, the full refresh (shop record and goods), the filtered load of a type
@@ -77,7 +61,7 @@ export function useShopManage() {
     setPulling(on);
   };
 
-  const keepRows = (type: GoodsType['id'], code: number, answer: Answer) => {
+  const keepRows = (type: GoodsType['id'], code: number, answer: { list?: ManagedGoods[] }) => {
     const list = listOf(answer);
     if (isCurrent(type, code)) setRows(list);
     setStorage(goodsKey(type, code), list);
@@ -85,7 +69,7 @@ export function useShopManage() {
 
   const typeCall = async (firstShow: boolean) => {
     if (firstShow && typesRef.current.length > 0) setAvailable(true);
-    const answer = await get_data(SER_URL.mallImmgtUrl, formBody([['token', SER_URL.token]]));
+    const answer = await loadGoodsTypes();
     if (!mounted.current) return;
     if (firstShow) setTypeCallDone(true);
     if (answer === '') return;
@@ -108,14 +92,10 @@ export function useShopManage() {
     const type = typeId.current;
     const code = filter.current;
     const firstType = typesRef.current[0]?.id ?? 0;
-    const selection: [string, FieldValue][] =
-      code === ALL_GOODS && String(type) === String(firstType)
-        ? [['goods_status', code]]
-        : [
-            ['goods_type', type],
-            ['goods_status', code],
-          ];
-    const answer = await get_data(SER_URL.mallImsmUrl, withSession(selection));
+    const allOfFirstType = code === ALL_GOODS && String(type) === String(firstType);
+    const answer = await loadShopManagement(
+      allOfFirstType ? { goodsStatus: code } : { goodsType: type, goodsStatus: code },
+    );
     fullRefreshing.current = false;
     if (!mounted.current) return;
     if (loud) setPull(false);
@@ -133,13 +113,7 @@ export function useShopManage() {
   const filteredLoad = async () => {
     const type = typeId.current;
     const code = filter.current;
-    const answer = await get_data(
-      SER_URL.mallImsmUrl,
-      withSession([
-        ['goods_type', type],
-        ['goods_status', code],
-      ]),
-    );
+    const answer = await loadShopManagement({ goodsType: type, goodsStatus: code });
     filteredLoading.current = false;
     if (!mounted.current || answer === '') return;
     if (isRecord(answer.shangjia)) setShop(answer.shangjia);
@@ -168,14 +142,7 @@ export function useShopManage() {
     const record = kept.current;
     // Without a record from the server there is no shop id to send.
     if (!record || String(code) === String(shop?.status)) return;
-    const answer = await get_data(
-      SER_URL.mallImussUrl,
-      withSession([
-        ['id', record.id],
-        ['state', code],
-      ]),
-      1,
-    );
+    const answer = await setShopState(record.id, code);
     if (!mounted.current || answer === '') return;
     if (answer.state !== 1) {
       Toast.show('设置失败');

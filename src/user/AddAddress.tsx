@@ -2,10 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import { isPhoneNumber } from '../core/rules';
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { AddressForm } from './AddressForm';
 import {
@@ -15,9 +12,9 @@ import {
   schoolIdOf,
   type AddressFields,
   type AddressLists,
-  addressBodyFields,
 } from './addressFields';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
+import { addAddress, loadAddressFormData } from './calls';
 
 export const options: StackNavigationOptions = { title: '新增地址' };
 
@@ -38,13 +35,7 @@ export default function AddAddress({ navigation, route }: ScreenProps<'AddAddres
 
   useEffect(() => {
     let gone = false;
-    get_data(
-      SER_URL.mineImguaiUrl,
-      formBody([
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-    ).then((answer) => {
+    loadAddressFormData().then((answer) => {
       if (!gone && answer !== '') setLists(addressLists(answer));
     });
     return () => {
@@ -67,20 +58,11 @@ export default function AddAddress({ navigation, route }: ScreenProps<'AddAddres
       Toast.show(failure);
       return;
     }
-    const answer = await get_data(
-      SER_URL.mineImaaUrl,
-      formBody([
-        ['act', Number(addressLength) === 0 ? 1 : 0],
-        ...addressBodyFields(
-          fields,
-          schoolIdOf(lists, fields.schoolName),
-          buildingIdOf(lists, fields.schoolName, fields.buildingName),
-        ),
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await addAddress(Number(addressLength) === 0 ? 1 : 0, {
+      ...fields,
+      schoolId: schoolIdOf(lists, fields.schoolName),
+      buildingId: buildingIdOf(lists, fields.schoolName, fields.buildingName),
+    });
     if (answer === '' || Number(answer.state) !== 1) {
       Toast.show('新增失败');
       return;

@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { formBody } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getAddressList, type RootState } from '../core/store';
@@ -15,22 +13,19 @@ import { EmptyState } from '../ui/EmptyState';
 import { ModalDialog } from '../ui/ModalDialog';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { addressLine } from './addressFields';
+import {
+  deleteAddress,
+  loadAddresses,
+  setDefaultAddress,
+  type AddressListAnswer,
+  type ListedAddress,
+} from './calls';
 
 export const options: StackNavigationOptions = { title: '地址管理' };
 
 type Address = Record<string, any>;
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
-
-function requestList() {
-  return get_data(
-    SER_URL.mineImgalUrl,
-    formBody([
-      ['uid', SER_URL.uid],
-      ['token', SER_URL.token],
-    ]),
-  );
-}
 
 // The user's addresses; in choose mode a tapped card goes back to the caller.
 export default function AddressManage({ navigation, route }: ScreenProps<'AddressManage'>) {
@@ -44,39 +39,31 @@ export default function AddressManage({ navigation, route }: ScreenProps<'Addres
   const gone = useRef(false);
 
   const showList = useCallback(
-    (answer: Answer | '') => {
+    (answer: AddressListAnswer | '') => {
       if (gone.current) return;
       if (answer === '') {
         setStatus((now) => (now === 'loading' ? 'blank' : now));
         return;
       }
-      const loaded: Address[] = Array.isArray(answer.list) ? answer.list : [];
+      const loaded: ListedAddress[] = Array.isArray(answer.list) ? answer.list : [];
       addressLength.current = loaded.length;
       dispatch(getAddressList('', 0, {}, loaded));
       setStatus('shown');
     },
     [dispatch],
   );
-  const loadList = () => requestList().then(showList);
+  const loadList = () => loadAddresses().then(showList);
 
   useEffect(() => {
     gone.current = false;
-    requestList().then(showList);
+    loadAddresses().then(showList);
     return () => {
       gone.current = true;
     };
   }, [showList]);
 
   const setDefault = async (id: number | string) => {
-    const answer = await get_data(
-      SER_URL.mineImsdaUrl,
-      formBody([
-        ['id', id],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await setDefaultAddress(id);
     if (answer === '' || Number(answer.state) !== 1) {
       Toast.show('设置默认地址失败');
       return;
@@ -88,14 +75,7 @@ export default function AddressManage({ navigation, route }: ScreenProps<'Addres
   const confirmDelete = async () => {
     const id = deleting;
     setDeleting(null);
-    const answer = await get_data(
-      SER_URL.mineImdaUrl,
-      formBody([
-        ['id', id],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await deleteAddress(id);
     if (answer === '' || Number(answer.state) !== 1) {
       Toast.show('删除失败');
       return;

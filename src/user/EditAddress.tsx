@@ -4,8 +4,6 @@ import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { isPhoneNumber } from '../core/rules';
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getAddressList, type RootState } from '../core/store';
@@ -19,9 +17,9 @@ import {
   schoolIdOf,
   type AddressFields,
   type AddressLists,
-  addressBodyFields,
 } from './addressFields';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
+import { loadAddressDetail, saveAddress, type AddressDetailAnswer } from './calls';
 
 export const options: StackNavigationOptions = { title: '编辑地址' };
 
@@ -31,8 +29,8 @@ type Loaded = { fields: AddressFields; lists: AddressLists };
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
-function formOf(answer: Record<string, any>): Loaded {
-  const addr: Record<string, any> = answer.addr ?? {};
+function formOf(answer: AddressDetailAnswer): Loaded {
+  const addr = answer.addr ?? {};
   return {
     fields: {
       username: text(addr.username),
@@ -67,13 +65,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
 
   useEffect(() => {
     let gone = false;
-    get_data(
-      SER_URL.mineImgaibiUrl,
-      formBody([
-        ['id', id],
-        ['token', SER_URL.token],
-      ]),
-    ).then((answer) => {
+    loadAddressDetail(id).then((answer) => {
       if (gone) return;
       if (answer === '') {
         setStatus('blank');
@@ -106,16 +98,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
       Toast.show(failure);
       return;
     }
-    const answer = await get_data(
-      SER_URL.mineImsaUrl,
-      formBody([
-        ['id', id],
-        ...addressBodyFields(fields, schoolId, buildingId),
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await saveAddress(id, { ...fields, schoolId, buildingId });
     if (answer === '') return;
     if (Number(answer.state) !== 1) {
       Toast.show('修改失败');

@@ -3,15 +3,13 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { accountStyles } from '../ui/accountStyles';
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { withoutSpaces } from './withoutSpaces';
 import { keepPassword } from '../core/session';
+import { changePassword } from './calls';
 
 export const options: StackNavigationOptions = { title: '修改登录密码' };
 
@@ -26,15 +24,7 @@ export default function EditPassword({ navigation }: ScreenProps<'EditPassword'>
       Toast.show('两次输入的密码不相同，请重新输入');
       return;
     }
-    const answer = await get_data(
-      SER_URL.minePupUrl,
-      formBody([
-        ['password', password],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await changePassword(password);
     if (answer !== '' && answer.state === 1) {
       keepPassword(password);
       navigation.goBack();

@@ -2,13 +2,12 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, sizes, spacing } from '../ui/theme';
+import { loadWallet } from './calls';
 
 export const options: StackNavigationOptions = { title: '我的钱包' };
 
@@ -29,13 +28,7 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
   useEffect(() => {
     if (SER_URL.isMall === 0) return;
     let gone = false;
-    get_data(
-      SER_URL.mineImwiUrl,
-      formBody([
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-    ).then((answer) => {
+    loadWallet().then((answer) => {
       if (gone) return;
       if (answer !== '') setAmount(answer.count ?? 0);
       setLoading(false);

@@ -4,15 +4,12 @@ import { Text, View } from 'react-native';
 
 import { accountStyles } from '../ui/accountStyles';
 import { SmsCodeRow, useSmsCountdown } from '../ui/SmsCodeButton';
-import { sendSmsCode, SMS_LIMIT_NEXT_DAY, SMS_RESET_OR_CHANGE_TEL } from '../core/smsCode';
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
-import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { withoutSpaces } from './withoutSpaces';
+import { replaceTel, sendNewTelCode } from './calls';
 
 export const options: StackNavigationOptions = { title: '更换手机号' };
 
@@ -34,25 +31,13 @@ export default function ReplaceTel({ navigation, route }: ScreenProps<'ReplaceTe
       Toast.show('手机号不正确');
       return;
     }
-    const sent = await sendSmsCode(tel, SMS_RESET_OR_CHANGE_TEL, SER_URL.token, {
-      direct: false,
-      limitText: SMS_LIMIT_NEXT_DAY,
-    });
+    const sent = await sendNewTelCode(tel);
     if (sent) countdown.start();
   };
 
   // The new number reaches SER_URL.info and the stored `tel` with the next login or user info.
   const confirm = async () => {
-    const answer = await get_data(
-      SER_URL.mineImctUrl,
-      formBody([
-        ['tel', tel],
-        ['verify', verify],
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-      1,
-    );
+    const answer = await replaceTel(tel, verify);
     if (answer !== '' && answer.state === 1) {
       Toast.show('更换成功');
       navigation.goBack();

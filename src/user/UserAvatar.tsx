@@ -2,9 +2,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { uploadEncoding } from '../core/uploadEncoding';
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { GET_USER_HEAD_IMG_IMG_TYPE } from '../core/store';
@@ -13,6 +10,7 @@ import { imagePicker, type PickImageOptions } from '../platform/imagePicker';
 import { Button } from '../ui/Button';
 import { colors, spacing, windowWidth } from '../ui/theme';
 import { usePublishProfile } from './profileSlices';
+import { uploadAvatar } from './calls';
 
 export const options: StackNavigationOptions = { title: '设置头像' };
 
@@ -32,15 +30,7 @@ export default function UserAvatar({ navigation }: ScreenProps<'UserAvatar'>) {
     try {
       const picked = await imagePicker.pick({ source, crop: AVATAR_CROP });
       if (!picked) return;
-      const answer = await get_data(
-        SER_URL.mineImshUrl,
-        formBody([
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-          ['files1', uploadEncoding(picked.base64)],
-        ]),
-        1,
-      );
+      const answer = await uploadAvatar(picked.base64);
       if (answer === '' || Number(answer.state) !== 1) {
         Toast.show('保存失败');
         return;

@@ -11,8 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { applyUserInfoAnswer, get_data } from '../core/request';
+import { applyUserInfoAnswer } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage, userKey } from '../core/storage';
@@ -27,6 +26,7 @@ import { useSavedProfileValue } from './profileSlices';
 import { CACHE_KEYS } from '../core/cacheKeys';
 import { keepToken } from '../core/session';
 import { HeaderLinkButton } from '../ui/HeaderLinkButton';
+import { loadUserInfo } from './calls';
 
 export const options: StackNavigationOptions = { title: '个人中心', headerLeft: () => null };
 
@@ -77,15 +77,7 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
       const cached = await getCache<InfoData>(key);
       if (gone) return;
       if (cached && typeof cached === 'object') setInfoData(cached);
-      const answer = await get_data(
-        SER_URL.mineImgliUrl,
-        formBody([
-          ['uid', SER_URL.uid],
-          ['token', SER_URL.token],
-        ]),
-        0,
-        1,
-      );
+      const answer = await loadUserInfo();
       if (answer === '') return;
       const info: InfoData =
         answer.info && typeof answer.info === 'object' && !Array.isArray(answer.info)

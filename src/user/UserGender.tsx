@@ -7,7 +7,7 @@ import { GET_USER_SEX_TYPE } from '../core/store';
 import { colors, spacing } from '../ui/theme';
 import { ChoiceRow } from './ChoiceRow';
 import { usePublishProfile } from './profileSlices';
-import { saveProfileField } from './saveProfileField';
+import { saveProfileField } from './calls';
 import { useFieldEditor } from './useFieldEditor';
 
 export const options: StackNavigationOptions = { title: '设置性别' };

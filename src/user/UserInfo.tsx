@@ -10,7 +10,7 @@ import { ListRow } from '../ui/ListRow';
 import { colors, spacing } from '../ui/theme';
 import { birthdayNumbers, hasBirthday, pickerDefaults, serverBirthday } from './birthday';
 import { useSavedProfileValue } from './profileSlices';
-import { saveProfileField } from './saveProfileField';
+import { saveProfileField } from './calls';
 
 export const options: StackNavigationOptions = { title: '我的资料' };
 

@@ -2,8 +2,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { formBody } from '../core/formBody';
-import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { setRawStorage, userKey } from '../core/storage';
@@ -11,13 +9,12 @@ import { GET_USER_SCHOOL_TYPE } from '../core/store';
 import { colors } from '../ui/theme';
 import { ChoiceRow } from './ChoiceRow';
 import { usePublishProfile } from './profileSlices';
-import { saveProfileField } from './saveProfileField';
+import { loadSchools, saveProfileField, type School } from './calls';
 import { useFieldEditor } from './useFieldEditor';
 import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '选择学校' };
 
-type School = { id: number | string; college_name: string };
 type Choice = { name: string; id: number | string };
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
@@ -45,13 +42,7 @@ export default function UserSchool({ navigation, route }: ScreenProps<'UserSchoo
 
   useEffect(() => {
     let gone = false;
-    get_data(
-      SER_URL.mallImgslUrl,
-      formBody([
-        ['uid', SER_URL.uid],
-        ['token', SER_URL.token],
-      ]),
-    ).then((answer) => {
+    loadSchools().then((answer) => {
       if (!gone && answer !== '' && Array.isArray(answer.list)) setSchools(answer.list);
     });
     return () => {

@@ -7,7 +7,7 @@ import { GET_USER_SIGNATURE_TYPE } from '../core/store';
 import { TextArea } from '../ui/TextArea';
 import { colors, spacing } from '../ui/theme';
 import { usePublishProfile } from './profileSlices';
-import { saveProfileField } from './saveProfileField';
+import { saveProfileField } from './calls';
 import { useFieldEditor } from './useFieldEditor';
 import { withoutSpaces } from './withoutSpaces';
 

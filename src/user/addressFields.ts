@@ -1,8 +1,4 @@
-import type { FieldValue } from '../core/formBody';
-
-export type School = { id: number | string; college_name: string };
-// `school_id` names the school the building stands in.
-export type Building = { id: number | string; sushequ: string; school_id?: number | string };
+import type { AddressLists as ListsAnswer, Building, School } from './calls';
 
 // What the address form shows and sends.
 export type AddressFields = {
@@ -22,7 +18,7 @@ function listOf<T>(value: unknown): T[] {
 }
 
 // The school and building lists of an answer, in answer order.
-export function addressLists(answer: Record<string, any>): AddressLists {
+export function addressLists(answer: ListsAnswer): AddressLists {
   return { schools: listOf<School>(answer.school), buildings: listOf<Building>(answer.sushequ) };
 }
 
@@ -60,23 +56,4 @@ export function firstFailure(checks: [failed: boolean, text: string][]): string 
 // The four parts of an address as one line.
 export function addressLine(address: Record<string, any>): string {
   return [address.area, address.school_name, address.sushequ_name, address.addr].join(' ');
-}
-
-// The address's own fields as both the new-address and the edit calls send them, in order.
-export function addressBodyFields(
-  fields: AddressFields,
-  schoolId: unknown,
-  buildingId: unknown,
-): [string, FieldValue][] {
-  return [
-    ['receive_name', fields.username],
-    ['tel', fields.tel],
-    ['area', fields.area],
-    ['school_id', schoolId as FieldValue],
-    ['sushequ_id', buildingId as FieldValue],
-    ['addr', fields.addr],
-    ['postcode', fields.code],
-    ['sc_name', fields.schoolName],
-    ['ss_name', fields.buildingName],
-  ];
 }

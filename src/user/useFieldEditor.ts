@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 
-import type { Answer } from '../core/request';
 import { Toast } from '../core/Toast';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
+import type { Outcome } from './calls';
 
 type EditorNavigation = Parameters<typeof useHeaderLinkButton>[0] & { goBack: () => void };
 
@@ -11,7 +11,7 @@ export type FieldEditorOptions<T> = {
   initial: T;
   // Whether "保存" is enabled after a change from `before` to `next`.
   enables: (next: T, before: T) => boolean;
-  send: (candidate: T) => Promise<Answer | ''>;
+  send: (candidate: T) => Promise<Outcome | ''>;
   // Runs after a successful save, before the toast and the close.
   onSaved: (candidate: T) => void;
   success: string;
