@@ -10,7 +10,8 @@ import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
 import { colors, fontSizes, lineHeightOf, spacing } from '../ui/theme';
 import { idOfLastNamed, type Named } from './named';
-import { checkApplication, loadSchools, submitApplication } from './calls';
+import { loadSchools } from '../core/schools';
+import { checkApplication, submitApplication } from './calls';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '申请微店铺' };

@@ -21,11 +21,6 @@ export interface PendingApplication {
   dormitory_name?: string;
 }
 
-export interface School {
-  id: number | string;
-  college_name: string;
-}
-
 export interface ShopRecord {
   id?: number | string;
   name?: string;
@@ -69,10 +64,6 @@ export function checkApplication(): Promise<
   Answered<{ dormitory?: Named[]; shop?: PendingApplication }> | ''
 > {
   return get_data(SER_URL.mallImasUrl, formBody(withSession([])), 1);
-}
-
-export function loadSchools(): Promise<Answered<{ list?: School[] }> | ''> {
-  return get_data(SER_URL.mallImgslUrl, formBody(withSession([])));
 }
 
 export interface Application {

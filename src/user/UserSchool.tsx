@@ -9,7 +9,8 @@ import { GET_USER_SCHOOL_TYPE } from '../core/store';
 import { colors } from '../ui/theme';
 import { ChoiceRow } from './ChoiceRow';
 import { usePublishProfile } from './profileSlices';
-import { loadSchools, saveProfileField, type School } from './calls';
+import { loadSchools, type School } from '../core/schools';
+import { saveProfileField } from './calls';
 import { useFieldEditor } from './useFieldEditor';
 import { CACHE_KEYS } from '../core/cacheKeys';
 

@@ -1,4 +1,5 @@
-import type { AddressLists as ListsAnswer, Building, School } from './calls';
+import type { School } from '../core/schools';
+import type { AddressLists as ListsAnswer, Building } from './calls';
 
 // What the address form shows and sends.
 export type AddressFields = {

@@ -4,6 +4,7 @@ import { SER_URL } from '../core/serUrl';
 import { sendSmsCode, SMS_LIMIT_NEXT_DAY, SMS_RESET_OR_CHANGE_TEL } from '../core/smsCode';
 import { uploadEncoding } from '../core/uploadEncoding';
 import type { AddressFields } from './addressFields';
+import type { School } from '../core/schools';
 
 // The server calls of the personal center: the user's info, profile, addresses, account and
 // wallet.
@@ -21,7 +22,6 @@ export type UserInfoRecord = {
   [field: string]: unknown;
 };
 
-export type School = { id: number | string; college_name: string };
 // `school_id` names the school the building stands in.
 export type Building = { id: number | string; sushequ: string; school_id?: number | string };
 
@@ -73,10 +73,6 @@ export function uploadAvatar(base64: string): Promise<Answered<{ head_img?: stri
     formBody([...withSession([]), ['files1', uploadEncoding(base64)]]),
     1,
   );
-}
-
-export function loadSchools(): Promise<Answered<{ list?: School[] }> | ''> {
-  return get_data(SER_URL.mallImgslUrl, formBody(withSession([])));
 }
 
 export type AddressListAnswer = Answered<{ list?: ListedAddress[] }>;
