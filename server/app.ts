@@ -169,11 +169,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('orvane', ctx);
 
   const registry = new Registry();
-  registerAccounts(registry, ctx);
-  registerCommunity(registry, ctx);
-  registerMember(registry, ctx);
-  registerMall(registry, ctx);
-  if (sandbox) registerSandbox(registry, ctx);
+  registerAccounts(registry, sandbox);
+  registerCommunity(registry);
+  registerMember(registry);
+  registerMall(registry, sandbox);
+  if (sandbox) registerSandbox(registry);
 
   if (options.seed ?? true) {
     const demo = { ...DEFAULT_DEMO, ...options.demo };
@@ -238,7 +238,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       url: route.path,
       handler: async (request, reply) => {
         const call: Call = { fields: fieldsOf(request), params: new Fields({}), request };
-        return answer(call, async () => route.handler(call), reply);
+        return answer(call, async () => route.handler(call, ctx), reply);
       },
     });
   }

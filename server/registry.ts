@@ -23,6 +23,7 @@ export interface SessionCall extends Call {
 // A string answer goes out as text/plain (the Alipay order string).
 export type Handler<C extends Call = Call> = (
   call: C,
+  ctx: ServerContext,
 ) => Answer | string | Promise<Answer | string>;
 
 type Guard = 'open' | 'temp' | 'session';
@@ -39,7 +40,8 @@ export interface SandboxRoute {
   handler: Handler;
 }
 
-// The table from endpoint keys to handlers, filled by each area's register function.
+// The table from endpoint keys to handlers, filled by each area's register function. A handler is
+// a named function of its area's routes file, given the call and the server's context.
 export class Registry {
   private readonly entries = new Map<string, Entry>();
   readonly sandboxRoutes: SandboxRoute[] = [];
@@ -100,9 +102,9 @@ export class Registry {
     if (entry.guard === 'session') {
       const userId = await sessionUserId(ctx, token);
       if (userId === null || token === null) return tokenDead();
-      return entry.handler({ ...call, userId, token });
+      return entry.handler({ ...call, userId, token }, ctx);
     }
-    return entry.handler(call);
+    return entry.handler(call, ctx);
   }
 }
 

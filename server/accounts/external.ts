@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import type { Registry } from '../registry';
+import type { Call, Registry } from '../registry';
 import { newToken } from '../lib/tokens';
 import { avatarFile, storeSeedPicture } from '../seed/art';
 
@@ -64,69 +64,73 @@ export async function openidProven(
   return row !== undefined;
 }
 
-export function registerExternalSandbox(registry: Registry, ctx: ServerContext): void {
-  registry.sandbox('GET', '/sns/oauth2/access_token', async ({ fields }) => {
-    const identity = identityOf(fields.raw('code'), 'sandbox-wx-');
-    if (!identity || fields.raw('grant_type') !== 'authorization_code') {
-      return { errcode: 40029, errmsg: 'invalid code' };
-    }
-    const accessToken = newToken();
-    const openid = 'sandbox-wx-openid-' + identity;
-    await recordProof(ctx, KIND_WECHAT, openid, accessToken, '微信用户' + identity);
-    return {
-      access_token: accessToken,
-      expires_in: PROOF_SECONDS,
-      refresh_token: newToken(),
-      openid,
-      scope: 'snsapi_userinfo',
-    };
-  });
+async function wechatAccessToken({ fields }: Call, ctx: ServerContext) {
+  const identity = identityOf(fields.raw('code'), 'sandbox-wx-');
+  if (!identity || fields.raw('grant_type') !== 'authorization_code') {
+    return { errcode: 40029, errmsg: 'invalid code' };
+  }
+  const accessToken = newToken();
+  const openid = 'sandbox-wx-openid-' + identity;
+  await recordProof(ctx, KIND_WECHAT, openid, accessToken, '微信用户' + identity);
+  return {
+    access_token: accessToken,
+    expires_in: PROOF_SECONDS,
+    refresh_token: newToken(),
+    openid,
+    scope: 'snsapi_userinfo',
+  };
+}
 
-  registry.sandbox('GET', '/sns/userinfo', async ({ fields }) => {
-    const proof = await ctx.db
-      .selectFrom('external_proofs')
-      .select(['openid', 'nickname'])
-      .where('type', '=', KIND_WECHAT)
-      .where('access_token', '=', fields.str('access_token', 64))
-      .where('openid', '=', fields.str('openid', 80))
-      .where('expires_at', '>', ctx.now())
-      .executeTakeFirst();
-    if (!proof) {
-      return {
-        errcode: 40001,
-        errmsg: 'invalid credential, access_token is invalid or not latest',
-      };
-    }
-    const identity = proof.openid.slice('sandbox-wx-openid-'.length);
+async function wechatUserInfo({ fields }: Call, ctx: ServerContext) {
+  const proof = await ctx.db
+    .selectFrom('external_proofs')
+    .select(['openid', 'nickname'])
+    .where('type', '=', KIND_WECHAT)
+    .where('access_token', '=', fields.str('access_token', 64))
+    .where('openid', '=', fields.str('openid', 80))
+    .where('expires_at', '>', ctx.now())
+    .executeTakeFirst();
+  if (!proof) {
     return {
-      openid: proof.openid,
-      nickname: proof.nickname,
-      sex: 1,
-      province: 'Hubei',
-      city: 'Xianning',
-      country: 'CN',
-      headimgurl: await avatarUrl(ctx, identity),
-      privilege: [],
+      errcode: 40001,
+      errmsg: 'invalid credential, access_token is invalid or not latest',
     };
-  });
+  }
+  const identity = proof.openid.slice('sandbox-wx-openid-'.length);
+  return {
+    openid: proof.openid,
+    nickname: proof.nickname,
+    sex: 1,
+    province: 'Hubei',
+    city: 'Xianning',
+    country: 'CN',
+    headimgurl: await avatarUrl(ctx, identity),
+    privilege: [],
+  };
+}
 
-  registry.sandbox('GET', '/user/get_user_info', async ({ fields }) => {
-    const accessToken = fields.raw('access_token');
-    const identity = identityOf(accessToken, 'sandbox-qq-');
-    const openid = 'sandbox-qq-openid-' + identity;
-    if (!identity || !accessToken || fields.raw('openid') !== openid) {
-      return { ret: -1, msg: 'client request params is invalid, invalid openid or access_token' };
-    }
-    const nickname = 'QQ用户' + identity;
-    await recordProof(ctx, KIND_QQ, openid, accessToken, nickname);
-    const figure = await avatarUrl(ctx, identity);
-    return {
-      ret: 0,
-      msg: '',
-      nickname,
-      gender: '男',
-      figureurl_qq_1: figure,
-      figureurl_qq_2: figure,
-    };
-  });
+async function qqUserInfo({ fields }: Call, ctx: ServerContext) {
+  const accessToken = fields.raw('access_token');
+  const identity = identityOf(accessToken, 'sandbox-qq-');
+  const openid = 'sandbox-qq-openid-' + identity;
+  if (!identity || !accessToken || fields.raw('openid') !== openid) {
+    return { ret: -1, msg: 'client request params is invalid, invalid openid or access_token' };
+  }
+  const nickname = 'QQ用户' + identity;
+  await recordProof(ctx, KIND_QQ, openid, accessToken, nickname);
+  const figure = await avatarUrl(ctx, identity);
+  return {
+    ret: 0,
+    msg: '',
+    nickname,
+    gender: '男',
+    figureurl_qq_1: figure,
+    figureurl_qq_2: figure,
+  };
+}
+
+export function registerExternalSandbox(registry: Registry): void {
+  registry.sandbox('GET', '/sns/oauth2/access_token', wechatAccessToken);
+  registry.sandbox('GET', '/sns/userinfo', wechatUserInfo);
+  registry.sandbox('GET', '/user/get_user_info', qqUserInfo);
 }

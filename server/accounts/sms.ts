@@ -3,22 +3,18 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { takeTurns } from '../db/turns';
 import { tokenDigest } from '../lib/auth';
+import { startOfDay } from '../lib/chinaTime';
 import { countAttempt, takeBack } from '../lib/limitEvents';
 
 export const CODE_SECONDS = 5 * 60;
 /** How long a code accepted by CheckVerify still opens registration. */
 export const VERIFIED_SECONDS = 30 * 60;
 const MAX_ATTEMPTS = 5;
-const DAY_OFFSET = 8 * 3600; // the campus counts days in China Standard Time
 
 export type SmsPurpose = '1' | '2' | '3';
 
 export function smsPurpose(type: string | null): SmsPurpose | null {
   return type === '1' || type === '2' || type === '3' ? type : null;
-}
-
-function dayStart(now: number): number {
-  return Math.floor((now + DAY_OFFSET) / 86400) * 86400 - DAY_OFFSET;
 }
 
 /** `failed`: the provider did not send it; `unavailable`: no SMS service is configured. */
@@ -46,13 +42,13 @@ export async function sendCode(
     // Codes older than the daily count's reach serve nothing any more.
     await trx
       .deleteFrom('sms_codes')
-      .where('created_at', '<', dayStart(now) - 86400)
+      .where('created_at', '<', startOfDay(now) - 86400)
       .execute();
     const { count } = await trx
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('tel', '=', tel)
-      .where('created_at', '>=', dayStart(now))
+      .where('created_at', '>=', startOfDay(now))
       .executeTakeFirstOrThrow();
     if (Number(count) >= ctx.limits.smsPerDay) return null;
     const row = await trx

@@ -1,12 +1,11 @@
-import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { registerBanners } from './banners';
 import { registerDiscussion } from './discussion';
 import { registerTopics } from './topics';
 
 // Feed, topics, surveys, posts, comments, likes and banners.
-export function registerCommunity(registry: Registry, ctx: ServerContext): void {
-  registerTopics(registry, ctx);
-  registerDiscussion(registry, ctx);
-  registerBanners(registry, ctx);
+export function registerCommunity(registry: Registry): void {
+  registerTopics(registry);
+  registerDiscussion(registry);
+  registerBanners(registry);
 }

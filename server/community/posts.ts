@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
+import { agoText } from '../lib/chinaTime';
 import { pageOf } from '../lib/pager';
-import { agoText } from './timeText';
 
 export const POSTS_PER_PAGE = 10;
 export const COMMENTS_PER_PAGE = 10;

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { inTransaction } from '../lib/outcome';
 import { audit } from './audit';
 import type { Operator } from './session';
 
@@ -100,7 +101,7 @@ export function auditedResource<R>(
       const id = request.params.id;
       const before = await record(id);
       if (!before) return reply.code(404).send({ message: missing });
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await write(trx, before);
         await audit(trx, ctx.now(), request.operator!, {
           action: 'delete',

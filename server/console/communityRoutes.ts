@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
 
 import type { ServerContext } from '../context';
+import { inTransaction } from '../lib/outcome';
 import { auditedResource, refusal } from './audited';
 import { DAY } from './days';
 import type { ConsoleApp } from './index';
@@ -141,7 +142,7 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
 
   api.post('/posts/:id/hide', { schema: { params: IdParams, body: Reason } }, (request, reply) =>
     posts.change(request, reply, 'hide', async (before) => {
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('posts')
           .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
@@ -154,7 +155,7 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
 
   api.post('/posts/:id/show', { schema: { params: IdParams } }, (request, reply) =>
     posts.change(request, reply, 'show', async (before) => {
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('posts')
           .set({ hidden_at: null, hidden_reason: null })
@@ -256,7 +257,7 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
 
   api.post('/comments/:id/hide', { schema: { params: IdParams, body: Reason } }, (request, reply) =>
     comments.change(request, reply, 'hide', async (before) => {
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('comments')
           .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })

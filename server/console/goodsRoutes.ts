@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
 
 import type { ServerContext } from '../context';
+import { inTransaction } from '../lib/outcome';
 import { fromCents, toCents } from '../lib/money';
 import { SHOP_KIND } from '../mall/tables';
 import { auditedResource, type Refusal, refusal } from './audited';
@@ -168,7 +169,7 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
       on_shelf: body.on_shelf,
       ...(columns as Record<(typeof PICTURES)[number], string>),
     };
-    return db.transaction().execute(async (trx) => {
+    const saved = await inTransaction(db, async (trx) => {
       const goodsId =
         id ??
         (
@@ -221,6 +222,7 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
         .execute();
       return goodsId;
     });
+    return typeof saved === 'number' ? saved : refusal(400, saved.msg);
   };
 
   api.post('/goods', { schema: { body: GoodsBody } }, (request, reply) =>

@@ -6,7 +6,7 @@ import { cancelOrder } from '../mall/orderFlow';
 import { ORDER_STATE_NAME } from '../mall/orderViews';
 import { PAYMENT_STATE } from '../mall/tables';
 import { shipOrder } from '../mall/operator';
-import { timeText } from '../mall/timeText';
+import { timeText } from '../lib/chinaTime';
 import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
 import {

@@ -1,3 +1,5 @@
+import type { Outcome } from './outcome';
+
 export type Answer = Record<string, unknown>;
 
 export function ok(payload: Answer = {}): Answer {
@@ -6,6 +8,14 @@ export function ok(payload: Answer = {}): Answer {
 
 export function refuse(msg: string, state = 0, extra: Answer = {}): Answer {
   return { state, msg, ...extra };
+}
+
+/** An outcome as the app's answer: `state` 1 with what `payload` makes of it, or its refusal. */
+export function fromOutcome<T extends object>(
+  outcome: Outcome<T>,
+  payload: (value: T) => Answer = () => ({}),
+): Answer {
+  return outcome.ok ? ok(payload(outcome)) : refuse(outcome.msg);
 }
 
 // The app treats `token_state` 0 as a lost session and sends the user back to login.

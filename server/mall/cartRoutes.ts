@@ -1,13 +1,13 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { takeTurns } from '../db/turns';
-import { type Answer, ok, refuse } from '../lib/answer';
+import { fromOutcome, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { fromCents } from '../lib/money';
-import type { Registry } from '../registry';
+import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
+import type { Registry, SessionCall } from '../registry';
 import { byShop, cartLinesOf } from './cartLines';
 import { defaultAddress, placeOrders } from './orderMaking';
-import { inTransaction, type Outcome, Refusal, refused } from './outcome';
 import { isCartNum, MAX_CART_NUM, parseIdList, parsePairs } from './parse';
 import { SHOP_KIND } from './tables';
 
@@ -52,157 +52,155 @@ async function buyable(
   return { ok: true, wanted: { goodsId, styleId, num }, stock: row.stock };
 }
 
-function answer<T extends object>(
-  outcome: Outcome<T>,
-  payload: (value: T) => Answer = () => ({}),
-): Answer {
-  return outcome.ok ? ok(payload(outcome)) : refuse(outcome.msg);
+// The same goods and style again adds to the existing line.
+async function addToCart({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const checked = await buyable(db, userId, fields);
+  if (!checked.ok) return fromOutcome(checked);
+  const { wanted, stock } = checked;
+  const added = await inTransaction(db, async (trx) => {
+    await takeTurns(trx, 'cart:' + userId);
+    const line = await trx
+      .selectFrom('cart_lines')
+      .select(['id', 'num'])
+      .where('user_id', '=', userId)
+      .where('style_id', '=', wanted.styleId)
+      .executeTakeFirst();
+    const num = (line?.num ?? 0) + wanted.num;
+    if (num > MAX_CART_NUM) throw new Refusal(`购物车中该商品最多${MAX_CART_NUM}件`);
+    if (num > stock) throw new Refusal('库存不足');
+    if (line) {
+      await trx.updateTable('cart_lines').set({ num }).where('id', '=', line.id).execute();
+      return { ok: true as const, id: line.id };
+    }
+    const inserted = await trx
+      .insertInto('cart_lines')
+      .values({
+        user_id: userId,
+        goods_id: wanted.goodsId,
+        style_id: wanted.styleId,
+        num,
+        is_order: 0,
+        created_at: ctx.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { ok: true as const, id: inserted.id };
+  });
+  return fromOutcome(added, ({ id }) => ({ id }));
+}
+
+async function buyNow({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const checked = await buyable(db, userId, fields);
+  if (!checked.ok) return fromOutcome(checked);
+  const made = await placeOrders(
+    db,
+    ctx.now(),
+    userId,
+    [checked.wanted],
+    await defaultAddress(db, userId),
+  );
+  return fromOutcome(made, ({ orderIds }) => ({ id: orderIds[0] }));
+}
+
+async function listCart({ userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const lines = await cartLinesOf(db, userId).execute();
+  return ok({
+    list: byShop(lines, (line) => ({
+      id: line.id,
+      goods_id: line.goods_id,
+      face_img: ctx.picture(line.face_img),
+      name: line.name,
+      style_name: line.style_name,
+      price: fromCents(line.price_cents),
+      num: String(line.num),
+      is_order: String(line.is_order),
+      store_num: line.stock,
+      on_shelf: String(line.on_shelf),
+    })),
+  });
+}
+
+async function removeFromCart({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const ids = parseIdList(fields.raw('ids'));
+  if (ids === null) return refuse('请选择要删除的商品');
+  const removed = await inTransaction(db, async (trx) => {
+    const gone = await trx
+      .deleteFrom('cart_lines')
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .executeTakeFirst();
+    if (Number(gone.numDeletedRows) !== ids.length) throw new Refusal(NO_LINE);
+    return { ok: true as const };
+  });
+  return fromOutcome(removed);
+}
+
+async function setLineQuantity({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const lineId = fields.id('id');
+  const num = fields.int('num');
+  if (!isCartNum(num)) return refuse(`购买数量应在1到${MAX_CART_NUM}之间`);
+  const line =
+    lineId === null
+      ? undefined
+      : await db
+          .selectFrom('cart_lines as c')
+          .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
+          .select(['c.id', 'st.stock'])
+          .where('c.id', '=', lineId)
+          .where('c.user_id', '=', userId)
+          .executeTakeFirst();
+  if (!line) return refuse(NO_LINE);
+  if (num > line.stock) return refuse('库存不足');
+  await db.updateTable('cart_lines').set({ num }).where('id', '=', line.id).execute();
+  return ok();
+}
+
+// Settling marks exactly the given lines, with the given quantities, for the next order.
+async function settle({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const pairs = parsePairs(fields.raw('ids'));
+  if (pairs === null || pairs.length === 0) return refuse('请选择要结算的商品');
+  if (!pairs.every(([, num]) => isCartNum(num)))
+    return refuse(`购买数量应在1到${MAX_CART_NUM}之间`);
+  const settled = await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('cart_lines')
+      .set({ is_order: 0 })
+      .where('user_id', '=', userId)
+      .execute();
+    for (const [lineId, num] of pairs) {
+      const line = await trx
+        .selectFrom('cart_lines as c')
+        .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
+        .innerJoin('goods as g', 'g.id', 'c.goods_id')
+        .select(['st.stock', 'st.style_name', 'g.name'])
+        .where('c.id', '=', lineId)
+        .where('c.user_id', '=', userId)
+        .executeTakeFirst();
+      if (!line) throw new Refusal(NO_LINE);
+      if (num > line.stock) throw new Refusal(`「${line.name} ${line.style_name}」库存不足`);
+      await trx
+        .updateTable('cart_lines')
+        .set({ num, is_order: 1 })
+        .where('id', '=', lineId)
+        .execute();
+    }
+    return { ok: true as const };
+  });
+  return fromOutcome(settled);
 }
 
 // The cart: lines of (user, goods style), grouped by shop when listed.
-export function registerCart(registry: Registry, ctx: ServerContext): void {
-  const { db } = ctx;
-
-  // The same goods and style again adds to the existing line.
-  registry.session('mallImagcUrl', async ({ fields, userId }) => {
-    const checked = await buyable(db, userId, fields);
-    if (!checked.ok) return refuse(checked.msg);
-    const { wanted, stock } = checked;
-    const added = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
-        await takeTurns(trx, 'cart:' + userId);
-        const line = await trx
-          .selectFrom('cart_lines')
-          .select(['id', 'num'])
-          .where('user_id', '=', userId)
-          .where('style_id', '=', wanted.styleId)
-          .executeTakeFirst();
-        const num = (line?.num ?? 0) + wanted.num;
-        if (num > MAX_CART_NUM) throw new Refusal(`购物车中该商品最多${MAX_CART_NUM}件`);
-        if (num > stock) throw new Refusal('库存不足');
-        if (line) {
-          await trx.updateTable('cart_lines').set({ num }).where('id', '=', line.id).execute();
-          return { ok: true as const, id: line.id };
-        }
-        const inserted = await trx
-          .insertInto('cart_lines')
-          .values({
-            user_id: userId,
-            goods_id: wanted.goodsId,
-            style_id: wanted.styleId,
-            num,
-            is_order: 0,
-            created_at: ctx.now(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { ok: true as const, id: inserted.id };
-      }),
-    );
-    return answer(added, ({ id }) => ({ id }));
-  });
-
-  registry.session('mallImbnUrl', async ({ fields, userId }) => {
-    const checked = await buyable(db, userId, fields);
-    if (!checked.ok) return refuse(checked.msg);
-    const made = await placeOrders(
-      db,
-      ctx.now(),
-      userId,
-      [checked.wanted],
-      await defaultAddress(db, userId),
-    );
-    return answer(made, ({ orderIds }) => ({ id: orderIds[0] }));
-  });
-
-  registry.session('mallImggclUrl', async ({ userId }) => {
-    const lines = await cartLinesOf(db, userId).execute();
-    return ok({
-      list: byShop(lines, (line) => ({
-        id: line.id,
-        goods_id: line.goods_id,
-        face_img: ctx.picture(line.face_img),
-        name: line.name,
-        style_name: line.style_name,
-        price: fromCents(line.price_cents),
-        num: String(line.num),
-        is_order: String(line.is_order),
-        store_num: line.stock,
-        on_shelf: String(line.on_shelf),
-      })),
-    });
-  });
-
-  registry.session('mallImdgcUrl', async ({ fields, userId }) => {
-    const ids = parseIdList(fields.raw('ids'));
-    if (ids === null) return refuse('请选择要删除的商品');
-    const removed = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
-        const gone = await trx
-          .deleteFrom('cart_lines')
-          .where('user_id', '=', userId)
-          .where('id', 'in', ids)
-          .executeTakeFirst();
-        if (Number(gone.numDeletedRows) !== ids.length) throw new Refusal(NO_LINE);
-        return { ok: true as const };
-      }),
-    );
-    return answer(removed);
-  });
-
-  registry.session('mallImegcnUrl', async ({ fields, userId }) => {
-    const lineId = fields.id('id');
-    const num = fields.int('num');
-    if (!isCartNum(num)) return refuse(`购买数量应在1到${MAX_CART_NUM}之间`);
-    const line =
-      lineId === null
-        ? undefined
-        : await db
-            .selectFrom('cart_lines as c')
-            .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
-            .select(['c.id', 'st.stock'])
-            .where('c.id', '=', lineId)
-            .where('c.user_id', '=', userId)
-            .executeTakeFirst();
-    if (!line) return refuse(NO_LINE);
-    if (num > line.stock) return refuse('库存不足');
-    await db.updateTable('cart_lines').set({ num }).where('id', '=', line.id).execute();
-    return ok();
-  });
-
-  // Settling marks exactly the given lines, with the given quantities, for the next order.
-  registry.session('mallImugcUrl', async ({ fields, userId }) => {
-    const pairs = parsePairs(fields.raw('ids'));
-    if (pairs === null || pairs.length === 0) return refuse('请选择要结算的商品');
-    if (!pairs.every(([, num]) => isCartNum(num)))
-      return refuse(`购买数量应在1到${MAX_CART_NUM}之间`);
-    const settled = await inTransaction(() =>
-      db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('cart_lines')
-          .set({ is_order: 0 })
-          .where('user_id', '=', userId)
-          .execute();
-        for (const [lineId, num] of pairs) {
-          const line = await trx
-            .selectFrom('cart_lines as c')
-            .innerJoin('goods_styles as st', 'st.id', 'c.style_id')
-            .innerJoin('goods as g', 'g.id', 'c.goods_id')
-            .select(['st.stock', 'st.style_name', 'g.name'])
-            .where('c.id', '=', lineId)
-            .where('c.user_id', '=', userId)
-            .executeTakeFirst();
-          if (!line) throw new Refusal(NO_LINE);
-          if (num > line.stock) throw new Refusal(`「${line.name} ${line.style_name}」库存不足`);
-          await trx
-            .updateTable('cart_lines')
-            .set({ num, is_order: 1 })
-            .where('id', '=', lineId)
-            .execute();
-        }
-        return { ok: true as const };
-      }),
-    );
-    return answer(settled);
-  });
+export function registerCart(registry: Registry): void {
+  registry.session('mallImagcUrl', addToCart);
+  registry.session('mallImbnUrl', buyNow);
+  registry.session('mallImggclUrl', listCart);
+  registry.session('mallImdgcUrl', removeFromCart);
+  registry.session('mallImegcnUrl', setLineQuantity);
+  registry.session('mallImugcUrl', settle);
 }

@@ -1,4 +1,3 @@
-import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { registerCart } from './cartRoutes';
 import { registerCatalog } from './catalogRoutes';
@@ -7,10 +6,10 @@ import { registerOwner } from './ownerRoutes';
 import { registerMallSandbox } from './sandboxRoutes';
 
 // The mall's endpoints (every mall* key and mineImwiUrl) and, in sandbox mode, its sandbox routes.
-export function registerMall(registry: Registry, ctx: ServerContext): void {
-  registerCatalog(registry, ctx);
-  registerCart(registry, ctx);
-  registerOrders(registry, ctx);
-  registerOwner(registry, ctx);
-  if (ctx.sandbox) registerMallSandbox(registry, ctx);
+export function registerMall(registry: Registry, sandbox: boolean): void {
+  registerCatalog(registry);
+  registerCart(registry);
+  registerOrders(registry);
+  registerOwner(registry);
+  if (sandbox) registerMallSandbox(registry);
 }

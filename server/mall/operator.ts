@@ -1,14 +1,10 @@
 import { normalTel } from '../accounts/rules';
 import type { ServerContext } from '../context';
+import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { shipOrder as ship } from './orderFlow';
-import { inTransaction, Refusal } from './outcome';
 import { SHOP_KIND } from './tables';
 
-export interface OperatorResult {
-  ok: boolean;
-  msg: string;
-  shopId?: number;
-}
+export type OperatorResult = Outcome<{ msg: string; shopId?: number }>;
 
 /** Approves the pending shop application of the user with this phone number: opens the shop. */
 export async function approveShop(ctx: ServerContext, tel: string): Promise<OperatorResult> {
@@ -19,48 +15,42 @@ export async function approveShop(ctx: ServerContext, tel: string): Promise<Oper
     .where('tel', '=', normalTel(tel.trim()))
     .executeTakeFirst();
   if (!user) return { ok: false, msg: '没有这个手机号的用户' };
-  const approved = await inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      if (
-        await trx
-          .selectFrom('shops')
-          .select('id')
-          .where('owner_id', '=', user.id)
-          .executeTakeFirst()
-      ) {
-        throw new Refusal('该用户已经有店铺了');
-      }
-      const application = await trx
-        .selectFrom('shop_applications')
-        .selectAll()
-        .where('user_id', '=', user.id)
-        .where('state', '=', 0)
-        .executeTakeFirst();
-      if (!application) throw new Refusal('该用户没有待审核的店铺申请');
-      const now = ctx.now();
-      const shop = await trx
-        .insertInto('shops')
-        .values({
-          kind: SHOP_KIND.dormitory,
-          owner_id: user.id,
-          building_id: application.building_id,
-          name: application.store_name,
-          tel: application.tel,
-          head_img: '',
-          status: 0,
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const shopId = shop.id;
-      await trx
-        .updateTable('shop_applications')
-        .set({ state: 1, shop_id: shopId, reviewed_at: now })
-        .where('id', '=', application.id)
-        .execute();
-      return { ok: true as const, shopId };
-    }),
-  );
+  const approved = await inTransaction(db, async (trx) => {
+    if (
+      await trx.selectFrom('shops').select('id').where('owner_id', '=', user.id).executeTakeFirst()
+    ) {
+      throw new Refusal('该用户已经有店铺了');
+    }
+    const application = await trx
+      .selectFrom('shop_applications')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .where('state', '=', 0)
+      .executeTakeFirst();
+    if (!application) throw new Refusal('该用户没有待审核的店铺申请');
+    const now = ctx.now();
+    const shop = await trx
+      .insertInto('shops')
+      .values({
+        kind: SHOP_KIND.dormitory,
+        owner_id: user.id,
+        building_id: application.building_id,
+        name: application.store_name,
+        tel: application.tel,
+        head_img: '',
+        status: 0,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const shopId = shop.id;
+    await trx
+      .updateTable('shop_applications')
+      .set({ state: 1, shop_id: shopId, reviewed_at: now })
+      .where('id', '=', application.id)
+      .execute();
+    return { ok: true as const, shopId };
+  });
   return approved.ok
     ? { ok: true, msg: `已开通店铺 ${approved.shopId}`, shopId: approved.shopId }
     : { ok: false, msg: approved.msg };

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Database, Db } from '../db';
-import { inTransaction, type Outcome, Refusal } from './outcome';
+import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { stockOwnerShop } from './stocking';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
@@ -55,42 +55,38 @@ export function cancelOrder(
   orderId: number,
   buyerId: number,
 ): Promise<Outcome> {
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const order = await forBuyer(trx, orderId, buyerId);
-      if (order.state !== ORDER_STATE.unpaid) throw new Refusal('只有待付款的订单可以取消');
-      await move(trx, orderId, [ORDER_STATE.unpaid], {
-        state: ORDER_STATE.cancelled,
-        cancelled_at: now,
-      });
-      const items = await trx
-        .selectFrom('order_items')
-        .select(['style_id', 'num'])
-        .where('order_id', '=', orderId)
+  return inTransaction(db, async (trx) => {
+    const order = await forBuyer(trx, orderId, buyerId);
+    if (order.state !== ORDER_STATE.unpaid) throw new Refusal('只有待付款的订单可以取消');
+    await move(trx, orderId, [ORDER_STATE.unpaid], {
+      state: ORDER_STATE.cancelled,
+      cancelled_at: now,
+    });
+    const items = await trx
+      .selectFrom('order_items')
+      .select(['style_id', 'num'])
+      .where('order_id', '=', orderId)
+      .execute();
+    for (const item of items) {
+      await trx
+        .updateTable('goods_styles')
+        .set((eb) => ({ stock: eb('stock', '+', item.num) }))
+        .where('id', '=', item.style_id)
         .execute();
-      for (const item of items) {
-        await trx
-          .updateTable('goods_styles')
-          .set((eb) => ({ stock: eb('stock', '+', item.num) }))
-          .where('id', '=', item.style_id)
-          .execute();
-      }
-      return { ok: true as const };
-    }),
-  );
+    }
+    return { ok: true as const };
+  });
 }
 
 /** Hides a cancelled or completed order from the buyer's lists; the seller's records keep it. */
 export function deleteOrder(db: Db, orderId: number, buyerId: number): Promise<Outcome> {
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const order = await forBuyer(trx, orderId, buyerId);
-      const done = [ORDER_STATE.cancelled, ORDER_STATE.completed] as number[];
-      if (!done.includes(order.state)) throw new Refusal('只有已取消或已完成的订单可以删除');
-      await move(trx, orderId, done, { buyer_deleted: 1 });
-      return { ok: true as const };
-    }),
-  );
+  return inTransaction(db, async (trx) => {
+    const order = await forBuyer(trx, orderId, buyerId);
+    const done = [ORDER_STATE.cancelled, ORDER_STATE.completed] as number[];
+    if (!done.includes(order.state)) throw new Refusal('只有已取消或已完成的订单可以删除');
+    await move(trx, orderId, done, { buyer_deleted: 1 });
+    return { ok: true as const };
+  });
 }
 
 /** "2" or "3" → "4" by the buyer. A completed supply order stocks the buyer's shop. */
@@ -100,16 +96,14 @@ export function confirmReceipt(
   orderId: number,
   buyerId: number,
 ): Promise<Outcome> {
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const order = await forBuyer(trx, orderId, buyerId);
-      const open = [ORDER_STATE.paid, ORDER_STATE.shipped] as number[];
-      if (!open.includes(order.state)) throw new Refusal('只有已付款的订单可以确认收货');
-      await move(trx, orderId, open, { state: ORDER_STATE.completed, completed_at: now });
-      if (order.kind === SHOP_KIND.supply) await stockOwnerShop(trx, orderId, buyerId, now);
-      return { ok: true as const };
-    }),
-  );
+  return inTransaction(db, async (trx) => {
+    const order = await forBuyer(trx, orderId, buyerId);
+    const open = [ORDER_STATE.paid, ORDER_STATE.shipped] as number[];
+    if (!open.includes(order.state)) throw new Refusal('只有已付款的订单可以确认收货');
+    await move(trx, orderId, open, { state: ORDER_STATE.completed, completed_at: now });
+    if (order.kind === SHOP_KIND.supply) await stockOwnerShop(trx, orderId, buyerId, now);
+    return { ok: true as const };
+  });
 }
 
 export type Shipper = { ownerId: number } | 'operator';
@@ -119,17 +113,15 @@ export type Shipper = { ownerId: number } | 'operator';
  * supply mall's by the operator.
  */
 export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Promise<Outcome> {
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const order = await orderWithShop(trx, orderId);
-      if (!order) throw new Refusal(NOT_FOUND);
-      if (by === 'operator' && order.kind === SHOP_KIND.dormitory) {
-        throw new Refusal('微店的订单由店主发货');
-      }
-      if (by !== 'operator' && order.owner_id !== by.ownerId) throw new Refusal(NOT_FOUND);
-      if (order.state !== ORDER_STATE.paid) throw new Refusal('只有已付款待发货的订单可以发货');
-      await move(trx, orderId, [ORDER_STATE.paid], { state: ORDER_STATE.shipped, shipped_at: now });
-      return { ok: true as const };
-    }),
-  );
+  return inTransaction(db, async (trx) => {
+    const order = await orderWithShop(trx, orderId);
+    if (!order) throw new Refusal(NOT_FOUND);
+    if (by === 'operator' && order.kind === SHOP_KIND.dormitory) {
+      throw new Refusal('微店的订单由店主发货');
+    }
+    if (by !== 'operator' && order.owner_id !== by.ownerId) throw new Refusal(NOT_FOUND);
+    if (order.state !== ORDER_STATE.paid) throw new Refusal('只有已付款待发货的订单可以发货');
+    await move(trx, orderId, [ORDER_STATE.paid], { state: ORDER_STATE.shipped, shipped_at: now });
+    return { ok: true as const };
+  });
 }

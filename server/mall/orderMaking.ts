@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
-import { inTransaction, type Outcome, Refusal } from './outcome';
+import { orderNumber } from '../lib/chinaTime';
+import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { ORDER_STATE, SHOP_KIND } from './tables';
-import { orderNumber } from './timeText';
 
 export interface WantedLine {
   goodsId: number;
@@ -104,113 +104,111 @@ export async function placeOrders(
   address: AddressSnapshot,
 ): Promise<Outcome<{ orderIds: number[] }>> {
   if (lines.length === 0) return { ok: false, msg: '请选择商品' };
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const ownsShop = await trx
-        .selectFrom('shops')
-        .select('id')
-        .where('owner_id', '=', buyerId)
+  return inTransaction(db, async (trx) => {
+    const ownsShop = await trx
+      .selectFrom('shops')
+      .select('id')
+      .where('owner_id', '=', buyerId)
+      .executeTakeFirst();
+    const byShop = new Map<
+      number,
+      { line: WantedLine; name: string; style: string; price: number; face: string }[]
+    >();
+    for (const line of lines) {
+      const row = await trx
+        .selectFrom('goods_styles as s')
+        .innerJoin('goods as g', 'g.id', 's.goods_id')
+        .innerJoin('shops as sh', 'sh.id', 'g.shop_id')
+        .select([
+          's.style_name',
+          'g.name',
+          'g.price_cents',
+          'g.face_img',
+          'g.on_shelf',
+          'sh.id as shop_id',
+          'sh.kind',
+          'sh.status',
+        ])
+        .where('s.id', '=', line.styleId)
+        .where('g.id', '=', line.goodsId)
         .executeTakeFirst();
-      const byShop = new Map<
-        number,
-        { line: WantedLine; name: string; style: string; price: number; face: string }[]
-      >();
-      for (const line of lines) {
-        const row = await trx
-          .selectFrom('goods_styles as s')
-          .innerJoin('goods as g', 'g.id', 's.goods_id')
-          .innerJoin('shops as sh', 'sh.id', 'g.shop_id')
-          .select([
-            's.style_name',
-            'g.name',
-            'g.price_cents',
-            'g.face_img',
-            'g.on_shelf',
-            'sh.id as shop_id',
-            'sh.kind',
-            'sh.status',
-          ])
-          .where('s.id', '=', line.styleId)
-          .where('g.id', '=', line.goodsId)
-          .executeTakeFirst();
-        if (!row) throw new Refusal('商品不存在');
-        if (row.on_shelf !== 1) throw new Refusal(`「${row.name}」已下架`);
-        if (row.status !== 0) throw new Refusal('该店铺已打烊');
-        if (row.kind === SHOP_KIND.supply && !ownsShop) throw new Refusal('只有微店长可以进货');
-        const taken = await trx
-          .updateTable('goods_styles')
-          .set((eb) => ({ stock: eb('stock', '-', line.num) }))
-          .where('id', '=', line.styleId)
-          .where('stock', '>=', line.num)
-          .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) !== 1) {
-          throw new Refusal(`「${row.name} ${row.style_name}」库存不足`);
-        }
-        if (line.cartLineId !== undefined) {
-          const removed = await trx
-            .deleteFrom('cart_lines')
-            .where('id', '=', line.cartLineId)
-            .where('user_id', '=', buyerId)
-            .executeTakeFirst();
-          if (Number(removed.numDeletedRows) !== 1) throw new Refusal('购物车已变化，请刷新');
-        }
-        const group = byShop.get(row.shop_id) ?? [];
-        group.push({
-          line,
-          name: row.name,
-          style: row.style_name,
-          price: row.price_cents,
-          face: row.face_img,
-        });
-        byShop.set(row.shop_id, group);
+      if (!row) throw new Refusal('商品不存在');
+      if (row.on_shelf !== 1) throw new Refusal(`「${row.name}」已下架`);
+      if (row.status !== 0) throw new Refusal('该店铺已打烊');
+      if (row.kind === SHOP_KIND.supply && !ownsShop) throw new Refusal('只有微店长可以进货');
+      const taken = await trx
+        .updateTable('goods_styles')
+        .set((eb) => ({ stock: eb('stock', '-', line.num) }))
+        .where('id', '=', line.styleId)
+        .where('stock', '>=', line.num)
+        .executeTakeFirst();
+      if (Number(taken.numUpdatedRows) !== 1) {
+        throw new Refusal(`「${row.name} ${row.style_name}」库存不足`);
       }
+      if (line.cartLineId !== undefined) {
+        const removed = await trx
+          .deleteFrom('cart_lines')
+          .where('id', '=', line.cartLineId)
+          .where('user_id', '=', buyerId)
+          .executeTakeFirst();
+        if (Number(removed.numDeletedRows) !== 1) throw new Refusal('购物车已变化，请刷新');
+      }
+      const group = byShop.get(row.shop_id) ?? [];
+      group.push({
+        line,
+        name: row.name,
+        style: row.style_name,
+        price: row.price_cents,
+        face: row.face_img,
+      });
+      byShop.set(row.shop_id, group);
+    }
 
-      const orderIds: number[] = [];
-      for (const [shopId, items] of byShop) {
-        const goodsCents = items.reduce((sum, item) => sum + item.price * item.line.num, 0);
-        // The order number is built from the id the database gives, so the row is numbered
-        // after its insert; the placeholder is unique until then.
-        const { id: orderId } = await trx
-          .insertInto('orders')
-          .values({
-            order_num: 'new-' + randomUUID(),
-            buyer_id: buyerId,
-            shop_id: shopId,
-            state: ORDER_STATE.unpaid,
-            pay_type: 0,
-            goods_cents: goodsCents,
-            reduction_cents: 0,
-            freight_cents: 0,
-            pay_cents: goodsCents,
-            ...address,
-            buyer_deleted: 0,
-            created_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .updateTable('orders')
-          .set({ order_num: orderNumber(now, orderId) })
-          .where('id', '=', orderId)
-          .execute();
-        await trx
-          .insertInto('order_items')
-          .values(
-            items.map((item) => ({
-              order_id: orderId,
-              goods_id: item.line.goodsId,
-              style_id: item.line.styleId,
-              goods_name: item.name,
-              style_name: item.style,
-              face_img: item.face,
-              price_cents: item.price,
-              num: item.line.num,
-            })),
-          )
-          .execute();
-        orderIds.push(orderId);
-      }
-      return { ok: true as const, orderIds };
-    }),
-  );
+    const orderIds: number[] = [];
+    for (const [shopId, items] of byShop) {
+      const goodsCents = items.reduce((sum, item) => sum + item.price * item.line.num, 0);
+      // The order number is built from the id the database gives, so the row is numbered
+      // after its insert; the placeholder is unique until then.
+      const { id: orderId } = await trx
+        .insertInto('orders')
+        .values({
+          order_num: 'new-' + randomUUID(),
+          buyer_id: buyerId,
+          shop_id: shopId,
+          state: ORDER_STATE.unpaid,
+          pay_type: 0,
+          goods_cents: goodsCents,
+          reduction_cents: 0,
+          freight_cents: 0,
+          pay_cents: goodsCents,
+          ...address,
+          buyer_deleted: 0,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('orders')
+        .set({ order_num: orderNumber(now, orderId) })
+        .where('id', '=', orderId)
+        .execute();
+      await trx
+        .insertInto('order_items')
+        .values(
+          items.map((item) => ({
+            order_id: orderId,
+            goods_id: item.line.goodsId,
+            style_id: item.line.styleId,
+            goods_name: item.name,
+            style_name: item.style,
+            face_img: item.face,
+            price_cents: item.price,
+            num: item.line.num,
+          })),
+        )
+        .execute();
+      orderIds.push(orderId);
+    }
+    return { ok: true as const, orderIds };
+  });
 }

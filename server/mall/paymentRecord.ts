@@ -2,7 +2,7 @@ import type { Selectable, Transaction } from 'kysely';
 
 import type { Database, Db } from '../db';
 import { takeTurns } from '../db/turns';
-import { inTransaction, type Outcome, Refusal } from './outcome';
+import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { ORDER_STATE, PAYMENT_STATE, type PaymentsTable } from './tables';
 
 // Payment records. Every payment order a provider is asked for belongs to one record: its own
@@ -95,67 +95,65 @@ export function createPaymentRecord(
   now: number,
   request: PaymentRequest,
 ): Promise<Outcome<{ record: PaymentRecord }>> {
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const asked =
-        request.orderIds.length === 0
-          ? []
-          : await trx
-              .selectFrom('orders')
-              .select(['id', 'state', 'pay_cents', 'order_num'])
-              .where('id', 'in', request.orderIds)
-              .where('buyer_id', '=', request.buyerId)
-              .where('buyer_deleted', '=', 0)
-              .orderBy('id')
-              .execute();
-      const payable = asked.filter((order) => order.state === ORDER_STATE.unpaid);
-      if (payable.length === 0) throw refusalFor(asked.map((order) => order.state));
-      const orderIds = payable.map((order) => order.id);
-      const cents = payable.reduce((sum, order) => sum + order.pay_cents, 0);
-      const lead = payable[0];
+  return inTransaction(db, async (trx) => {
+    const asked =
+      request.orderIds.length === 0
+        ? []
+        : await trx
+            .selectFrom('orders')
+            .select(['id', 'state', 'pay_cents', 'order_num'])
+            .where('id', 'in', request.orderIds)
+            .where('buyer_id', '=', request.buyerId)
+            .where('buyer_deleted', '=', 0)
+            .orderBy('id')
+            .execute();
+    const payable = asked.filter((order) => order.state === ORDER_STATE.unpaid);
+    if (payable.length === 0) throw refusalFor(asked.map((order) => order.state));
+    const orderIds = payable.map((order) => order.id);
+    const cents = payable.reduce((sum, order) => sum + order.pay_cents, 0);
+    const lead = payable[0];
 
-      // The attempt number is read, then taken: requests for the same orders take turns.
-      await takeTurns(trx, 'payment:' + lead.id);
-      const earlier = await trx
-        .selectFrom('payments as p')
-        .innerJoin('payment_orders as po', 'po.payment_id', 'p.id')
-        .selectAll('p')
-        .where('po.order_id', '=', lead.id)
-        .orderBy('p.attempt', 'desc')
-        .execute();
-      for (const row of earlier) {
-        if (
-          row.state !== PAYMENT_STATE.open ||
-          row.pay_type !== request.payType ||
-          row.cents !== cents
-        )
-          continue;
-        if (request.openSince !== undefined && row.created_at < request.openSince) continue;
-        const record = await recordOf(trx, row);
-        if (sameIds(record.orderIds, orderIds)) return { ok: true as const, record };
-      }
-      const attempt = (earlier[0]?.attempt ?? 0) + 1;
-      const row = await trx
-        .insertInto('payments')
-        .values({
-          out_trade_no: `${lead.order_num}P${attempt}`,
-          buyer_id: request.buyerId,
-          pay_type: request.payType,
-          cents,
-          attempt,
-          state: PAYMENT_STATE.open,
-          created_at: now,
-          paid_at: null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('payment_orders')
-        .values(orderIds.map((order_id) => ({ payment_id: row.id, order_id, moved: 0 })))
-        .execute();
-      return { ok: true as const, record: await recordOf(trx, row) };
-    }),
-  );
+    // The attempt number is read, then taken: requests for the same orders take turns.
+    await takeTurns(trx, 'payment:' + lead.id);
+    const earlier = await trx
+      .selectFrom('payments as p')
+      .innerJoin('payment_orders as po', 'po.payment_id', 'p.id')
+      .selectAll('p')
+      .where('po.order_id', '=', lead.id)
+      .orderBy('p.attempt', 'desc')
+      .execute();
+    for (const row of earlier) {
+      if (
+        row.state !== PAYMENT_STATE.open ||
+        row.pay_type !== request.payType ||
+        row.cents !== cents
+      )
+        continue;
+      if (request.openSince !== undefined && row.created_at < request.openSince) continue;
+      const record = await recordOf(trx, row);
+      if (sameIds(record.orderIds, orderIds)) return { ok: true as const, record };
+    }
+    const attempt = (earlier[0]?.attempt ?? 0) + 1;
+    const row = await trx
+      .insertInto('payments')
+      .values({
+        out_trade_no: `${lead.order_num}P${attempt}`,
+        buyer_id: request.buyerId,
+        pay_type: request.payType,
+        cents,
+        attempt,
+        state: PAYMENT_STATE.open,
+        created_at: now,
+        paid_at: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('payment_orders')
+      .values(orderIds.map((order_id) => ({ payment_id: row.id, order_id, moved: 0 })))
+      .execute();
+    return { ok: true as const, record: await recordOf(trx, row) };
+  });
 }
 
 export async function paymentByTradeNo(
@@ -217,46 +215,44 @@ export function markPaymentPaid(
   now: number,
   confirmation: PaymentConfirmation,
 ): Promise<Outcome<PaymentMoves>> {
-  return inTransaction(() =>
-    db.transaction().execute(async (trx) => {
-      const row = await trx
-        .selectFrom('payments')
-        .selectAll()
-        .where('out_trade_no', '=', confirmation.tradeNo)
-        .executeTakeFirst();
-      if (!row || row.pay_type !== confirmation.payType) throw new Refusal(NOT_FOUND);
-      if (row.cents !== confirmation.cents) throw new Refusal('支付金额与订单不符');
-      const unchanged = {
-        ok: true as const,
-        changed: false,
-        paidOrderIds: [],
-        unmovedOrderIds: [],
-      };
-      if (row.state !== PAYMENT_STATE.open) return unchanged;
-      const closed = await trx
-        .updateTable('payments')
-        .set({ state: PAYMENT_STATE.paid, paid_at: now })
-        .where('id', '=', row.id)
-        .where('state', '=', PAYMENT_STATE.open)
-        .executeTakeFirst();
-      if (Number(closed.numUpdatedRows) !== 1) return unchanged;
-      const covered = await trx
-        .selectFrom('payment_orders as po')
-        .innerJoin('orders as o', 'o.id', 'po.order_id')
-        .select(['o.id', 'o.state'])
-        .where('po.payment_id', '=', row.id)
-        .orderBy('o.id')
-        .execute();
-      if (!covered.some((order) => order.state === ORDER_STATE.unpaid)) {
-        throw refusalFor(covered.map((order) => order.state));
-      }
-      const paidOrderIds: number[] = [];
-      const unmovedOrderIds: number[] = [];
-      for (const order of covered) {
-        const moved = await payOrder(trx, now, row.id, order.id, row.pay_type);
-        (moved ? paidOrderIds : unmovedOrderIds).push(order.id);
-      }
-      return { ok: true as const, changed: true, paidOrderIds, unmovedOrderIds };
-    }),
-  );
+  return inTransaction(db, async (trx) => {
+    const row = await trx
+      .selectFrom('payments')
+      .selectAll()
+      .where('out_trade_no', '=', confirmation.tradeNo)
+      .executeTakeFirst();
+    if (!row || row.pay_type !== confirmation.payType) throw new Refusal(NOT_FOUND);
+    if (row.cents !== confirmation.cents) throw new Refusal('支付金额与订单不符');
+    const unchanged = {
+      ok: true as const,
+      changed: false,
+      paidOrderIds: [],
+      unmovedOrderIds: [],
+    };
+    if (row.state !== PAYMENT_STATE.open) return unchanged;
+    const closed = await trx
+      .updateTable('payments')
+      .set({ state: PAYMENT_STATE.paid, paid_at: now })
+      .where('id', '=', row.id)
+      .where('state', '=', PAYMENT_STATE.open)
+      .executeTakeFirst();
+    if (Number(closed.numUpdatedRows) !== 1) return unchanged;
+    const covered = await trx
+      .selectFrom('payment_orders as po')
+      .innerJoin('orders as o', 'o.id', 'po.order_id')
+      .select(['o.id', 'o.state'])
+      .where('po.payment_id', '=', row.id)
+      .orderBy('o.id')
+      .execute();
+    if (!covered.some((order) => order.state === ORDER_STATE.unpaid)) {
+      throw refusalFor(covered.map((order) => order.state));
+    }
+    const paidOrderIds: number[] = [];
+    const unmovedOrderIds: number[] = [];
+    for (const order of covered) {
+      const moved = await payOrder(trx, now, row.id, order.id, row.pay_type);
+      (moved ? paidOrderIds : unmovedOrderIds).push(order.id);
+    }
+    return { ok: true as const, changed: true, paidOrderIds, unmovedOrderIds };
+  });
 }

@@ -1,28 +1,32 @@
 import type { ServerContext } from '../context';
-import { ok, refuse } from '../lib/answer';
-import type { Registry } from '../registry';
+import { fromOutcome, refuse } from '../lib/answer';
+import type { Call, Registry } from '../registry';
 import { approveShop, shipOrder } from './operator';
 import { paySignKey, readPayClaim } from './payment';
 import { markPaymentPaid } from './paymentRecord';
 
+// What a provider's payment notification does once its signature is checked: the same
+// `markPaymentPaid`, which ignores repeated confirmations.
+async function sandboxPay({ fields }: Call, ctx: ServerContext) {
+  const claim = readPayClaim(paySignKey(), fields.raw('order') ?? '');
+  if (!claim) return refuse('支付订单无效');
+  const paid = await markPaymentPaid(ctx.db, ctx.now(), claim);
+  return fromOutcome(paid, () => ({ out_trade_no: claim.tradeNo }));
+}
+
+async function sandboxApproveShop({ fields }: Call, ctx: ServerContext) {
+  const result = await approveShop(ctx, fields.str('tel', 20));
+  return fromOutcome(result, ({ shopId }) => ({ shop_id: shopId }));
+}
+
+async function sandboxShip({ fields }: Call, ctx: ServerContext) {
+  const result = await shipOrder(ctx, fields.id('id') ?? 0);
+  return fromOutcome(result);
+}
+
 // Stand-ins for the payment providers and the operator, in sandbox mode only.
-export function registerMallSandbox(registry: Registry, ctx: ServerContext): void {
-  // What a provider's payment notification does once its signature is checked: the same
-  // `markPaymentPaid`, which ignores repeated confirmations.
-  registry.sandbox('POST', '/sandbox/pay', async ({ fields }) => {
-    const claim = readPayClaim(paySignKey(), fields.raw('order') ?? '');
-    if (!claim) return refuse('支付订单无效');
-    const paid = await markPaymentPaid(ctx.db, ctx.now(), claim);
-    return paid.ok ? ok({ out_trade_no: claim.tradeNo }) : refuse(paid.msg);
-  });
-
-  registry.sandbox('POST', '/sandbox/approve-shop', async ({ fields }) => {
-    const result = await approveShop(ctx, fields.str('tel', 20));
-    return result.ok ? ok({ shop_id: result.shopId }) : refuse(result.msg);
-  });
-
-  registry.sandbox('POST', '/sandbox/ship', async ({ fields }) => {
-    const result = await shipOrder(ctx, fields.id('id') ?? 0);
-    return result.ok ? ok() : refuse(result.msg);
-  });
+export function registerMallSandbox(registry: Registry): void {
+  registry.sandbox('POST', '/sandbox/pay', sandboxPay);
+  registry.sandbox('POST', '/sandbox/approve-shop', sandboxApproveShop);
+  registry.sandbox('POST', '/sandbox/ship', sandboxShip);
 }

@@ -2,7 +2,7 @@ import { isPhone } from '../accounts/rules';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { takeTurns } from '../db/turns';
-import type { Registry } from '../registry';
+import type { Registry, SessionCall } from '../registry';
 import { ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { addressRecord } from './addressRecord';
@@ -85,91 +85,105 @@ function ownAddress(db: Db, userId: number, id: number | null) {
     .executeTakeFirst();
 }
 
-export function registerAddresses(registry: Registry, ctx: ServerContext): void {
+async function listAddresses({ userId }: SessionCall, ctx: ServerContext) {
   const { db } = ctx;
+  const rows = await db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('act', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return ok({ list: rows.map(addressRecord) });
+}
 
-  registry.session('mineImgalUrl', async ({ userId }) => {
-    const rows = await db
+async function campusChoices(_call: SessionCall, ctx: ServerContext) {
+  return ok(await campusLists(ctx.db));
+}
+
+async function addressForEditing({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const row = await ownAddress(db, userId, fields.id('id'));
+  if (!row) return refuse('地址不存在');
+  return ok({ addr: addressRecord(row), ...(await campusLists(db)) });
+}
+
+async function addAddress({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const input = await addressInput(db, fields);
+  if (typeof input === 'string') return refuse(input);
+  const id = await db.transaction().execute(async (trx) => {
+    await takeTurns(trx, 'addresses:' + userId);
+    const existing = await trx
       .selectFrom('addresses')
-      .selectAll()
+      .select('id')
       .where('user_id', '=', userId)
-      .orderBy('act', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    return ok({ list: rows.map(addressRecord) });
-  });
-
-  registry.session('mineImguaiUrl', async () => ok(await campusLists(db)));
-
-  registry.session('mineImgaibiUrl', async ({ fields, userId }) => {
-    const row = await ownAddress(db, userId, fields.id('id'));
-    if (!row) return refuse('地址不存在');
-    return ok({ addr: addressRecord(row), ...(await campusLists(db)) });
-  });
-
-  registry.session('mineImaaUrl', async ({ fields, userId }) => {
-    const input = await addressInput(db, fields);
-    if (typeof input === 'string') return refuse(input);
-    const id = await db.transaction().execute(async (trx) => {
-      await takeTurns(trx, 'addresses:' + userId);
-      const existing = await trx
-        .selectFrom('addresses')
-        .select('id')
-        .where('user_id', '=', userId)
-        .limit(1)
-        .executeTakeFirst();
-      // The first address is the default whatever `act` says.
-      const act = !existing || fields.raw('act') === '1' ? 1 : 0;
-      if (act)
-        await trx.updateTable('addresses').set({ act: 0 }).where('user_id', '=', userId).execute();
-      const row = await trx
-        .insertInto('addresses')
-        .values({ ...input, user_id: userId, act, created_at: ctx.now() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    });
-    return ok({ msg: '新增成功', id });
-  });
-
-  registry.session('mineImsaUrl', async ({ fields, userId }) => {
-    const row = await ownAddress(db, userId, fields.id('id'));
-    if (!row) return refuse('地址不存在');
-    const input = await addressInput(db, fields);
-    if (typeof input === 'string') return refuse(input);
-    await db.updateTable('addresses').set(input).where('id', '=', row.id).execute();
-    return ok({ msg: '修改成功' });
-  });
-
-  registry.session('mineImsdaUrl', async ({ fields, userId }) => {
-    const row = await ownAddress(db, userId, fields.id('id'));
-    if (!row) return refuse('地址不存在');
-    await db.transaction().execute(async (trx) => {
-      await takeTurns(trx, 'addresses:' + userId);
+      .limit(1)
+      .executeTakeFirst();
+    // The first address is the default whatever `act` says.
+    const act = !existing || fields.raw('act') === '1' ? 1 : 0;
+    if (act)
       await trx.updateTable('addresses').set({ act: 0 }).where('user_id', '=', userId).execute();
-      await trx.updateTable('addresses').set({ act: 1 }).where('id', '=', row.id).execute();
-    });
-    return ok({ msg: '设置成功' });
+    const row = await trx
+      .insertInto('addresses')
+      .values({ ...input, user_id: userId, act, created_at: ctx.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   });
+  return ok({ msg: '新增成功', id });
+}
 
-  registry.session('mineImdaUrl', async ({ fields, userId }) => {
-    const row = await ownAddress(db, userId, fields.id('id'));
-    if (!row) return refuse('地址不存在');
-    await db.transaction().execute(async (trx) => {
-      await takeTurns(trx, 'addresses:' + userId);
-      await trx.deleteFrom('addresses').where('id', '=', row.id).execute();
-      if (!row.act) return;
-      // The newest remaining address becomes the default.
-      const next = await trx
-        .selectFrom('addresses')
-        .select('id')
-        .where('user_id', '=', userId)
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      if (next)
-        await trx.updateTable('addresses').set({ act: 1 }).where('id', '=', next.id).execute();
-    });
-    return ok({ msg: '删除成功' });
+async function saveAddress({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const row = await ownAddress(db, userId, fields.id('id'));
+  if (!row) return refuse('地址不存在');
+  const input = await addressInput(db, fields);
+  if (typeof input === 'string') return refuse(input);
+  await db.updateTable('addresses').set(input).where('id', '=', row.id).execute();
+  return ok({ msg: '修改成功' });
+}
+
+async function setDefaultAddress({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const row = await ownAddress(db, userId, fields.id('id'));
+  if (!row) return refuse('地址不存在');
+  await db.transaction().execute(async (trx) => {
+    await takeTurns(trx, 'addresses:' + userId);
+    await trx.updateTable('addresses').set({ act: 0 }).where('user_id', '=', userId).execute();
+    await trx.updateTable('addresses').set({ act: 1 }).where('id', '=', row.id).execute();
   });
+  return ok({ msg: '设置成功' });
+}
+
+async function deleteAddress({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const { db } = ctx;
+  const row = await ownAddress(db, userId, fields.id('id'));
+  if (!row) return refuse('地址不存在');
+  await db.transaction().execute(async (trx) => {
+    await takeTurns(trx, 'addresses:' + userId);
+    await trx.deleteFrom('addresses').where('id', '=', row.id).execute();
+    if (!row.act) return;
+    // The newest remaining address becomes the default.
+    const next = await trx
+      .selectFrom('addresses')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (next)
+      await trx.updateTable('addresses').set({ act: 1 }).where('id', '=', next.id).execute();
+  });
+  return ok({ msg: '删除成功' });
+}
+
+export function registerAddresses(registry: Registry): void {
+  registry.session('mineImgalUrl', listAddresses);
+  registry.session('mineImguaiUrl', campusChoices);
+  registry.session('mineImgaibiUrl', addressForEditing);
+  registry.session('mineImaaUrl', addAddress);
+  registry.session('mineImsaUrl', saveAddress);
+  registry.session('mineImsdaUrl', setDefaultAddress);
+  registry.session('mineImdaUrl', deleteAddress);
 }

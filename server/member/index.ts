@@ -1,12 +1,11 @@
-import type { ServerContext } from '../context';
 import type { Registry } from '../registry';
 import { registerAddresses } from './addresses';
 import { registerProfile } from './profile';
 import { registerVersion } from './version';
 
 // Profile, phone change, addresses and app version (mine* keys; the wallet is the mall's).
-export function registerMember(registry: Registry, ctx: ServerContext): void {
-  registerProfile(registry, ctx);
-  registerAddresses(registry, ctx);
-  registerVersion(registry, ctx);
+export function registerMember(registry: Registry): void {
+  registerProfile(registry);
+  registerAddresses(registry);
+  registerVersion(registry);
 }

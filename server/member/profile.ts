@@ -1,8 +1,8 @@
 import { matchCode, useCode } from '../accounts/sms';
 import { isPhone, MAX_NICKNAME, telOf } from '../accounts/rules';
 import type { ServerContext } from '../context';
-import type { Registry } from '../registry';
-import { type Answer, ok, refuse } from '../lib/answer';
+import type { Registry, SessionCall } from '../registry';
+import { type Answer, fromOutcome, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { storePicture } from '../lib/pictures';
 import { shopIdOfOwner } from '../mall/shops';
@@ -54,7 +54,7 @@ async function changeOf(ctx: ServerContext, fields: Fields): Promise<Change | st
   return '没有要保存的资料';
 }
 
-async function userInfo(ctx: ServerContext, userId: number): Promise<Answer> {
+async function loginInfo({ userId }: SessionCall, ctx: ServerContext): Promise<Answer> {
   const user = await ctx.db
     .selectFrom('users as u')
     .leftJoin('schools as s', 's.id', 'u.school_id')
@@ -98,56 +98,59 @@ async function userInfo(ctx: ServerContext, userId: number): Promise<Answer> {
   });
 }
 
-export function registerProfile(registry: Registry, ctx: ServerContext): void {
-  registry.session('mineImgliUrl', ({ userId }) => userInfo(ctx, userId));
+async function saveProfileField({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const change = await changeOf(ctx, fields);
+  if (typeof change === 'string') return refuse(change);
+  await ctx.db
+    .updateTable('users')
+    .set({ [change.column]: change.value })
+    .where('id', '=', userId)
+    .execute();
+  return ok({ msg: '保存成功' });
+}
 
-  registry.session('mineImsmbiUrl', async ({ fields, userId }) => {
-    const change = await changeOf(ctx, fields);
-    if (typeof change === 'string') return refuse(change);
-    await ctx.db
-      .updateTable('users')
-      .set({ [change.column]: change.value })
-      .where('id', '=', userId)
-      .execute();
-    return ok({ msg: '保存成功' });
-  });
+async function saveAvatar({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const stored = await storePicture(
+    ctx.pictures,
+    fields.raw('files1'),
+    ctx.limits.pictureBytes,
+    'avatar',
+  );
+  if (!stored.ok) return fromOutcome(stored);
+  await ctx.db
+    .updateTable('users')
+    .set({ head_img: stored.path })
+    .where('id', '=', userId)
+    .execute();
+  return ok({ msg: '保存成功', head_img: ctx.picture(stored.path) });
+}
 
-  registry.session('mineImshUrl', async ({ fields, userId }) => {
-    const stored = await storePicture(
-      ctx.pictures,
-      fields.raw('files1'),
-      ctx.limits.pictureBytes,
-      'avatar',
-    );
-    if (!stored.ok) return refuse(stored.msg);
-    await ctx.db
-      .updateTable('users')
-      .set({ head_img: stored.path })
-      .where('id', '=', userId)
-      .execute();
-    return ok({ msg: '保存成功', head_img: ctx.picture(stored.path) });
+// The new number is proven by a code of purpose 2 sent to it.
+async function changeTel({ fields, userId }: SessionCall, ctx: ServerContext) {
+  const tel = telOf(fields);
+  if (!isPhone(tel)) return refuse('手机号格式错误');
+  const holder = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('tel', '=', tel)
+    .executeTakeFirst();
+  if (holder?.id === userId) return refuse('不能为原始号码');
+  if (holder) return refuse('该手机号已被其他账号使用');
+  const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
+  if (codeId === null) return refuse('验证码错误');
+  // The code is used first: of two requests with one code, the second is refused.
+  const done = await ctx.db.transaction().execute(async (trx) => {
+    if (!(await useCode({ db: trx }, codeId))) return false;
+    await trx.updateTable('users').set({ tel }).where('id', '=', userId).execute();
+    return true;
   });
+  if (!done) return refuse('验证码已失效');
+  return ok({ msg: '更换成功' });
+}
 
-  // The new number is proven by a code of purpose 2 sent to it.
-  registry.session('mineImctUrl', async ({ fields, userId }) => {
-    const tel = telOf(fields);
-    if (!isPhone(tel)) return refuse('手机号格式错误');
-    const holder = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('tel', '=', tel)
-      .executeTakeFirst();
-    if (holder?.id === userId) return refuse('不能为原始号码');
-    if (holder) return refuse('该手机号已被其他账号使用');
-    const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
-    if (codeId === null) return refuse('验证码错误');
-    // The code is used first: of two requests with one code, the second is refused.
-    const done = await ctx.db.transaction().execute(async (trx) => {
-      if (!(await useCode({ db: trx }, codeId))) return false;
-      await trx.updateTable('users').set({ tel }).where('id', '=', userId).execute();
-      return true;
-    });
-    if (!done) return refuse('验证码已失效');
-    return ok({ msg: '更换成功' });
-  });
+export function registerProfile(registry: Registry): void {
+  registry.session('mineImgliUrl', loginInfo);
+  registry.session('mineImsmbiUrl', saveProfileField);
+  registry.session('mineImshUrl', saveAvatar);
+  registry.session('mineImctUrl', changeTel);
 }

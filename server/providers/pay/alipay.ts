@@ -1,5 +1,6 @@
 import { AlipaySdk } from 'alipay-sdk';
 
+import { timeText } from '../../lib/chinaTime';
 import { fromCents, toCents } from '../../lib/money';
 import { privatePem, publicPem } from '../keys';
 import type { AlipaySettings } from '../settings';
@@ -33,11 +34,6 @@ export interface AlipayProvider {
 /** An unpaid trade closes this long after its payment record was made. */
 export const ALIPAY_TIMEOUT_MINUTES = 15;
 
-/** "yyyy-MM-dd HH:mm:ss" in China Standard Time, as Alipay reads times. */
-function chinaTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().replace('T', ' ').slice(0, 19);
-}
-
 const PAID = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
 
 export function alipayProvider(settings: AlipaySettings): AlipayProvider {
@@ -59,7 +55,7 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
           total_amount: fromCents(cents),
           subject: 'Orvane 校园商城订单',
           product_code: 'QUICK_MSECURITY_PAY',
-          time_expire: chinaTime(createdAt + ALIPAY_TIMEOUT_MINUTES * 60),
+          time_expire: timeText(createdAt + ALIPAY_TIMEOUT_MINUTES * 60),
         },
       });
     },
