@@ -34,3 +34,6 @@ export function Thumb({ source }: { source: string; label?: string }) {
     <img src={src} alt="" style={{ width: 48, height: 48, objectFit: 'cover' }} />
   ) : null;
 }
+
+/** A 0/1 field of the API as a switch: `<BooleanInput source="hot" {...flag} />`. */
+export const flag = { format: (v: number) => v === 1, parse: (v: boolean) => (v ? 1 : 0) };

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
+import { inTransaction } from '../lib/outcome';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { audit } from './audit';
 import { operatorLoginGuard } from './loginLimit';
@@ -86,7 +87,7 @@ export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void
         return reply.code(400).send({ message: '当前密码错误' });
       }
       const { hash, salt } = await hashPassword(request.body.password);
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('operators')
           .set({ password_hash: hash, password_salt: salt, must_change_password: 0 })

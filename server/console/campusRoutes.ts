@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
-import { audit } from './audit';
+import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
 import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
 
@@ -29,6 +29,12 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
       .select('s.college_name as school_name')
       .where('b.id', '=', id)
       .executeTakeFirst();
+  const schools = auditedResource(ctx, { name: 'schools', missing: '学校不存在', record: school });
+  const buildings = auditedResource(ctx, {
+    name: 'buildings',
+    missing: '楼栋不存在',
+    record: building,
+  });
   const schoolExists = async (id: number) =>
     (await db.selectFrom('schools').select('id').where('id', '=', id).executeTakeFirst()) !==
     undefined;
@@ -43,47 +49,27 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
     });
   });
 
-  api.get('/schools/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (await school(request.params.id)) ?? reply.code(404).send({ message: '学校不存在' });
-  });
+  api.get('/schools/:id', { schema: { params: IdParams } }, schools.show);
 
-  api.post('/schools', { schema: { body: SchoolBody } }, async (request) => {
-    const row = await db
-      .insertInto('schools')
-      .values({ college_name: request.body.college_name.trim(), sort: request.body.sort })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const after = await school(row.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'create',
-      resource: 'schools',
-      id: row.id,
-      after,
-    });
-    return after;
-  });
+  api.post('/schools', { schema: { body: SchoolBody } }, (request, reply) =>
+    schools.create(request, reply, 'create', async () => {
+      const row = await db
+        .insertInto('schools')
+        .values({ college_name: request.body.college_name.trim(), sort: request.body.sort })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }),
+  );
 
-  api.put(
-    '/schools/:id',
-    { schema: { params: IdParams, body: SchoolBody } },
-    async (request, reply) => {
-      const before = await school(request.params.id);
-      if (!before) return reply.code(404).send({ message: '学校不存在' });
+  api.put('/schools/:id', { schema: { params: IdParams, body: SchoolBody } }, (request, reply) =>
+    schools.change(request, reply, 'update', async (before) => {
       await db
         .updateTable('schools')
         .set({ college_name: request.body.college_name.trim(), sort: request.body.sort })
         .where('id', '=', before.id)
         .execute();
-      const after = await school(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'schools',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    }),
   );
 
   api.get(
@@ -106,54 +92,33 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
     },
   );
 
-  api.get('/buildings/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (await building(request.params.id)) ?? reply.code(404).send({ message: '楼栋不存在' });
-  });
+  api.get('/buildings/:id', { schema: { params: IdParams } }, buildings.show);
 
-  api.post('/buildings', { schema: { body: BuildingBody } }, async (request, reply) => {
-    const body = request.body;
-    if (!(await schoolExists(body.school_id))) {
-      return reply.code(400).send({ message: '学校不存在' });
-    }
-    const row = await db
-      .insertInto('buildings')
-      .values({ ...body, sushequ: body.sushequ.trim() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const after = await building(row.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'create',
-      resource: 'buildings',
-      id: row.id,
-      after,
-    });
-    return after;
-  });
+  api.post('/buildings', { schema: { body: BuildingBody } }, (request, reply) =>
+    buildings.create(request, reply, 'create', async () => {
+      const body = request.body;
+      if (!(await schoolExists(body.school_id))) return refusal(400, '学校不存在');
+      const row = await db
+        .insertInto('buildings')
+        .values({ ...body, sushequ: body.sushequ.trim() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }),
+  );
 
   api.put(
     '/buildings/:id',
     { schema: { params: IdParams, body: BuildingBody } },
-    async (request, reply) => {
-      const before = await building(request.params.id);
-      if (!before) return reply.code(404).send({ message: '楼栋不存在' });
-      const body = request.body;
-      if (!(await schoolExists(body.school_id))) {
-        return reply.code(400).send({ message: '学校不存在' });
-      }
-      await db
-        .updateTable('buildings')
-        .set({ ...body, sushequ: body.sushequ.trim() })
-        .where('id', '=', before.id)
-        .execute();
-      const after = await building(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'buildings',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    (request, reply) =>
+      buildings.change(request, reply, 'update', async (before) => {
+        const body = request.body;
+        if (!(await schoolExists(body.school_id))) return refusal(400, '学校不存在');
+        await db
+          .updateTable('buildings')
+          .set({ ...body, sushequ: body.sushequ.trim() })
+          .where('id', '=', before.id)
+          .execute();
+      }),
   );
 }

@@ -1,10 +1,11 @@
 import { type Static, Type } from 'typebox';
 
 import type { ServerContext } from '../context';
-import { audit } from './audit';
+import { inTransaction } from '../lib/outcome';
+import { auditedResource, refusal } from './audited';
 import { DAY } from './days';
 import type { ConsoleApp } from './index';
-import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
+import { contains, IdParams, LIST_FIELDS, listPage, whereEqual, whereStamped } from './listing';
 import { keptPicture } from './pictures';
 
 const Reason = Type.Object({ reason: Type.String({ minLength: 1, maxLength: 200 }) });
@@ -103,10 +104,8 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
         .selectFrom('posts as p')
         .innerJoin('users as u', 'u.id', 'p.user_id')
         .innerJoin('topics as t', 't.id', 'p.topic_id');
-      if (query.topic_id !== undefined) base = base.where('p.topic_id', '=', query.topic_id);
-      if (query.user_id !== undefined) base = base.where('p.user_id', '=', query.user_id);
-      if (query.hidden === 1) base = base.where('p.hidden_at', 'is not', null);
-      if (query.hidden === 0) base = base.where('p.hidden_at', 'is', null);
+      base = whereEqual(base, { 'p.topic_id': query.topic_id, 'p.user_id': query.user_id });
+      base = whereStamped(base, 'p.hidden_at', query.hidden);
       if (query.q) {
         const q = query.q;
         base = base.where((eb) => eb.or([contains('p.content', q), contains('u.nickname', q)]));
@@ -137,17 +136,13 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     },
   );
 
-  api.get('/posts/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (await postRecord(request.params.id)) ?? reply.code(404).send({ message: '动态不存在' });
-  });
+  const posts = auditedResource(ctx, { name: 'posts', missing: '动态不存在', record: postRecord });
 
-  api.post(
-    '/posts/:id/hide',
-    { schema: { params: IdParams, body: Reason } },
-    async (request, reply) => {
-      const before = await postRecord(request.params.id);
-      if (!before) return reply.code(404).send({ message: '动态不存在' });
-      await db.transaction().execute(async (trx) => {
+  api.get('/posts/:id', { schema: { params: IdParams } }, posts.show);
+
+  api.post('/posts/:id/hide', { schema: { params: IdParams, body: Reason } }, (request, reply) =>
+    posts.change(request, reply, 'hide', async (before) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('posts')
           .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
@@ -155,64 +150,32 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
           .execute();
         if (before.hidden_at === null) await countInFeed(trx, before.topic_id, -1);
       });
-      const after = await postRecord(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'hide',
-        resource: 'posts',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    }),
   );
 
-  api.post('/posts/:id/show', { schema: { params: IdParams } }, async (request, reply) => {
-    const before = await postRecord(request.params.id);
-    if (!before) return reply.code(404).send({ message: '动态不存在' });
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('posts')
-        .set({ hidden_at: null, hidden_reason: null })
-        .where('id', '=', before.id)
-        .execute();
-      if (before.hidden_at !== null) await countInFeed(trx, before.topic_id, 1);
-    });
-    const after = await postRecord(before.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'show',
-      resource: 'posts',
-      id: before.id,
-      before,
-      after,
-    });
-    return after;
-  });
-
-  api.post(
-    '/posts/:id/delete',
-    { schema: { params: IdParams, body: Reason } },
-    async (request, reply) => {
-      const before = await postRecord(request.params.id);
-      if (!before) return reply.code(404).send({ message: '动态不存在' });
-      await db.transaction().execute(async (trx) => {
-        const comments = trx.selectFrom('comments').select('id').where('post_id', '=', before.id);
-        await trx.deleteFrom('comment_likes').where('comment_id', 'in', comments).execute();
-        await trx.deleteFrom('comments').where('post_id', '=', before.id).execute();
-        await trx.deleteFrom('post_likes').where('post_id', '=', before.id).execute();
-        // The delete trigger takes the post off its topic's count, which hiding already did.
+  api.post('/posts/:id/show', { schema: { params: IdParams } }, (request, reply) =>
+    posts.change(request, reply, 'show', async (before) => {
+      await inTransaction(db, async (trx) => {
+        await trx
+          .updateTable('posts')
+          .set({ hidden_at: null, hidden_reason: null })
+          .where('id', '=', before.id)
+          .execute();
         if (before.hidden_at !== null) await countInFeed(trx, before.topic_id, 1);
-        await trx.deleteFrom('posts').where('id', '=', before.id).execute();
-        await audit(trx, ctx.now(), request.operator!, {
-          action: 'delete',
-          resource: 'posts',
-          id: before.id,
-          before,
-          after: { reason: request.body.reason.trim() },
-        });
       });
-      return { id: before.id };
-    },
+    }),
+  );
+
+  api.post('/posts/:id/delete', { schema: { params: IdParams, body: Reason } }, (request, reply) =>
+    posts.remove(request, reply, request.body.reason.trim(), async (trx, before) => {
+      const comments = trx.selectFrom('comments').select('id').where('post_id', '=', before.id);
+      await trx.deleteFrom('comment_likes').where('comment_id', 'in', comments).execute();
+      await trx.deleteFrom('comments').where('post_id', '=', before.id).execute();
+      await trx.deleteFrom('post_likes').where('post_id', '=', before.id).execute();
+      // The delete trigger takes the post off its topic's count, which hiding already did.
+      if (before.hidden_at !== null) await countInFeed(trx, before.topic_id, 1);
+      await trx.deleteFrom('posts').where('id', '=', before.id).execute();
+    }),
   );
 
   const commentRecord = (id: number) =>
@@ -247,10 +210,8 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     },
     async ({ query }) => {
       let base = db.selectFrom('comments as c').innerJoin('users as u', 'u.id', 'c.user_id');
-      if (query.post_id !== undefined) base = base.where('c.post_id', '=', query.post_id);
-      if (query.user_id !== undefined) base = base.where('c.user_id', '=', query.user_id);
-      if (query.hidden === 1) base = base.where('c.hidden_at', 'is not', null);
-      if (query.hidden === 0) base = base.where('c.hidden_at', 'is', null);
+      base = whereEqual(base, { 'c.post_id': query.post_id, 'c.user_id': query.user_id });
+      base = whereStamped(base, 'c.hidden_at', query.hidden);
       if (query.q) base = base.where(contains('c.content', query.q));
       return listPage(
         base,
@@ -272,11 +233,13 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     },
   );
 
-  api.get('/comments/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (
-      (await commentRecord(request.params.id)) ?? reply.code(404).send({ message: '评论不存在' })
-    );
+  const comments = auditedResource(ctx, {
+    name: 'comments',
+    missing: '评论不存在',
+    record: commentRecord,
   });
+
+  api.get('/comments/:id', { schema: { params: IdParams } }, comments.show);
 
   // A hidden or deleted comment no longer counts on its post.
   const recount = (trx: typeof db, postId: number) =>
@@ -292,13 +255,9 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
       .where('id', '=', postId)
       .execute();
 
-  api.post(
-    '/comments/:id/hide',
-    { schema: { params: IdParams, body: Reason } },
-    async (request, reply) => {
-      const before = await commentRecord(request.params.id);
-      if (!before) return reply.code(404).send({ message: '评论不存在' });
-      await db.transaction().execute(async (trx) => {
+  api.post('/comments/:id/hide', { schema: { params: IdParams, body: Reason } }, (request, reply) =>
+    comments.change(request, reply, 'hide', async (before) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('comments')
           .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
@@ -306,38 +265,18 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
           .execute();
         await recount(trx, before.post_id);
       });
-      const after = await commentRecord(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'hide',
-        resource: 'comments',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    }),
   );
 
   api.post(
     '/comments/:id/delete',
     { schema: { params: IdParams, body: Reason } },
-    async (request, reply) => {
-      const before = await commentRecord(request.params.id);
-      if (!before) return reply.code(404).send({ message: '评论不存在' });
-      await db.transaction().execute(async (trx) => {
+    (request, reply) =>
+      comments.remove(request, reply, request.body.reason.trim(), async (trx, before) => {
         await trx.deleteFrom('comment_likes').where('comment_id', '=', before.id).execute();
         await trx.deleteFrom('comments').where('id', '=', before.id).execute();
         await recount(trx, before.post_id);
-        await audit(trx, ctx.now(), request.operator!, {
-          action: 'delete',
-          resource: 'comments',
-          id: before.id,
-          before,
-          after: { reason: request.body.reason.trim() },
-        });
-      });
-      return { id: before.id };
-    },
+      }),
   );
 
   // Topics
@@ -346,6 +285,11 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     const row = await db.selectFrom('topics').selectAll().where('id', '=', id).executeTakeFirst();
     return row && { ...row, logo: ctx.picture(row.logo) };
   };
+  const topics = auditedResource(ctx, {
+    name: 'topics',
+    missing: '话题不存在',
+    record: topicRecord,
+  });
 
   api.get(
     '/topics',
@@ -353,27 +297,19 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
       schema: { querystring: Type.Object({ ...LIST_FIELDS, hot: Type.Optional(Type.Integer()) }) },
     },
     async ({ query }) => {
-      let base = db.selectFrom('topics');
-      if (query.hot !== undefined) base = base.where('hot', '=', query.hot);
+      let base = whereEqual(db.selectFrom('topics'), { hot: query.hot });
       if (query.q) base = base.where(contains('title', query.q));
-      const page = await listPage<{ logo: string }>(base, (q) => q.selectAll(), query, {
-        sort: 'sort',
-        title: 'title',
-        created_at: 'created_at',
-        id: 'id',
-      });
-      return {
-        total: page.total,
-        data: page.data.map((row) => ({ ...row, logo: ctx.picture(row.logo) })),
-      };
+      return listPage(
+        base,
+        (q) => q.selectAll(),
+        query,
+        { sort: 'sort', title: 'title', created_at: 'created_at', id: 'id' },
+        (row: { logo: string }) => ({ ...row, logo: ctx.picture(row.logo) }),
+      );
     },
   );
 
-  api.get('/topics/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (
-      (await topicRecord(request.params.id)) ?? reply.code(404).send({ message: '话题不存在' })
-    );
-  });
+  api.get('/topics/:id', { schema: { params: IdParams } }, topics.show);
 
   const topicValues = async (body: Static<typeof TopicBody>) => {
     const logo = await keptPicture(ctx, body.logo);
@@ -391,43 +327,25 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     };
   };
 
-  api.post('/topics', { schema: { body: TopicBody } }, async (request, reply) => {
-    const topic = await topicValues(request.body);
-    if (!topic.ok) return reply.code(400).send({ message: topic.msg });
-    const row = await db
-      .insertInto('topics')
-      .values({ ...topic.values, created_at: ctx.now() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const after = await topicRecord(row.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'create',
-      resource: 'topics',
-      id: row.id,
-      after,
-    });
-    return after;
-  });
-
-  api.put(
-    '/topics/:id',
-    { schema: { params: IdParams, body: TopicBody } },
-    async (request, reply) => {
-      const before = await topicRecord(request.params.id);
-      if (!before) return reply.code(404).send({ message: '话题不存在' });
+  api.post('/topics', { schema: { body: TopicBody } }, (request, reply) =>
+    topics.create(request, reply, 'create', async () => {
       const topic = await topicValues(request.body);
-      if (!topic.ok) return reply.code(400).send({ message: topic.msg });
+      if (!topic.ok) return refusal(400, topic.msg);
+      const row = await db
+        .insertInto('topics')
+        .values({ ...topic.values, created_at: ctx.now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }),
+  );
+
+  api.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, (request, reply) =>
+    topics.change(request, reply, 'update', async (before) => {
+      const topic = await topicValues(request.body);
+      if (!topic.ok) return refusal(400, topic.msg);
       await db.updateTable('topics').set(topic.values).where('id', '=', before.id).execute();
-      const after = await topicRecord(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'topics',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    }),
   );
 
   // Surveys
@@ -447,74 +365,61 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
       .executeTakeFirst();
     return row && withOpen(row);
   };
+  const surveys = auditedResource(ctx, {
+    name: 'surveys',
+    missing: '投票不存在',
+    record: surveyRecord,
+  });
 
   api.get('/surveys', { schema: { querystring: Type.Object(LIST_FIELDS) } }, async ({ query }) => {
     let base = db.selectFrom('surveys as v').innerJoin('topics as t', 't.id', 'v.topic_id');
     if (query.q) base = base.where(contains('v.title', query.q));
-    const page = await listPage<{ ends_at: number }>(
+    return listPage(
       base,
       (q) => q.selectAll('v').select('t.title as topic_title'),
       query,
       { created_at: 'v.created_at', ends_at: 'v.ends_at', id: 'v.id' },
-    );
-    return { total: page.total, data: page.data.map(withOpen) };
-  });
-
-  api.get('/surveys/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (
-      (await surveyRecord(request.params.id)) ?? reply.code(404).send({ message: '投票不存在' })
+      (row: { ends_at: number }) => withOpen(row),
     );
   });
 
-  api.post('/surveys', { schema: { body: SurveyBody } }, async (request, reply) => {
-    const body = request.body;
-    const topic = await db
-      .selectFrom('topics')
-      .select('id')
-      .where('id', '=', body.topic_id)
-      .executeTakeFirst();
-    if (!topic) return reply.code(400).send({ message: '话题不存在' });
-    const now = ctx.now();
-    const row = await db
-      .insertInto('surveys')
-      .values({
-        topic_id: body.topic_id,
-        title: body.title.trim(),
-        side_a: body.side_a.trim(),
-        side_b: body.side_b.trim(),
-        count_a: 0,
-        count_b: 0,
-        ends_at: now + body.days * DAY,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const after = await surveyRecord(row.id);
-    await audit(db, now, request.operator!, {
-      action: 'create',
-      resource: 'surveys',
-      id: row.id,
-      after,
-    });
-    return after;
-  });
+  api.get('/surveys/:id', { schema: { params: IdParams } }, surveys.show);
 
-  api.post('/surveys/:id/end', { schema: { params: IdParams } }, async (request, reply) => {
-    const before = await surveyRecord(request.params.id);
-    if (!before) return reply.code(404).send({ message: '投票不存在' });
-    const now = ctx.now();
-    if (before.ends_at <= now) return reply.code(409).send({ message: '投票已结束' });
-    await db.updateTable('surveys').set({ ends_at: now }).where('id', '=', before.id).execute();
-    const after = await surveyRecord(before.id);
-    await audit(db, now, request.operator!, {
-      action: 'end',
-      resource: 'surveys',
-      id: before.id,
-      before,
-      after,
-    });
-    return after;
-  });
+  api.post('/surveys', { schema: { body: SurveyBody } }, (request, reply) =>
+    surveys.create(request, reply, 'create', async () => {
+      const body = request.body;
+      const topic = await db
+        .selectFrom('topics')
+        .select('id')
+        .where('id', '=', body.topic_id)
+        .executeTakeFirst();
+      if (!topic) return refusal(400, '话题不存在');
+      const now = ctx.now();
+      const row = await db
+        .insertInto('surveys')
+        .values({
+          topic_id: body.topic_id,
+          title: body.title.trim(),
+          side_a: body.side_a.trim(),
+          side_b: body.side_b.trim(),
+          count_a: 0,
+          count_b: 0,
+          ends_at: now + body.days * DAY,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }),
+  );
+
+  api.post('/surveys/:id/end', { schema: { params: IdParams } }, (request, reply) =>
+    surveys.change(request, reply, 'end', async (before) => {
+      const now = ctx.now();
+      if (before.ends_at <= now) return refusal(409, '投票已结束');
+      await db.updateTable('surveys').set({ ends_at: now }).where('id', '=', before.id).execute();
+    }),
+  );
 
   // Banners
 
@@ -522,6 +427,11 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     const row = await db.selectFrom('banners').selectAll().where('id', '=', id).executeTakeFirst();
     return row && { ...row, img_url: ctx.picture(row.img_url) };
   };
+  const banners = auditedResource(ctx, {
+    name: 'banners',
+    missing: '轮播图不存在',
+    record: bannerRecord,
+  });
 
   api.get(
     '/banners',
@@ -529,26 +439,21 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
       schema: { querystring: Type.Object({ ...LIST_FIELDS, type: Type.Optional(Type.Integer()) }) },
     },
     async ({ query }) => {
-      let base = db.selectFrom('banners').where('type', 'in', [2, 3]);
-      if (query.type !== undefined) base = base.where('type', '=', query.type);
-      if (query.q) base = base.where(contains('title', query.q));
-      const page = await listPage<{ img_url: string }>(base, (q) => q.selectAll(), query, {
-        sort: 'sort',
-        type: 'type',
-        id: 'id',
+      let base = whereEqual(db.selectFrom('banners').where('type', 'in', [2, 3]), {
+        type: query.type,
       });
-      return {
-        total: page.total,
-        data: page.data.map((row) => ({ ...row, img_url: ctx.picture(row.img_url) })),
-      };
+      if (query.q) base = base.where(contains('title', query.q));
+      return listPage(
+        base,
+        (q) => q.selectAll(),
+        query,
+        { sort: 'sort', type: 'type', id: 'id' },
+        (row: { img_url: string }) => ({ ...row, img_url: ctx.picture(row.img_url) }),
+      );
     },
   );
 
-  api.get('/banners/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (
-      (await bannerRecord(request.params.id)) ?? reply.code(404).send({ message: '轮播图不存在' })
-    );
-  });
+  api.get('/banners/:id', { schema: { params: IdParams } }, banners.show);
 
   const bannerValues = async (body: Static<typeof BannerBody>) => {
     const picture = await keptPicture(ctx, body.img_url);
@@ -560,42 +465,24 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
     };
   };
 
-  api.post('/banners', { schema: { body: BannerBody } }, async (request, reply) => {
-    const banner = await bannerValues(request.body);
-    if (!banner.ok) return reply.code(400).send({ message: banner.msg });
-    const row = await db
-      .insertInto('banners')
-      .values(banner.values)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const after = await bannerRecord(row.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'create',
-      resource: 'banners',
-      id: row.id,
-      after,
-    });
-    return after;
-  });
-
-  api.put(
-    '/banners/:id',
-    { schema: { params: IdParams, body: BannerBody } },
-    async (request, reply) => {
-      const before = await bannerRecord(request.params.id);
-      if (!before) return reply.code(404).send({ message: '轮播图不存在' });
+  api.post('/banners', { schema: { body: BannerBody } }, (request, reply) =>
+    banners.create(request, reply, 'create', async () => {
       const banner = await bannerValues(request.body);
-      if (!banner.ok) return reply.code(400).send({ message: banner.msg });
+      if (!banner.ok) return refusal(400, banner.msg);
+      const row = await db
+        .insertInto('banners')
+        .values(banner.values)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }),
+  );
+
+  api.put('/banners/:id', { schema: { params: IdParams, body: BannerBody } }, (request, reply) =>
+    banners.change(request, reply, 'update', async (before) => {
+      const banner = await bannerValues(request.body);
+      if (!banner.ok) return refusal(400, banner.msg);
       await db.updateTable('banners').set(banner.values).where('id', '=', before.id).execute();
-      const after = await bannerRecord(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'banners',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    }),
   );
 }

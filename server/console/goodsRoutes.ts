@@ -1,11 +1,12 @@
 import { type Static, Type } from 'typebox';
 
 import type { ServerContext } from '../context';
+import { inTransaction } from '../lib/outcome';
 import { fromCents, toCents } from '../lib/money';
 import { SHOP_KIND } from '../mall/tables';
-import { audit } from './audit';
+import { auditedResource, type Refusal, refusal } from './audited';
 import type { ConsoleApp } from './index';
-import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
+import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 import { keptPictures } from './pictures';
 
 const MAX_STOCK = 99999;
@@ -90,12 +91,14 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
     },
     async ({ query }) => {
       let base = db.selectFrom('goods as g').innerJoin('shops as s', 's.id', 'g.shop_id');
-      if (query.shop_id !== undefined) base = base.where('g.shop_id', '=', query.shop_id);
-      if (query.kind !== undefined) base = base.where('s.kind', '=', query.kind);
-      if (query.type_id !== undefined) base = base.where('g.type_id', '=', query.type_id);
-      if (query.on_shelf !== undefined) base = base.where('g.on_shelf', '=', query.on_shelf);
+      base = whereEqual(base, {
+        'g.shop_id': query.shop_id,
+        's.kind': query.kind,
+        'g.type_id': query.type_id,
+        'g.on_shelf': query.on_shelf,
+      });
       if (query.q) base = base.where(contains('g.name', query.q));
-      const page = await listPage<{ price_cents: number; face_img: string }>(
+      return listPage(
         base,
         (q) =>
           q.select([
@@ -118,42 +121,39 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
           ]),
         query,
         { id: 'g.id', name: 'g.name', price: 'g.price_cents', sell_num: 'g.sell_num' },
-      );
-      return {
-        total: page.total,
-        data: page.data.map(({ price_cents, face_img, ...row }) => ({
+        ({ price_cents, face_img, ...row }: { price_cents: number; face_img: string }) => ({
           ...row,
           price: fromCents(price_cents),
           face_img: ctx.picture(face_img),
-        })),
-      };
+        }),
+      );
     },
   );
 
-  api.get('/goods/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (
-      (await goodsRecord(request.params.id)) ?? reply.code(404).send({ message: '商品不存在' })
-    );
-  });
+  const goods = auditedResource(ctx, { name: 'goods', missing: '商品不存在', record: goodsRecord });
 
+  api.get('/goods/:id', { schema: { params: IdParams } }, goods.show);
+
+  // The goods' id, or why the form is refused.
   const save = async (
     body: Static<typeof GoodsBody>,
     id: number | null,
-  ): Promise<{ ok: true; id: number } | { ok: false; msg: string }> => {
-    if (!(await operatedShop(body.shop_id)))
-      return { ok: false, msg: '只能管理官方商城和供货商城的商品' };
+  ): Promise<number | Refusal> => {
+    if (!(await operatedShop(body.shop_id))) {
+      return refusal(400, '只能管理官方商城和供货商城的商品');
+    }
     const price = toCents(body.price);
     const vip = toCents(body.vip_price);
-    if (price === null || vip === null) return { ok: false, msg: '价格无效' };
+    if (price === null || vip === null) return refusal(400, '价格无效');
     const type = await db
       .selectFrom('goods_types')
       .select('id')
       .where('id', '=', body.type_id)
       .executeTakeFirst();
-    if (!type) return { ok: false, msg: '商品分类不存在' };
+    if (!type) return refusal(400, '商品分类不存在');
     const pictures = await keptPictures(ctx, body.pictures);
-    if (!pictures.ok) return pictures;
-    if (!pictures.paths[0]) return { ok: false, msg: '请上传商品图片' };
+    if (!pictures.ok) return refusal(400, pictures.msg);
+    if (!pictures.paths[0]) return refusal(400, '请上传商品图片');
     const columns = Object.fromEntries(
       PICTURES.map((column, i) => [column, pictures.paths[i] ?? '']),
     );
@@ -169,7 +169,7 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
       on_shelf: body.on_shelf,
       ...(columns as Record<(typeof PICTURES)[number], string>),
     };
-    const goodsId = await db.transaction().execute(async (trx) => {
+    const saved = await inTransaction(db, async (trx) => {
       const goodsId =
         id ??
         (
@@ -222,42 +222,19 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
         .execute();
       return goodsId;
     });
-    return { ok: true, id: goodsId };
+    return typeof saved === 'number' ? saved : refusal(400, saved.msg);
   };
 
-  api.post('/goods', { schema: { body: GoodsBody } }, async (request, reply) => {
-    const saved = await save(request.body, null);
-    if (!saved.ok) return reply.code(400).send({ message: saved.msg });
-    const after = await goodsRecord(saved.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'create',
-      resource: 'goods',
-      id: saved.id,
-      after,
-    });
-    return after;
-  });
+  api.post('/goods', { schema: { body: GoodsBody } }, (request, reply) =>
+    goods.create(request, reply, 'create', () => save(request.body, null)),
+  );
 
-  api.put(
-    '/goods/:id',
-    { schema: { params: IdParams, body: GoodsBody } },
-    async (request, reply) => {
-      const before = await goodsRecord(request.params.id);
-      if (!before || !(await operatedShop(before.shop_id))) {
-        return reply.code(404).send({ message: '商品不存在' });
-      }
+  api.put('/goods/:id', { schema: { params: IdParams, body: GoodsBody } }, (request, reply) =>
+    goods.change(request, reply, 'update', async (before) => {
+      if (!(await operatedShop(before.shop_id))) return refusal(404, '商品不存在');
       const saved = await save(request.body, before.id);
-      if (!saved.ok) return reply.code(400).send({ message: saved.msg });
-      const after = await goodsRecord(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'goods',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+      if (typeof saved !== 'number') return saved;
+    }),
   );
 
   api.get('/types', { schema: { querystring: Type.Object(LIST_FIELDS) } }, async ({ query }) =>
@@ -274,47 +251,28 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
       .select(['id', 'name', 'sort'])
       .where('id', '=', id)
       .executeTakeFirst();
+  const types = auditedResource(ctx, { name: 'types', missing: '分类不存在', record: typeRecord });
 
-  api.get('/types/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (await typeRecord(request.params.id)) ?? reply.code(404).send({ message: '分类不存在' });
-  });
+  api.get('/types/:id', { schema: { params: IdParams } }, types.show);
 
-  api.post('/types', { schema: { body: TypeBody } }, async (request) => {
-    const row = await db
-      .insertInto('goods_types')
-      .values({ name: request.body.name.trim(), sort: request.body.sort, banner_img: null })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const after = await typeRecord(row.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'create',
-      resource: 'types',
-      id: row.id,
-      after,
-    });
-    return after;
-  });
+  api.post('/types', { schema: { body: TypeBody } }, (request, reply) =>
+    types.create(request, reply, 'create', async () => {
+      const row = await db
+        .insertInto('goods_types')
+        .values({ name: request.body.name.trim(), sort: request.body.sort, banner_img: null })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }),
+  );
 
-  api.put(
-    '/types/:id',
-    { schema: { params: IdParams, body: TypeBody } },
-    async (request, reply) => {
-      const before = await typeRecord(request.params.id);
-      if (!before) return reply.code(404).send({ message: '分类不存在' });
+  api.put('/types/:id', { schema: { params: IdParams, body: TypeBody } }, (request, reply) =>
+    types.change(request, reply, 'update', async (before) => {
       await db
         .updateTable('goods_types')
         .set({ name: request.body.name.trim(), sort: request.body.sort })
         .where('id', '=', before.id)
         .execute();
-      const after = await typeRecord(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'types',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    }),
   );
 }

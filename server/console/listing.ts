@@ -1,6 +1,8 @@
 import { type SelectQueryBuilder, sql } from 'kysely';
 import { type Static, Type } from 'typebox';
 
+import { DAY, dayStart } from './days';
+
 // Every list of the console: paged on the server, sorted by one whitelisted column.
 export const LIST_FIELDS = {
   page: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
@@ -11,6 +13,12 @@ export const LIST_FIELDS = {
 };
 export type ListQuery = Static<ReturnType<typeof Type.Object<typeof LIST_FIELDS>>>;
 
+/** A period of days ("YYYY-MM-DD", China time, both included) that a list is filtered by. */
+export const DAY_FIELDS = {
+  from: Type.Optional(Type.String({ maxLength: 10 })),
+  to: Type.Optional(Type.String({ maxLength: 10 })),
+};
+
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 type AnySelect = SelectQueryBuilder<any, any, any>;
@@ -19,12 +27,14 @@ type AnySelect = SelectQueryBuilder<any, any, any>;
  * One page of `base` (the joins and filters) with `pick` (the selected columns), sorted by the
  * column `sorts` maps the asked sort to; the first entry of `sorts` is the default.
  */
-export async function listPage<Row>(
+export async function listPage<Row, Shown = Row>(
   base: AnySelect,
   pick: (query: AnySelect) => AnySelect,
   query: ListQuery,
   sorts: Record<string, string>,
-): Promise<{ data: Row[]; total: number }> {
+  /** Each row as the console shows it (money as text, pictures as addresses). */
+  shown: (row: Row) => Shown = (row) => row as unknown as Shown,
+): Promise<{ data: Shown[]; total: number }> {
   const counted = await base
     .select((eb: any) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
@@ -38,7 +48,43 @@ export async function listPage<Row>(
     .limit(perPage)
     .offset(((query.page ?? 1) - 1) * perPage)
     .execute();
-  return { data: rows as Row[], total: Number((counted as { n: number | string }).n) };
+  return {
+    data: (rows as Row[]).map(shown),
+    total: Number((counted as { n: number | string }).n),
+  };
+}
+
+/** Each filter that is given (neither missing nor ''), as its column equal to it. */
+export function whereEqual<Q extends AnySelect>(
+  base: Q,
+  filters: Record<string, string | number | undefined>,
+): Q {
+  let filtered: AnySelect = base;
+  for (const [column, value] of Object.entries(filters)) {
+    if (value !== undefined && value !== '') filtered = filtered.where(column, '=', value);
+  }
+  return filtered as Q;
+}
+
+/** 1: the rows whose time `column` is set (hidden, disabled); 0: those where it is not. */
+export function whereStamped<Q extends AnySelect>(base: Q, column: string, flag?: number): Q {
+  if (flag === 1) return base.where(column, 'is not', null) as Q;
+  if (flag === 0) return base.where(column, 'is', null) as Q;
+  return base;
+}
+
+/** The rows whose time `column` falls in the days; a day that is not a real one sets no bound. */
+export function withinDays<Q extends AnySelect>(
+  base: Q,
+  column: string,
+  days: { from?: string; to?: string },
+): Q {
+  let filtered: AnySelect = base;
+  const from = days.from ? dayStart(days.from) : null;
+  const to = days.to ? dayStart(days.to) : null;
+  if (from !== null) filtered = filtered.where(column, '>=', from);
+  if (to !== null) filtered = filtered.where(column, '<', to + DAY);
+  return filtered as Q;
 }
 
 /** The column holds the text anywhere, with LIKE's pattern characters taken literally. */

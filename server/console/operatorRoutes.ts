@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
-import { audit } from './audit';
-import { DAY, dayStart } from './days';
+import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
-import { IdParams, LIST_FIELDS, listPage } from './listing';
+import { DAY_FIELDS, IdParams, LIST_FIELDS, listPage, whereEqual, withinDays } from './listing';
 import { addOperator } from './operators';
 import { endOperatorSessions } from './session';
 
@@ -32,6 +31,11 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
   const { db } = ctx;
   const operator = (id: number) =>
     db.selectFrom('operators').select(OPERATOR_COLUMNS).where('id', '=', id).executeTakeFirst();
+  const operators = auditedResource(ctx, {
+    name: 'operators',
+    missing: '操作员不存在',
+    record: operator,
+  });
 
   api.get(
     '/operators',
@@ -43,15 +47,7 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
       }),
   );
 
-  api.get(
-    '/operators/:id',
-    { config: ADMIN, schema: { params: IdParams } },
-    async (request, reply) => {
-      return (
-        (await operator(request.params.id)) ?? reply.code(404).send({ message: '操作员不存在' })
-      );
-    },
-  );
+  api.get('/operators/:id', { config: ADMIN, schema: { params: IdParams } }, operators.show);
 
   // The answer carries the one-time password, shown once to the admin who made the account.
   api.post(
@@ -63,13 +59,7 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
     async (request, reply) => {
       const added = await addOperator(ctx, request.body.name, request.body.role);
       if (!added.ok) return reply.code(400).send({ message: added.msg });
-      const after = await operator(added.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'create',
-        resource: 'operators',
-        id: added.id,
-        after,
-      });
+      const after = await operators.create(request, reply, 'create', async () => added.id);
       return { ...after, password: added.password };
     },
   );
@@ -83,28 +73,18 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
         body: Type.Object({ role: Role, disabled: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
       },
     },
-    async (request, reply) => {
-      const before = await operator(request.params.id);
-      if (!before) return reply.code(404).send({ message: '操作员不存在' });
-      if (before.id === request.operator!.id) {
-        return reply.code(409).send({ message: '不能修改自己的角色或停用自己' });
-      }
-      await db
-        .updateTable('operators')
-        .set({ role: request.body.role, disabled: request.body.disabled })
-        .where('id', '=', before.id)
-        .execute();
-      if (request.body.disabled) await endOperatorSessions(ctx, before.id);
-      const after = await operator(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'operators',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    (request, reply) =>
+      operators.change(request, reply, 'update', async (before) => {
+        if (before.id === request.operator!.id) {
+          return refusal(409, '不能修改自己的角色或停用自己');
+        }
+        await db
+          .updateTable('operators')
+          .set({ role: request.body.role, disabled: request.body.disabled })
+          .where('id', '=', before.id)
+          .execute();
+        if (request.body.disabled) await endOperatorSessions(ctx, before.id);
+      }),
   );
 
   const AuditQuery = Type.Object({
@@ -113,21 +93,20 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
     resource: Type.Optional(Type.String({ maxLength: 40 })),
     action: Type.Optional(Type.String({ maxLength: 40 })),
     record_id: Type.Optional(Type.String({ maxLength: 40 })),
-    from: Type.Optional(Type.String({ maxLength: 10 })),
-    to: Type.Optional(Type.String({ maxLength: 10 })),
+    ...DAY_FIELDS,
   });
 
   api.get('/audit', { config: ADMIN, schema: { querystring: AuditQuery } }, async ({ query }) => {
-    let base = db.selectFrom('audit_log');
-    if (query.operator_id !== undefined) base = base.where('operator_id', '=', query.operator_id);
-    if (query.resource) base = base.where('resource', '=', query.resource);
-    if (query.action) base = base.where('action', '=', query.action);
-    if (query.record_id) base = base.where('record_id', '=', query.record_id);
-    const from = query.from ? dayStart(query.from) : null;
-    const to = query.to ? dayStart(query.to) : null;
-    if (from !== null) base = base.where('at', '>=', from);
-    if (to !== null) base = base.where('at', '<', to + DAY);
-    return listPage(base, (q) => q.selectAll(), query, { at: 'at', id: 'id' });
+    const base = whereEqual(db.selectFrom('audit_log'), {
+      operator_id: query.operator_id,
+      resource: query.resource,
+      action: query.action,
+      record_id: query.record_id,
+    });
+    return listPage(withinDays(base, 'at', query), (q) => q.selectAll(), query, {
+      at: 'at',
+      id: 'id',
+    });
   });
 
   api.get('/audit/:id', { config: ADMIN, schema: { params: IdParams } }, async (request, reply) => {
@@ -141,6 +120,11 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
 
   const version = (id: number) =>
     db.selectFrom('app_versions').selectAll().where('id', '=', id).executeTakeFirst();
+  const versions = auditedResource(ctx, {
+    name: 'versions',
+    missing: '版本不存在',
+    record: version,
+  });
 
   api.get(
     '/versions',
@@ -151,34 +135,22 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
       },
     },
     async ({ query }) => {
-      let base = db.selectFrom('app_versions');
-      if (query.platform) base = base.where('platform', '=', query.platform);
+      const base = whereEqual(db.selectFrom('app_versions'), { platform: query.platform });
       return listPage(base, (q) => q.selectAll(), query, { id: 'id', created_at: 'created_at' });
     },
   );
 
-  api.get(
-    '/versions/:id',
-    { config: ADMIN, schema: { params: IdParams } },
-    async (request, reply) => {
-      return (await version(request.params.id)) ?? reply.code(404).send({ message: '版本不存在' });
-    },
-  );
+  api.get('/versions/:id', { config: ADMIN, schema: { params: IdParams } }, versions.show);
 
   // Publishing is adding a row: the app's version check answers the newest of the platform.
-  api.post('/versions', { config: ADMIN, schema: { body: VersionBody } }, async (request) => {
-    const row = await db
-      .insertInto('app_versions')
-      .values({ ...request.body, notes: request.body.notes.trim(), created_at: ctx.now() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const after = await version(row.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'publish',
-      resource: 'versions',
-      id: row.id,
-      after,
-    });
-    return after;
-  });
+  api.post('/versions', { config: ADMIN, schema: { body: VersionBody } }, (request, reply) =>
+    versions.create(request, reply, 'publish', async () => {
+      const row = await db
+        .insertInto('app_versions')
+        .values({ ...request.body, notes: request.body.notes.trim(), created_at: ctx.now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }),
+  );
 }

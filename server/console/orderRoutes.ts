@@ -7,10 +7,18 @@ import { ORDER_STATE_NAME } from '../mall/orderViews';
 import { PAYMENT_STATE } from '../mall/tables';
 import { shipOrder } from '../mall/operator';
 import { timeText } from '../lib/chinaTime';
-import { audit } from './audit';
-import { DAY, dayStart } from './days';
+import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
-import { contains, IdParams, LIST_FIELDS, type ListQuery, listPage } from './listing';
+import {
+  contains,
+  DAY_FIELDS,
+  IdParams,
+  LIST_FIELDS,
+  type ListQuery,
+  listPage,
+  whereEqual,
+  withinDays,
+} from './listing';
 
 const PAY_TYPE_NAME: Record<number, string> = { 0: '', 1: '支付宝', 2: '微信支付' };
 
@@ -19,8 +27,7 @@ const OrderFilters = {
   shop_id: Type.Optional(Type.Integer()),
   buyer_id: Type.Optional(Type.Integer()),
   buyer_tel: Type.Optional(Type.String({ maxLength: 20 })),
-  from: Type.Optional(Type.String({ maxLength: 10 })),
-  to: Type.Optional(Type.String({ maxLength: 10 })),
+  ...DAY_FIELDS,
 };
 const OrderQuerySchema = Type.Object({ ...LIST_FIELDS, ...OrderFilters });
 type OrderQuery = ListQuery & {
@@ -114,17 +121,14 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
       .innerJoin('users as u', 'u.id', 'o.buyer_id');
 
   const filtered = (query: OrderQuery) => {
-    let base = orders();
-    if (query.state !== undefined) base = base.where('o.state', '=', query.state);
-    if (query.shop_id !== undefined) base = base.where('o.shop_id', '=', query.shop_id);
-    if (query.buyer_id !== undefined) base = base.where('o.buyer_id', '=', query.buyer_id);
+    let base = whereEqual(orders(), {
+      'o.state': query.state,
+      'o.shop_id': query.shop_id,
+      'o.buyer_id': query.buyer_id,
+    });
     if (query.buyer_tel) base = base.where(contains('u.tel', query.buyer_tel));
     if (query.q) base = base.where(contains('o.order_num', query.q));
-    const from = query.from ? dayStart(query.from) : null;
-    const to = query.to ? dayStart(query.to) : null;
-    if (from !== null) base = base.where('o.created_at', '>=', from);
-    if (to !== null) base = base.where('o.created_at', '<', to + DAY);
-    return base;
+    return withinDays(base, 'o.created_at', query);
   };
   const SORTS = {
     created_at: 'o.created_at',
@@ -179,15 +183,20 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     const row = await orders().select(ORDER_COLUMNS).where('o.id', '=', id).executeTakeFirst();
     return row && orderView(row);
   };
+  const orderRecords = auditedResource(ctx, {
+    name: 'orders',
+    missing: '订单不存在',
+    record: order,
+  });
 
   api.get('/orders', { schema: { querystring: OrderQuerySchema } }, async ({ query }) => {
-    const page = await listPage<OrderRow & Record<string, unknown>>(
+    return listPage(
       filtered(query),
       (q) => q.select(ORDER_COLUMNS),
       query,
       SORTS,
+      (row: OrderRow & Record<string, unknown>) => orderView(row),
     );
-    return { total: page.total, data: page.data.map(orderView) };
   });
 
   api.get(
@@ -251,40 +260,22 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     };
   });
 
-  api.post('/orders/:id/ship', { schema: { params: IdParams } }, async (request, reply) => {
-    const before = await order(request.params.id);
-    if (!before) return reply.code(404).send({ message: '订单不存在' });
-    const shipped = await shipOrder(ctx, before.id as number);
-    if (!shipped.ok) return reply.code(409).send({ message: shipped.msg });
-    const after = await order(before.id as number);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'ship',
-      resource: 'orders',
-      id: request.params.id,
-      before,
-      after,
-    });
-    return after;
-  });
+  api.post('/orders/:id/ship', { schema: { params: IdParams } }, (request, reply) =>
+    orderRecords.change(request, reply, 'ship', async (before) => {
+      const shipped = await shipOrder(ctx, before.id as number);
+      if (!shipped.ok) return refusal(409, shipped.msg);
+    }),
+  );
 
-  api.post('/orders/:id/cancel', { schema: { params: IdParams } }, async (request, reply) => {
-    const before = await order(request.params.id);
-    if (!before) return reply.code(404).send({ message: '订单不存在' });
-    const cancelled = await cancelOrder(
-      db,
-      ctx.now(),
-      request.params.id,
-      before.buyer_id as number,
-    );
-    if (!cancelled.ok) return reply.code(409).send({ message: cancelled.msg });
-    const after = await order(request.params.id);
-    await audit(db, ctx.now(), request.operator!, {
-      action: 'cancel',
-      resource: 'orders',
-      id: request.params.id,
-      before,
-      after,
-    });
-    return after;
-  });
+  api.post('/orders/:id/cancel', { schema: { params: IdParams } }, (request, reply) =>
+    orderRecords.change(request, reply, 'cancel', async (before) => {
+      const cancelled = await cancelOrder(
+        db,
+        ctx.now(),
+        request.params.id,
+        before.buyer_id as number,
+      );
+      if (!cancelled.ok) return refusal(409, cancelled.msg);
+    }),
+  );
 }

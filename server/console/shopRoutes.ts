@@ -2,9 +2,9 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
 import { approveShop } from '../mall/operator';
-import { audit } from './audit';
+import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
-import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
+import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 
 const APPLICATION_COLUMNS = [
   'a.id',
@@ -41,6 +41,11 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
     db.selectFrom('shop_applications as a').innerJoin('buildings as b', 'b.id', 'a.building_id');
   const application = (id: number) =>
     applications().select(APPLICATION_COLUMNS).where('a.id', '=', id).executeTakeFirst();
+  const applicationRecords = auditedResource(ctx, {
+    name: 'applications',
+    missing: '申请不存在',
+    record: application,
+  });
 
   api.get(
     '/applications',
@@ -50,8 +55,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
       },
     },
     async ({ query }) => {
-      let base = applications();
-      if (query.state !== undefined) base = base.where('a.state', '=', query.state);
+      let base = whereEqual(applications(), { 'a.state': query.state });
       if (query.q) {
         const q = query.q;
         base = base.where((eb) =>
@@ -67,36 +71,20 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
     },
   );
 
-  api.get('/applications/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    const row = await application(request.params.id);
-    return row ?? reply.code(404).send({ message: '申请不存在' });
-  });
+  api.get('/applications/:id', { schema: { params: IdParams } }, applicationRecords.show);
 
-  api.post(
-    '/applications/:id/approve',
-    { schema: { params: IdParams } },
-    async (request, reply) => {
-      const before = await application(request.params.id);
-      if (!before) return reply.code(404).send({ message: '申请不存在' });
-      if (before.state !== 0) return reply.code(409).send({ message: '该申请已处理' });
+  api.post('/applications/:id/approve', { schema: { params: IdParams } }, (request, reply) =>
+    applicationRecords.change(request, reply, 'approve', async (before) => {
+      if (before.state !== 0) return refusal(409, '该申请已处理');
       const user = await db
         .selectFrom('users')
         .select('tel')
         .where('id', '=', before.user_id)
         .executeTakeFirstOrThrow();
-      if (!user.tel) return reply.code(409).send({ message: '申请人已没有手机号' });
+      if (!user.tel) return refusal(409, '申请人已没有手机号');
       const approved = await approveShop(ctx, user.tel);
-      if (!approved.ok) return reply.code(409).send({ message: approved.msg });
-      const after = await application(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'approve',
-        resource: 'applications',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+      if (!approved.ok) return refusal(409, approved.msg);
+    }),
   );
 
   api.post(
@@ -107,28 +95,16 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
         body: Type.Object({ reason: Type.String({ minLength: 1, maxLength: 200 }) }),
       },
     },
-    async (request, reply) => {
-      const before = await application(request.params.id);
-      if (!before) return reply.code(404).send({ message: '申请不存在' });
-      const moved = await db
-        .updateTable('shop_applications')
-        .set({ state: 2, refuse_reason: request.body.reason.trim(), reviewed_at: ctx.now() })
-        .where('id', '=', before.id)
-        .where('state', '=', 0)
-        .executeTakeFirst();
-      if (Number(moved.numUpdatedRows) !== 1) {
-        return reply.code(409).send({ message: '该申请已处理' });
-      }
-      const after = await application(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'refuse',
-        resource: 'applications',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    (request, reply) =>
+      applicationRecords.change(request, reply, 'refuse', async (before) => {
+        const moved = await db
+          .updateTable('shop_applications')
+          .set({ state: 2, refuse_reason: request.body.reason.trim(), reviewed_at: ctx.now() })
+          .where('id', '=', before.id)
+          .where('state', '=', 0)
+          .executeTakeFirst();
+        if (Number(moved.numUpdatedRows) !== 1) return refusal(409, '该申请已处理');
+      }),
   );
 
   const shops = () =>
@@ -138,6 +114,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
       .leftJoin('users as u', 'u.id', 's.owner_id');
   const shop = (id: number) =>
     shops().select(SHOP_COLUMNS).where('s.id', '=', id).executeTakeFirst();
+  const shopRecords = auditedResource(ctx, { name: 'shops', missing: '店铺不存在', record: shop });
 
   api.get(
     '/shops',
@@ -151,9 +128,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
       },
     },
     async ({ query }) => {
-      let base = shops();
-      if (query.kind !== undefined) base = base.where('s.kind', '=', query.kind);
-      if (query.status !== undefined) base = base.where('s.status', '=', query.status);
+      let base = whereEqual(shops(), { 's.kind': query.kind, 's.status': query.status });
       if (query.q) {
         const q = query.q;
         base = base.where((eb) => eb.or([contains('s.name', q), contains('s.tel', q)]));
@@ -167,10 +142,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
     },
   );
 
-  api.get('/shops/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    const row = await shop(request.params.id);
-    return row ?? reply.code(404).send({ message: '店铺不存在' });
-  });
+  api.get('/shops/:id', { schema: { params: IdParams } }, shopRecords.show);
 
   api.put(
     '/shops/:id',
@@ -185,32 +157,22 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
         }),
       },
     },
-    async (request, reply) => {
-      const before = await shop(request.params.id);
-      if (!before) return reply.code(404).send({ message: '店铺不存在' });
-      const { name, tel, building_id, status } = request.body;
-      if (building_id !== null) {
-        const building = await db
-          .selectFrom('buildings')
-          .select('id')
-          .where('id', '=', building_id)
-          .executeTakeFirst();
-        if (!building) return reply.code(400).send({ message: '楼栋不存在' });
-      }
-      await db
-        .updateTable('shops')
-        .set({ name: name.trim(), tel: tel.trim(), building_id, status })
-        .where('id', '=', before.id)
-        .execute();
-      const after = await shop(before.id);
-      await audit(db, ctx.now(), request.operator!, {
-        action: 'update',
-        resource: 'shops',
-        id: before.id,
-        before,
-        after,
-      });
-      return after;
-    },
+    (request, reply) =>
+      shopRecords.change(request, reply, 'update', async (before) => {
+        const { name, tel, building_id, status } = request.body;
+        if (building_id !== null) {
+          const building = await db
+            .selectFrom('buildings')
+            .select('id')
+            .where('id', '=', building_id)
+            .executeTakeFirst();
+          if (!building) return refusal(400, '楼栋不存在');
+        }
+        await db
+          .updateTable('shops')
+          .set({ name: name.trim(), tel: tel.trim(), building_id, status })
+          .where('id', '=', before.id)
+          .execute();
+      }),
   );
 }

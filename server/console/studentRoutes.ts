@@ -2,10 +2,17 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
 import { endSessions } from '../lib/auth';
-import { audit } from './audit';
-import { DAY, dayStart } from './days';
+import { auditedResource } from './audited';
 import type { ConsoleApp } from './index';
-import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
+import {
+  contains,
+  DAY_FIELDS,
+  IdParams,
+  LIST_FIELDS,
+  listPage,
+  whereStamped,
+  withinDays,
+} from './listing';
 
 const COLUMNS = [
   'u.id',
@@ -30,6 +37,11 @@ export function registerStudentRoutes(api: ConsoleApp, ctx: ServerContext): void
     const row = await students().select(COLUMNS).where('u.id', '=', id).executeTakeFirst();
     return row && { ...row, head_img: ctx.picture(row.head_img) };
   };
+  const studentRecords = auditedResource(ctx, {
+    name: 'students',
+    missing: '用户不存在',
+    record: student,
+  });
 
   api.get(
     '/students',
@@ -38,66 +50,42 @@ export function registerStudentRoutes(api: ConsoleApp, ctx: ServerContext): void
         querystring: Type.Object({
           ...LIST_FIELDS,
           disabled: Type.Optional(Type.Integer()),
-          // Registered on these days ("YYYY-MM-DD", China time).
-          from: Type.Optional(Type.String({ maxLength: 10 })),
-          to: Type.Optional(Type.String({ maxLength: 10 })),
+          // Registered on these days.
+          ...DAY_FIELDS,
         }),
       },
     },
     async ({ query }) => {
-      let base = students();
-      if (query.disabled === 1) base = base.where('u.disabled_at', 'is not', null);
-      if (query.disabled === 0) base = base.where('u.disabled_at', 'is', null);
+      let base = whereStamped(students(), 'u.disabled_at', query.disabled);
       if (query.q) {
         const q = query.q;
         base = base.where((eb) => eb.or([contains('u.tel', q), contains('u.nickname', q)]));
       }
-      const from = query.from ? dayStart(query.from) : null;
-      const to = query.to ? dayStart(query.to) : null;
-      if (from !== null) base = base.where('u.created_at', '>=', from);
-      if (to !== null) base = base.where('u.created_at', '<', to + DAY);
-      const page = await listPage<{ head_img: string }>(base, (q) => q.select(COLUMNS), query, {
-        created_at: 'u.created_at',
-        nickname: 'u.nickname',
-        id: 'u.id',
-      });
-      return {
-        total: page.total,
-        data: page.data.map((row) => ({ ...row, head_img: ctx.picture(row.head_img) })),
-      };
+      return listPage(
+        withinDays(base, 'u.created_at', query),
+        (q) => q.select(COLUMNS),
+        query,
+        { created_at: 'u.created_at', nickname: 'u.nickname', id: 'u.id' },
+        (row: { head_img: string }) => ({ ...row, head_img: ctx.picture(row.head_img) }),
+      );
     },
   );
 
-  api.get('/students/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    return (await student(request.params.id)) ?? reply.code(404).send({ message: '用户不存在' });
-  });
+  api.get('/students/:id', { schema: { params: IdParams } }, studentRecords.show);
 
   for (const [action, disabled] of [
     ['disable', true],
     ['enable', false],
   ] as const) {
-    api.post(
-      `/students/:id/${action}`,
-      { schema: { params: IdParams } },
-      async (request, reply) => {
-        const before = await student(request.params.id);
-        if (!before) return reply.code(404).send({ message: '用户不存在' });
+    api.post(`/students/:id/${action}`, { schema: { params: IdParams } }, (request, reply) =>
+      studentRecords.change(request, reply, action, async (before) => {
         await db
           .updateTable('users')
           .set({ disabled_at: disabled ? ctx.now() : null })
           .where('id', '=', before.id)
           .execute();
         if (disabled) await endSessions(ctx, before.id);
-        const after = await student(before.id);
-        await audit(db, ctx.now(), request.operator!, {
-          action,
-          resource: 'students',
-          id: before.id,
-          before,
-          after,
-        });
-        return after;
-      },
+      }),
     );
   }
 }

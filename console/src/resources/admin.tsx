@@ -3,11 +3,9 @@ import { useState } from 'react';
 import {
   BooleanInput,
   Create,
-  Datagrid,
   DateInput,
   Edit,
   FunctionField,
-  List,
   ReferenceInput,
   regex,
   required,
@@ -21,27 +19,26 @@ import {
   useRecordContext,
 } from 'react-admin';
 
-import { timeText, TimeField } from '../format';
+import { flag, timeText, TimeField } from '../format';
+import { choiceFilter, ResourceList } from '../ResourceList';
 import { PLATFORMS, ROLES } from './choices';
 
-const flag = { format: (v: number) => v === 1, parse: (v: boolean) => (v ? 1 : 0) };
 
 // App versions: publishing one is what the app's version check answers next.
 
 export const VersionList = () => (
-  <List
-    filters={[<SelectInput key="platform" source="platform" choices={PLATFORMS} alwaysOn />]}
+  <ResourceList
+    filters={[choiceFilter('platform', PLATFORMS)]}
     sort={{ field: 'id', order: 'DESC' }}
+    rowClick={false}
   >
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <SelectField source="platform" choices={PLATFORMS} sortable={false} />
-      <TextField source="version" sortable={false} />
-      <TextField source="notes" sortable={false} />
-      <TextField source="url" sortable={false} />
-      <FunctionField source="force" sortable={false} render={(r) => (r.force ? '是' : '否')} />
-      <TimeField source="created_at" sortBy="created_at" />
-    </Datagrid>
-  </List>
+    <SelectField source="platform" choices={PLATFORMS} sortable={false} />
+    <TextField source="version" sortable={false} />
+    <TextField source="notes" sortable={false} />
+    <TextField source="url" sortable={false} />
+    <FunctionField source="force" sortable={false} render={(r) => (r.force ? '是' : '否')} />
+    <TimeField source="created_at" sortBy="created_at" />
+  </ResourceList>
 );
 
 export const VersionCreate = () => (
@@ -67,19 +64,17 @@ export const VersionCreate = () => (
 // Operators (admins only). A new operator's one-time password is shown once, here.
 
 export const OperatorList = () => (
-  <List sort={{ field: 'id', order: 'ASC' }}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="name" />
-      <SelectField source="role" choices={ROLES} sortable={false} />
-      <FunctionField
-        source="disabled"
-        sortable={false}
-        render={(r) => (r.disabled ? '已停用' : '正常')}
-      />
-      <TimeField source="created_at" sortable={false} />
-    </Datagrid>
-  </List>
+  <ResourceList sort={{ field: 'id', order: 'ASC' }} rowClick="edit">
+    <TextField source="id" />
+    <TextField source="name" />
+    <SelectField source="role" choices={ROLES} sortable={false} />
+    <FunctionField
+      source="disabled"
+      sortable={false}
+      render={(r) => (r.disabled ? '已停用' : '正常')}
+    />
+    <TimeField source="created_at" sortable={false} />
+  </ResourceList>
 );
 
 export const OperatorEdit = () => (
@@ -137,27 +132,26 @@ const RESOURCES = [
 ].map((id) => ({ id, name: id }));
 
 export const AuditList = () => (
-  <List
+  <ResourceList
     filters={[
       <ReferenceInput key="operator_id" source="operator_id" reference="operators" alwaysOn>
         <SelectInput optionText="name" />
       </ReferenceInput>,
-      <SelectInput key="resource" source="resource" choices={RESOURCES} alwaysOn />,
+      choiceFilter('resource', RESOURCES),
       <TextInput key="action" source="action" />,
       <TextInput key="record_id" source="record_id" />,
       <DateInput key="from" source="from" />,
       <DateInput key="to" source="to" />,
     ]}
     sort={{ field: 'at', order: 'DESC' }}
+    rowClick="show"
   >
-    <Datagrid rowClick="show" bulkActionButtons={false}>
-      <TimeField source="at" sortBy="at" />
-      <TextField source="operator_name" sortable={false} />
-      <TextField source="action" sortable={false} />
-      <TextField source="resource" sortable={false} />
-      <TextField source="record_id" sortable={false} />
-    </Datagrid>
-  </List>
+    <TimeField source="at" sortBy="at" />
+    <TextField source="operator_name" sortable={false} />
+    <TextField source="action" sortable={false} />
+    <TextField source="resource" sortable={false} />
+    <TextField source="record_id" sortable={false} />
+  </ResourceList>
 );
 
 function Json({ source }: { source: string; label?: string }) {

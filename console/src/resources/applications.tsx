@@ -1,10 +1,6 @@
 import {
-  Datagrid,
   FunctionField,
-  List,
-  SearchInput,
   SelectField,
-  SelectInput,
   Show,
   SimpleShowLayout,
   TextField,
@@ -14,12 +10,10 @@ import {
 
 import { ActionButton } from '../actions';
 import { TimeField } from '../format';
+import { choiceFilter, ResourceList } from '../ResourceList';
 import { asFilter, APPLICATION_STATES } from './choices';
 
-const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="店铺名、手机号、申请人" />,
-  <SelectInput key="state" source="state" choices={asFilter(APPLICATION_STATES)} alwaysOn />,
-];
+const filters = [choiceFilter('state', asFilter(APPLICATION_STATES))];
 
 function Review() {
   const record = useRecordContext();
@@ -47,19 +41,22 @@ function Review() {
 
 // Pending applications first, then the newest.
 export const ApplicationList = () => (
-  <List filters={filters} sort={{ field: 'state', order: 'ASC' }}>
-    <Datagrid rowClick="show" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="store_name" />
-      <TextField source="username" />
-      <TextField source="tel" />
-      <TextField source="school_name" sortable={false} />
-      <TextField source="building_name" sortable={false} />
-      <SelectField source="state" choices={APPLICATION_STATES} />
-      <TimeField source="created_at" />
-      <FunctionField label="审核" render={() => <Review />} />
-    </Datagrid>
-  </List>
+  <ResourceList
+    search="店铺名、手机号、申请人"
+    filters={filters}
+    sort={{ field: 'state', order: 'ASC' }}
+    rowClick="show"
+  >
+    <TextField source="id" />
+    <TextField source="store_name" />
+    <TextField source="username" />
+    <TextField source="tel" />
+    <TextField source="school_name" sortable={false} />
+    <TextField source="building_name" sortable={false} />
+    <SelectField source="state" choices={APPLICATION_STATES} />
+    <TimeField source="created_at" />
+    <FunctionField label="审核" render={() => <Review />} />
+  </ResourceList>
 );
 
 export const ApplicationShow = () => (

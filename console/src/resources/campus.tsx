@@ -1,22 +1,19 @@
 import {
   Create,
-  Datagrid,
   Edit,
-  List,
   NumberField,
   NumberInput,
   ReferenceInput,
   required,
-  SearchInput,
   SelectInput,
   SimpleForm,
   TextField,
   TextInput,
 } from 'react-admin';
 
-// Schools (the choices of `UserSchool`) and their buildings (`BuildingList`), in their order.
+import { ResourceList } from '../ResourceList';
 
-const search = [<SearchInput key="q" source="q" alwaysOn />];
+// Schools (the choices of `UserSchool`) and their buildings (`BuildingList`), in their order.
 
 const SchoolForm = () => (
   <SimpleForm>
@@ -26,13 +23,11 @@ const SchoolForm = () => (
 );
 
 export const SchoolList = () => (
-  <List filters={search} sort={{ field: 'sort', order: 'ASC' }}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="college_name" />
-      <NumberField source="sort" />
-    </Datagrid>
-  </List>
+  <ResourceList search sort={{ field: 'sort', order: 'ASC' }} rowClick="edit">
+    <TextField source="id" />
+    <TextField source="college_name" />
+    <NumberField source="sort" />
+  </ResourceList>
 );
 export const SchoolEdit = () => (
   <Edit mutationMode="pessimistic">
@@ -57,23 +52,22 @@ const BuildingForm = () => (
 );
 
 export const BuildingList = () => (
-  <List
+  <ResourceList
+    search
     filters={[
-      ...search,
       <ReferenceInput key="school_id" source="school_id" reference="schools" alwaysOn>
         <SelectInput optionText="college_name" />
       </ReferenceInput>,
     ]}
     sort={{ field: 'sort', order: 'ASC' }}
+    rowClick="edit"
   >
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="school_name" sortable={false} />
-      <TextField source="sushequ" />
-      <NumberField source="cangku_id" sortable={false} />
-      <NumberField source="sort" />
-    </Datagrid>
-  </List>
+    <TextField source="id" />
+    <TextField source="school_name" sortable={false} />
+    <TextField source="sushequ" />
+    <NumberField source="cangku_id" sortable={false} />
+    <NumberField source="sort" />
+  </ResourceList>
 );
 export const BuildingEdit = () => (
   <Edit mutationMode="pessimistic">

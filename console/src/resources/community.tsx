@@ -1,19 +1,16 @@
 import {
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
   FunctionField,
   ImageField,
   ImageInput,
-  List,
   NumberField,
   NumberInput,
   ReferenceInput,
   AutocompleteInput,
   regex,
   required,
-  SearchInput,
   SelectField,
   SelectInput,
   Show,
@@ -26,12 +23,11 @@ import {
 } from 'react-admin';
 
 import { ActionButton } from '../actions';
-import { Thumb, TimeField } from '../format';
+import { flag, Thumb, TimeField } from '../format';
 import { asPictures } from '../pictures';
+import { choiceFilter, ResourceList } from '../ResourceList';
 import { BANNER_TYPES } from './choices';
 
-const flag = { format: (v: number) => v === 1, parse: (v: boolean) => (v ? 1 : 0) };
-const search = [<SearchInput key="q" source="q" alwaysOn />];
 
 // Hot topics: shown on the feed in their order while marked hot.
 
@@ -49,16 +45,14 @@ const TopicForm = () => (
 );
 
 export const TopicList = () => (
-  <List filters={search} sort={{ field: 'sort', order: 'ASC' }}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <Thumb source="logo" />
-      <TextField source="title" />
-      <TextField source="host" sortable={false} />
-      <NumberField source="sort" />
-      <FunctionField source="hot" sortable={false} render={(r) => (r.hot ? '是' : '否')} />
-    </Datagrid>
-  </List>
+  <ResourceList search sort={{ field: 'sort', order: 'ASC' }} rowClick="edit">
+    <TextField source="id" />
+    <Thumb source="logo" />
+    <TextField source="title" />
+    <TextField source="host" sortable={false} />
+    <NumberField source="sort" />
+    <FunctionField source="hot" sortable={false} render={(r) => (r.hot ? '是' : '否')} />
+  </ResourceList>
 );
 export const TopicEdit = () => (
   <Edit mutationMode="pessimistic">
@@ -88,17 +82,15 @@ function EndSurvey() {
 }
 
 export const SurveyList = () => (
-  <List filters={search} sort={{ field: 'created_at', order: 'DESC' }}>
-    <Datagrid rowClick="show" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="title" sortable={false} />
-      <TextField source="topic_title" sortable={false} />
-      <FunctionField label="正方" render={(r) => `${r.side_a}（${r.count_a}票）`} />
-      <FunctionField label="反方" render={(r) => `${r.side_b}（${r.count_b}票）`} />
-      <TimeField source="ends_at" sortBy="ends_at" />
-      <FunctionField render={() => <EndSurvey />} />
-    </Datagrid>
-  </List>
+  <ResourceList search sort={{ field: 'created_at', order: 'DESC' }} rowClick="show">
+    <TextField source="id" />
+    <TextField source="title" sortable={false} />
+    <TextField source="topic_title" sortable={false} />
+    <FunctionField label="正方" render={(r) => `${r.side_a}（${r.count_a}票）`} />
+    <FunctionField label="反方" render={(r) => `${r.side_b}（${r.count_b}票）`} />
+    <TimeField source="ends_at" sortBy="ends_at" />
+    <FunctionField render={() => <EndSurvey />} />
+  </ResourceList>
 );
 
 export const SurveyShow = () => (
@@ -161,20 +153,20 @@ const BannerForm = () => (
 );
 
 export const BannerList = () => (
-  <List
-    filters={[...search, <SelectInput key="type" source="type" choices={BANNER_TYPES} alwaysOn />]}
+  <ResourceList
+    search
+    filters={[choiceFilter('type', BANNER_TYPES)]}
     sort={{ field: 'sort', order: 'ASC' }}
+    rowClick="edit"
   >
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <Thumb source="img_url" />
-      <TextField source="title" sortable={false} />
-      <SelectField source="type" choices={BANNER_TYPES} />
-      <TextField source="link" sortable={false} />
-      <NumberField source="sort" />
-      <FunctionField source="enabled" sortable={false} render={(r) => (r.enabled ? '是' : '否')} />
-    </Datagrid>
-  </List>
+    <TextField source="id" />
+    <Thumb source="img_url" />
+    <TextField source="title" sortable={false} />
+    <SelectField source="type" choices={BANNER_TYPES} />
+    <TextField source="link" sortable={false} />
+    <NumberField source="sort" />
+    <FunctionField source="enabled" sortable={false} render={(r) => (r.enabled ? '是' : '否')} />
+  </ResourceList>
 );
 export const BannerEdit = () => (
   <Edit mutationMode="pessimistic">

@@ -2,19 +2,16 @@ import {
   ArrayInput,
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
   FunctionField,
   ImageField,
   ImageInput,
-  List,
   NumberField,
   NumberInput,
   ReferenceField,
   ReferenceInput,
   regex,
   required,
-  SearchInput,
   SelectInput,
   SimpleForm,
   SimpleFormIterator,
@@ -23,16 +20,15 @@ import {
   useGetList,
 } from 'react-admin';
 
-import { MoneyField, Thumb } from '../format';
+import { flag, MoneyField, Thumb } from '../format';
 import { asPictures } from '../pictures';
+import { ResourceList } from '../ResourceList';
 import { asFilter, SHOP_KINDS } from './choices';
 
 const OPERATED_KINDS = SHOP_KINDS.filter((kind) => kind.id !== 2);
 const money = [required(), regex(/^\d{1,7}(\.\d{1,2})?$/, '金额格式如 12.50')];
-const onShelf = { format: (v: number) => v === 1, parse: (v: boolean) => (v ? 1 : 0) };
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="商品名称" />,
   <SelectInput key="kind" source="kind" label="商城" choices={OPERATED_KINDS} alwaysOn />,
   <ReferenceInput key="type_id" source="type_id" reference="types">
     <SelectInput optionText="name" label="分类" />
@@ -48,23 +44,27 @@ const filters = [
 ];
 
 export const GoodsList = () => (
-  <List filters={filters} filterDefaultValues={{ kind: 1 }} sort={{ field: 'id', order: 'DESC' }}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <Thumb source="face_img" />
-      <TextField source="name" />
-      <TextField source="shop_name" sortable={false} />
-      <ReferenceField source="type_id" reference="types" link={false} sortable={false} />
-      <MoneyField source="price" sortBy="price" />
-      <NumberField source="stock" sortable={false} />
-      <NumberField source="sell_num" />
-      <FunctionField
-        source="on_shelf"
-        render={(r) => (r.on_shelf ? '上架中' : '已下架')}
-        sortable={false}
-      />
-    </Datagrid>
-  </List>
+  <ResourceList
+    search="商品名称"
+    filters={filters}
+    filterDefaultValues={{ kind: 1 }}
+    sort={{ field: 'id', order: 'DESC' }}
+    rowClick="edit"
+  >
+    <TextField source="id" />
+    <Thumb source="face_img" />
+    <TextField source="name" />
+    <TextField source="shop_name" sortable={false} />
+    <ReferenceField source="type_id" reference="types" link={false} sortable={false} />
+    <MoneyField source="price" sortBy="price" />
+    <NumberField source="stock" sortable={false} />
+    <NumberField source="sell_num" />
+    <FunctionField
+      source="on_shelf"
+      render={(r) => (r.on_shelf ? '上架中' : '已下架')}
+      sortable={false}
+    />
+  </ResourceList>
 );
 
 // The official store and the supply mall are the shops whose goods the operators keep.
@@ -104,7 +104,7 @@ const GoodsForm = () => (
     </ArrayInput>
     <TextInput source="detail" multiline fullWidth />
     <TextInput source="after_sale" multiline fullWidth />
-    <BooleanInput source="on_shelf" {...onShelf} />
+    <BooleanInput source="on_shelf" {...flag} />
   </SimpleForm>
 );
 
@@ -137,13 +137,11 @@ const TypeForm = () => (
 );
 
 export const TypeList = () => (
-  <List sort={{ field: 'sort', order: 'ASC' }}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="name" />
-      <NumberField source="sort" />
-    </Datagrid>
-  </List>
+  <ResourceList sort={{ field: 'sort', order: 'ASC' }} rowClick="edit">
+    <TextField source="id" />
+    <TextField source="name" />
+    <NumberField source="sort" />
+  </ResourceList>
 );
 export const TypeEdit = () => (
   <Edit mutationMode="pessimistic">

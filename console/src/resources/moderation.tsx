@@ -2,12 +2,9 @@ import { Box } from '@mui/material';
 import {
   Datagrid,
   FunctionField,
-  List,
   Labeled,
   NumberField,
   ReferenceManyField,
-  SearchInput,
-  SelectInput,
   Show,
   SimpleShowLayout,
   TextField,
@@ -18,12 +15,10 @@ import {
 
 import { ActionButton } from '../actions';
 import { TimeField } from '../format';
+import { choiceFilter, ResourceList } from '../ResourceList';
 import { asFilter, HIDDEN } from './choices';
 
-const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="内容或作者" />,
-  <SelectInput key="hidden" source="hidden" choices={asFilter(HIDDEN)} alwaysOn />,
-];
+const filters = [choiceFilter('hidden', asFilter(HIDDEN))];
 
 const hiddenText = (record: { hidden_at?: number | null }) =>
   record.hidden_at ? '已隐藏' : '显示中';
@@ -68,22 +63,25 @@ function Moderate({ resource }: { resource: 'posts' | 'comments' }) {
 }
 
 export const PostList = () => (
-  <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }}>
-    <Datagrid rowClick="show" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="nickname" sortable={false} />
-      <TextField source="topic_title" sortable={false} />
-      <FunctionField
-        source="content"
-        sortable={false}
-        render={(r) => String(r.content).slice(0, 40)}
-      />
-      <NumberField source="praise" />
-      <NumberField source="comment_count" />
-      <TimeField source="created_at" sortBy="created_at" />
-      <FunctionField source="hidden" sortable={false} render={hiddenText} />
-    </Datagrid>
-  </List>
+  <ResourceList
+    search="内容或作者"
+    filters={filters}
+    sort={{ field: 'created_at', order: 'DESC' }}
+    rowClick="show"
+  >
+    <TextField source="id" />
+    <TextField source="nickname" sortable={false} />
+    <TextField source="topic_title" sortable={false} />
+    <FunctionField
+      source="content"
+      sortable={false}
+      render={(r) => String(r.content).slice(0, 40)}
+    />
+    <NumberField source="praise" />
+    <NumberField source="comment_count" />
+    <TimeField source="created_at" sortBy="created_at" />
+    <FunctionField source="hidden" sortable={false} render={hiddenText} />
+  </ResourceList>
 );
 
 function Pictures() {
@@ -130,15 +128,18 @@ export const PostShow = () => (
 );
 
 export const CommentList = () => (
-  <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }}>
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <TextField source="id" />
-      <TextField source="post_id" sortable={false} />
-      <TextField source="nickname" sortable={false} />
-      <TextField source="content" sortable={false} />
-      <TimeField source="created_at" sortBy="created_at" />
-      <FunctionField source="hidden" sortable={false} render={hiddenText} />
-      <FunctionField label="操作" render={() => <Moderate resource="comments" />} />
-    </Datagrid>
-  </List>
+  <ResourceList
+    search="内容或作者"
+    filters={filters}
+    sort={{ field: 'created_at', order: 'DESC' }}
+    rowClick={false}
+  >
+    <TextField source="id" />
+    <TextField source="post_id" sortable={false} />
+    <TextField source="nickname" sortable={false} />
+    <TextField source="content" sortable={false} />
+    <TimeField source="created_at" sortBy="created_at" />
+    <FunctionField source="hidden" sortable={false} render={hiddenText} />
+    <FunctionField label="操作" render={() => <Moderate resource="comments" />} />
+  </ResourceList>
 );

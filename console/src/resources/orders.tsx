@@ -8,17 +8,13 @@ import {
   Typography,
 } from '@mui/material';
 import {
-  Datagrid,
   DateInput,
   FilterButton,
   FunctionField,
-  List,
   Labeled,
   ReferenceInput,
   AutocompleteInput,
-  SearchInput,
   SelectField,
-  SelectInput,
   Show,
   SimpleShowLayout,
   TextField,
@@ -31,11 +27,11 @@ import {
 import { ActionButton } from '../actions';
 import { queryOf, API } from '../http';
 import { MoneyField, moneyText, timeText, TimeField } from '../format';
+import { choiceFilter, ResourceList } from '../ResourceList';
 import { asFilter, ORDER_STATES } from './choices';
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="订单号" />,
-  <SelectInput key="state" source="state" choices={asFilter(ORDER_STATES)} alwaysOn />,
+  choiceFilter('state', asFilter(ORDER_STATES)),
   <TextInput key="buyer_tel" source="buyer_tel" alwaysOn />,
   <ReferenceInput key="shop_id" source="shop_id" reference="shops">
     <AutocompleteInput optionText="name" label="店铺" />
@@ -79,9 +75,11 @@ function OrderActions() {
 }
 
 export const OrderList = () => (
-  <List
+  <ResourceList
+    search="订单号"
     filters={filters}
     sort={{ field: 'created_at', order: 'DESC' }}
+    rowClick="show"
     actions={
       <TopToolbar>
         <FilterButton />
@@ -89,17 +87,15 @@ export const OrderList = () => (
       </TopToolbar>
     }
   >
-    <Datagrid rowClick="show" bulkActionButtons={false}>
-      <TextField source="order_num" sortable={false} />
-      <TextField source="shop_name" sortable={false} />
-      <TextField source="buyer_tel" sortable={false} />
-      <SelectField source="state" choices={ORDER_STATES} />
-      <MoneyField source="pay_money" sortBy="pay_money" />
-      <TextField source="pay_type_name" sortable={false} />
-      <TimeField source="created_at" sortBy="created_at" />
-      <FunctionField label="操作" render={() => <OrderActions />} />
-    </Datagrid>
-  </List>
+    <TextField source="order_num" sortable={false} />
+    <TextField source="shop_name" sortable={false} />
+    <TextField source="buyer_tel" sortable={false} />
+    <SelectField source="state" choices={ORDER_STATES} />
+    <MoneyField source="pay_money" sortBy="pay_money" />
+    <TextField source="pay_type_name" sortable={false} />
+    <TimeField source="created_at" sortBy="created_at" />
+    <FunctionField label="操作" render={() => <OrderActions />} />
+  </ResourceList>
 );
 
 function Lines() {

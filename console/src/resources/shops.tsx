@@ -1,11 +1,8 @@
 import { Button } from '@mui/material';
 import {
-  Datagrid,
   Edit,
-  List,
   ReferenceInput,
   required,
-  SearchInput,
   SelectField,
   SelectInput,
   SimpleForm,
@@ -18,27 +15,27 @@ import {
 import { Link } from 'react-router-dom';
 
 import { TimeField } from '../format';
+import { choiceFilter, ResourceList } from '../ResourceList';
 import { asFilter, SHOP_KINDS, SHOP_STATUSES } from './choices';
 
-const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="店名或电话" />,
-  <SelectInput key="kind" source="kind" choices={SHOP_KINDS} alwaysOn />,
-  <SelectInput key="status" source="status" choices={asFilter(SHOP_STATUSES)} alwaysOn />,
-];
+const filters = [choiceFilter('kind', SHOP_KINDS), choiceFilter('status', asFilter(SHOP_STATUSES))];
 
 export const ShopList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'ASC' }}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="name" />
-      <SelectField source="kind" choices={SHOP_KINDS} sortable={false} />
-      <TextField source="owner_nickname" sortable={false} emptyText="-" />
-      <TextField source="tel" sortable={false} />
-      <TextField source="building_name" sortable={false} emptyText="-" />
-      <SelectField source="status" choices={SHOP_STATUSES} />
-      <TimeField source="created_at" sortBy="created_at" />
-    </Datagrid>
-  </List>
+  <ResourceList
+    search="店名或电话"
+    filters={filters}
+    sort={{ field: 'id', order: 'ASC' }}
+    rowClick="edit"
+  >
+    <TextField source="id" />
+    <TextField source="name" />
+    <SelectField source="kind" choices={SHOP_KINDS} sortable={false} />
+    <TextField source="owner_nickname" sortable={false} emptyText="-" />
+    <TextField source="tel" sortable={false} />
+    <TextField source="building_name" sortable={false} emptyText="-" />
+    <SelectField source="status" choices={SHOP_STATUSES} />
+    <TimeField source="created_at" sortBy="created_at" />
+  </ResourceList>
 );
 
 // The shop's goods and orders are the lists filtered by it.

@@ -3,11 +3,8 @@ import {
   DateInput,
   FunctionField,
   ImageField,
-  List,
   ReferenceManyField,
-  SearchInput,
   SelectField,
-  SelectInput,
   Show,
   TabbedShowLayout,
   TextField,
@@ -17,19 +14,17 @@ import {
 
 import { ActionButton } from '../actions';
 import { MoneyField, TimeField } from '../format';
+import { choiceFilter, ResourceList } from '../ResourceList';
 import { asFilter, ORDER_STATES, SEXES } from './choices';
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="手机号或昵称" />,
-  <SelectInput
-    key="disabled"
-    source="disabled"
-    choices={asFilter([
+  choiceFilter(
+    'disabled',
+    asFilter([
       { id: 0, name: '正常' },
       { id: 1, name: '已停用' },
-    ])}
-    alwaysOn
-  />,
+    ]),
+  ),
   <DateInput key="from" source="from" label="注册日期从" />,
   <DateInput key="to" source="to" label="至" />,
 ];
@@ -58,16 +53,19 @@ function Access() {
 }
 
 export const StudentList = () => (
-  <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }}>
-    <Datagrid rowClick="show" bulkActionButtons={false}>
-      <TextField source="id" />
-      <TextField source="tel" sortable={false} />
-      <TextField source="nickname" />
-      <TextField source="school_name" sortable={false} />
-      <TimeField source="created_at" sortBy="created_at" />
-      <FunctionField source="disabled" sortable={false} render={stateText} />
-    </Datagrid>
-  </List>
+  <ResourceList
+    search="手机号或昵称"
+    filters={filters}
+    sort={{ field: 'created_at', order: 'DESC' }}
+    rowClick="show"
+  >
+    <TextField source="id" />
+    <TextField source="tel" sortable={false} />
+    <TextField source="nickname" />
+    <TextField source="school_name" sortable={false} />
+    <TimeField source="created_at" sortBy="created_at" />
+    <FunctionField source="disabled" sortable={false} render={stateText} />
+  </ResourceList>
 );
 
 export const StudentShow = () => (
