@@ -10,8 +10,8 @@ export async function openConsole(browser: Browser, backEnd: BackEnd): Promise<P
   });
   const page = await context.newPage();
   await page.goto(backEnd.url + '/console/');
-  await page.locator('input[name=username]').fill('admin');
-  await page.locator('input[name=password]').fill('orvane123');
+  await page.getByLabel('用户名').fill('admin');
+  await page.getByLabel('密码', { exact: true }).fill('orvane123');
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('今日订单').waitFor({ timeout: 20_000 });
   return page;
