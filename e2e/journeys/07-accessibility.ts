@@ -1,5 +1,14 @@
 import { seriousViolations } from '../axe';
-import { button, dialogButton, logIn, open, openAtLogin, tab, visibleText, type Journey } from '../journey';
+import {
+  button,
+  dialogButton,
+  logIn,
+  open,
+  openAtLogin,
+  tab,
+  visibleText,
+  type Journey,
+} from '../journey';
 
 // The screens a student passes most, checked with axe-core (no serious or critical finding),
 // and the states a screen reader must hear on them.

@@ -36,9 +36,12 @@ const journey: Journey = async ({ page, backEnd }) => {
   await open(page, 'GoodsList', { pageTitle: '校园超市', mallType: 1 });
   // The first tap on the price tab sorts the dearest first.
   await page.getByRole('tab', { name: '价格' }).click({ timeout: 15_000 });
-  await page.getByText(NAME).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  const picture = page.locator(`img[src*="/uploads/"]`).first();
-  await picture.waitFor({ state: 'attached' });
+  const goods = page.getByRole('button', { name: NAME, exact: true });
+  await goods.waitFor({ timeout: 15_000 });
+  // Its picture is the one the operator uploaded.
+  const picture = goods.getByTestId('goods-picture').locator('img');
+  const source = await picture.getAttribute('src');
+  if (!source?.includes('/uploads/')) throw new Error('the goods shows the picture ' + source);
 };
 
 export default journey;

@@ -1,5 +1,5 @@
 import { expectAudit, openConsole } from '../console';
-import { dialogButton, logIn, openAtLogin, type Journey } from '../journey';
+import { logIn, openAtLogin, type Journey } from '../journey';
 
 const NOTES = '新增校园活动专区';
 
@@ -25,7 +25,8 @@ const journey: Journey = async ({ page, backEnd }) => {
   await page.evaluate(() => (globalThis as any).orvane.checkVersion());
   await page.getByText('更新提示').waitFor({ timeout: 15_000 });
   await page.getByText(NOTES + '，是否立即更新？').waitFor();
-  await dialogButton(page, '取消').click();
+  // The app's own alert, drawn over the screen in the browser.
+  await page.getByRole('alert').getByRole('button', { name: '取消', exact: true }).click();
 };
 
 export default journey;
