@@ -1,7 +1,7 @@
 import '@expo/metro-runtime';
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './src/core/App';
+import App from './src/app/App';
 import { afterNextPaint } from './src/core/afterNextPaint';
 import { installOverlay } from './src/core/OverlayHost';
 import { installOfflineShell } from './src/platform/offlineShell';

@@ -5,8 +5,6 @@ import { join } from 'node:path';
 import { drawPictures } from './images/drawPictures';
 import { PICTURES } from './images/pictures';
 
-process.exitCode = drawPictures(
-  PICTURES,
-  join(__dirname, '..', 'src', 'images'),
-  process.argv[2] ?? '',
+void drawPictures(PICTURES, join(__dirname, '..', 'src', 'images'), process.argv[2] ?? '').then(
+  (status) => (process.exitCode = status),
 );

@@ -8,9 +8,9 @@ import { SEED_PICTURES } from './seed-art/pictures';
 
 const JPEG_QUALITY = 80;
 
-process.exitCode = drawPictures(
+void drawPictures(
   SEED_PICTURES,
   join(__dirname, '..', 'server', 'seed', 'pictures'),
   process.argv[2] ?? '',
   JPEG_QUALITY,
-);
+).then((status) => (process.exitCode = status));

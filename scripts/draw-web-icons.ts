@@ -1,15 +1,18 @@
 // Draws the installed web app's icons into public/ (committed; the build copies public/ into
 // dist/): the manifest's 192 and 512 px icons, the apple touch icon and favicon.ico, all the
-// app's filled logo. Run: npx tsx scripts/draw-web-icons.ts
+// app's filled logo; and the share logo the back end sends as /slogo.png (server/slogo.png,
+// committed). Run: npx tsx scripts/draw-web-icons.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { drawPictures } from './images/drawPictures';
 import type { Picture } from './images/pictures';
 import { svgToPng } from './images/raster';
-import { logoFill } from './images/scenes';
+import { logoFill, shareLogo } from './images/scenes';
 
 const PUBLIC = join(__dirname, '..', 'public');
+const SERVER = join(__dirname, '..', 'server');
+const SHARE_LOGO_SIDE = 120;
 
 const icon = (path: string, side: number): Picture => ({
   path,
@@ -38,15 +41,26 @@ function icoOf(pngs: { side: number; bytes: Buffer }[]): Buffer {
   return Buffer.concat([header, ...entries, ...pngs.map((png) => png.bytes)]);
 }
 
-const status = drawPictures(
-  [icon('icon-192.png', 192), icon('icon-512.png', 512), icon('apple-touch-icon.png', 180)],
-  PUBLIC,
-  '',
-);
-if (status === 0) {
+async function drawIcons(): Promise<number> {
+  const status = await drawPictures(
+    [icon('icon-192.png', 192), icon('icon-512.png', 512), icon('apple-touch-icon.png', 180)],
+    PUBLIC,
+    '',
+  );
+  if (status !== 0) return status;
   const sides = [16, 32, 48];
-  const favicon = icoOf(sides.map((side) => ({ side, bytes: svgToPng(logoFill(side), side, side) })));
+  const pngs = await Promise.all(
+    sides.map(async (side) => ({ side, bytes: await svgToPng(logoFill(side), side, side) })),
+  );
+  const favicon = icoOf(pngs);
   writeFileSync(join(PUBLIC, 'favicon.ico'), favicon);
   console.log(`favicon.ico ${sides.join(', ')} px  ${(favicon.length / 1024).toFixed(1)} KB`);
+  const side = SHARE_LOGO_SIDE;
+  return drawPictures(
+    [{ path: 'slogo.png', width: side, height: side, svg: () => shareLogo(side) }],
+    SERVER,
+    '',
+  );
 }
-process.exitCode = status;
+
+void drawIcons().then((status) => (process.exitCode = status));

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
 import { UPLOADS_PREFIX } from './lib/pictures';
-import { IMMUTABLE as PICTURE_CACHE } from './webHeaders';
+import { IMMUTABLE, SHOWN_ANYWHERE } from './webHeaders';
 
 const NAME = /^([0-9a-f]{64})\.(png|jpg|gif|webp)$/;
 const TYPES: Record<string, string> = {
@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
+const PICTURE_HEADERS = { 'Cache-Control': IMMUTABLE, ...SHOWN_ANYWHERE };
 
 // A picture's name is the hash of its bytes, so its address never shows other bytes.
 // Pictures kept in the `pictures` table, served by whichever instance is asked: a CDN or the
@@ -25,7 +26,7 @@ export function servePicturesFromTable(app: FastifyInstance, db: Db): void {
     const etag = '"' + match[1] + '"';
     // A client only holds this tag for these bytes, so the database need not be asked.
     if (request.headers['if-none-match'] === etag) {
-      return reply.code(304).header('Cache-Control', PICTURE_CACHE).header('ETag', etag).send();
+      return reply.code(304).headers(PICTURE_HEADERS).header('ETag', etag).send();
     }
     const row = await db
       .selectFrom('pictures')
@@ -34,7 +35,7 @@ export function servePicturesFromTable(app: FastifyInstance, db: Db): void {
       .executeTakeFirst();
     if (!row) return missing();
     return reply
-      .header('Cache-Control', PICTURE_CACHE)
+      .headers(PICTURE_HEADERS)
       .header('ETag', etag)
       .type(TYPES[match[2]])
       .send(row.bytes);

@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { basename } from 'node:path';
@@ -8,23 +9,58 @@ import { constants } from 'node:zlib';
 // build has no inline script); react-native-web writes its styles into a <style> element at
 // run time, so inline styles stay allowed. Pictures are wherever the answers point (any http(s)
 // address) plus data:/blob: for a photo picked but not yet uploaded.
-export function contentSecurityPolicy(publicUrl: string): string {
+export function policyDirectives(publicUrl: string): Record<string, string[]> {
   const api = new URL(publicUrl).origin;
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
-    "font-src 'self' data:",
-    "connect-src 'self' " + api,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", api],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
 }
+
+// Every header helmet can send is named here, on or off: nothing comes from its defaults.
+export function securityHeaders(publicUrl: string): FastifyHelmetOptions {
+  return {
+    // Only these directives: helmet's defaults would add upgrade-insecure-requests, and the
+    // answers may point at pictures on plain http.
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(publicUrl) },
+    xContentTypeOptions: true,
+    referrerPolicy: { policy: 'no-referrer' },
+    // No page frames the app (frame-ancestors 'none'); older browsers read this one.
+    xFrameOptions: { action: 'deny' },
+    // Resources are for this origin's pages; pictures say otherwise (SHOWN_ANYWHERE).
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    // Pages the app opens run apart from it (it drops their opener anyway).
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    // Pictures come from any host (img-src), which require-corp would refuse.
+    crossOriginEmbedderPolicy: false,
+    // A browser that reached the app over https keeps to https for a year. Only this host:
+    // other hosts of the domain may still be plain http.
+    strictTransportSecurity:
+      new URL(publicUrl).protocol === 'https:'
+        ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false, preload: false }
+        : false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xPoweredBy: false,
+    xXssProtection: false,
+  };
+}
+
+// Pictures (uploads, the share logo) may be shown by a page of any origin: the app run from
+// another address, or the pictures passed through a CDN under a host of its own.
+export const SHOWN_ANYWHERE = { 'Cross-Origin-Resource-Policy': 'cross-origin' } as const;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';
@@ -62,6 +98,7 @@ export function webFileHeaders(root: string) {
 
 export function uploadHeaders(res: SetHeadersResponse, filePath: string): void {
   res.setHeader('Cache-Control', uploadCacheControl(basename(filePath)));
+  for (const [name, value] of Object.entries(SHOWN_ANYWHERE)) res.setHeader(name, value);
 }
 
 export async function addWebHeaders(app: FastifyInstance, publicUrl: string): Promise<void> {
@@ -74,14 +111,5 @@ export async function addWebHeaders(app: FastifyInstance, publicUrl: string): Pr
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  const headers = {
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
-    'Content-Security-Policy': contentSecurityPolicy(publicUrl),
-  };
-  // A callback hook: an async one costs a promise on every answer.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
-    done();
-  });
+  await app.register(helmet, securityHeaders(publicUrl));
 }

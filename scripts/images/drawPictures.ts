@@ -2,27 +2,22 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import type { Picture } from './pictures';
-import { hasCjkFont, missingTools, svgToJpeg, svgToPng } from './raster';
-
-function checkTools(): boolean {
-  const missing = missingTools();
-  const packages = missing.map((tool) => tool.apt);
-  if (missing.length === 0 && !hasCjkFont()) packages.push('fonts-noto-cjk');
-  if (packages.length === 0) return true;
-  console.error(
-    `Missing drawing tools. Install them with:\n  apt-get install -y ${packages.join(' ')}`,
-  );
-  return false;
-}
+import { missingFontPackages, svgToJpeg, svgToPng } from './raster';
 
 // Renders the pictures whose path contains `filter` into `outDir`; the exit status to report.
-export function drawPictures(
+export async function drawPictures(
   pictures: Picture[],
   outDir: string,
   filter: string,
   jpegQuality?: number,
-): number {
-  if (!checkTools()) return 1;
+): Promise<number> {
+  const packages = missingFontPackages();
+  if (packages.length > 0) {
+    console.error(
+      `Missing the CJK font. Install it with:\n  apt-get install -y ${packages.join(' ')}`,
+    );
+    return 1;
+  }
   const chosen = pictures.filter((picture) => picture.path.includes(filter));
   if (chosen.length === 0) {
     console.error(`No picture path contains "${filter}".`);
@@ -31,8 +26,8 @@ export function drawPictures(
   let total = 0;
   for (const { path, width, height, svg } of chosen) {
     const bytes = path.endsWith('.jpg')
-      ? svgToJpeg(svg(), width, height, jpegQuality)
-      : svgToPng(svg(), width, height);
+      ? await svgToJpeg(svg(), width, height, jpegQuality)
+      : await svgToPng(svg(), width, height);
     const target = join(outDir, path);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, bytes);

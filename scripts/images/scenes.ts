@@ -23,6 +23,18 @@ export function logoFill(size: number): string {
   );
 }
 
+// The share thumbnail the back end sends (`/slogo.png`): an orange disc with a white ring.
+export function shareLogo(size: number): string {
+  const c = size / 2;
+  return svgDoc(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${p.white}"/>` +
+      `<circle cx="${c}" cy="${c}" r="${size * 0.483}" fill="#ff7a1a"/>` +
+      `<circle cx="${c}" cy="${c}" r="${size * 0.25}" fill="none" stroke="${p.white}" stroke-width="${size * 0.1}"/>`,
+  );
+}
+
 export function logoOutline(size: number): string {
   const s = size;
   const inset = s * 0.03;

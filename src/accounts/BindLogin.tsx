@@ -10,7 +10,7 @@ import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 
 export const options: StackNavigationOptions = { title: '登陆绑定' };
 

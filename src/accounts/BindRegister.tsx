@@ -8,12 +8,12 @@ import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextLink } from '../ui/TextLink';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { checkAccount, hasExistingAccount } from './accountCheck';
-import { accountStyles } from './accountStyles';
-import { isPhoneNumber, PHONE_ERR } from './rules';
-import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
-import { sendSmsCode, SMS_BIND, SMS_LIMIT_TODAY } from './smsCode';
+import { accountStyles } from '../ui/accountStyles';
+import { isPhoneNumber, PHONE_ERR } from '../core/rules';
+import { SmsCodeRow, useSmsCountdown } from '../ui/SmsCodeButton';
+import { sendSmsCode, SMS_BIND, SMS_LIMIT_TODAY } from '../core/smsCode';
 import { registerThirdAccount } from './thirdRegister';
 import { useFlowToken } from './useFlowToken';
 
@@ -128,7 +128,7 @@ export default function BindRegister({ navigation, route }: ScreenProps<'BindReg
 }
 
 const styles = StyleSheet.create({
-  linkRow: { alignItems: 'flex-end', marginHorizontal: 15, marginTop: 15 },
-  lines: { paddingHorizontal: 20, paddingTop: 5 },
-  line: { fontSize: 14, color: colors.text, lineHeight: 22 },
+  linkRow: { alignItems: 'flex-end', marginHorizontal: spacing.gutter, marginTop: spacing.gutter },
+  lines: { paddingHorizontal: spacing.lg, paddingTop: spacing.s },
+  line: { fontSize: fontSizes.label, color: colors.text, lineHeight: 22 },
 });

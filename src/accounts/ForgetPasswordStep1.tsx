@@ -6,10 +6,10 @@ import type { ScreenProps } from '../core/routeParams';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { ModalDialog } from '../ui/ModalDialog';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { HelpLine } from './HelpLine';
-import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
-import { checkSmsCode, sendSmsCode, SMS_LIMIT_MAX, SMS_RESET_OR_CHANGE_TEL } from './smsCode';
+import { SmsCodeRow, useSmsCountdown } from '../ui/SmsCodeButton';
+import { checkSmsCode, sendSmsCode, SMS_LIMIT_MAX, SMS_RESET_OR_CHANGE_TEL } from '../core/smsCode';
 import { useFlowToken } from './useFlowToken';
 
 export const options: StackNavigationOptions = { title: '重置密码' };

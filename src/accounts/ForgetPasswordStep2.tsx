@@ -9,10 +9,10 @@ import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { postDirect } from '../core/directRequest';
 import { HelpLine } from './HelpLine';
-import { isPassword, PASSWORD_ERR } from './rules';
+import { isPassword, PASSWORD_ERR } from '../core/rules';
 import { useFlowToken } from './useFlowToken';
 
 export const options: StackNavigationOptions = { title: '重置密码' };

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../core/Toast';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 // The closing line of the registration and reset screens.
 export function HelpLine() {
@@ -16,7 +16,7 @@ export function HelpLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  text: { fontSize: 13, color: colors.grey },
-  link: { fontSize: 13, color: colors.blue, textDecorationLine: 'underline' },
+  line: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.lg },
+  text: { fontSize: fontSizes.caption, color: colors.grey },
+  link: { fontSize: fontSizes.caption, color: colors.blue, textDecorationLine: 'underline' },
 });

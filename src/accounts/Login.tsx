@@ -7,16 +7,16 @@ import { resetNavigation, type ResettableNavigation } from '../core/navigation';
 import { get_data, getTempToken, type Answer } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
-import { getStorage, setRawStorage } from '../core/storage';
+import { getStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { splash } from '../platform/splash';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { TextLink } from '../ui/TextLink';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { hasExistingAccount } from './accountCheck';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { postDirect } from '../core/directRequest';
 import {
   qqProfile,
@@ -25,7 +25,9 @@ import {
   WECHAT_KIND,
   type ExternalOutcome,
 } from './externalLogin';
-import { isPhoneNumber, PHONE_ERR } from './rules';
+import { isPhoneNumber, PHONE_ERR } from '../core/rules';
+import { SESSION_KEYS } from '../core/cacheKeys';
+import { keepAccount, keepLogin, keepPassword, storeToken } from '../core/session';
 
 export const options: StackNavigationOptions = {
   title: '登录',
@@ -37,21 +39,12 @@ const LOGIN_FAILED = '登录失败';
 
 // The account name of the login, and whether it came through WeChat or QQ.
 function rememberAccount(answer: Answer, thirdLoginAccess: string): void {
-  const tel = answer.info?.tel ?? '';
-  SER_URL.info.account = tel;
-  setRawStorage('tel', tel);
-  setRawStorage('thirdLoginAccess', thirdLoginAccess);
+  keepAccount(answer.info?.tel ?? '', thirdLoginAccess);
 }
 
 // Keeps the session of a successful login answer and enters the app.
 function completeLogin(answer: Answer, navigation: ResettableNavigation): void {
-  const uid = answer.info?.uid ?? '';
-  setRawStorage('uid', String(uid));
-  setRawStorage('token', answer.token);
-  SER_URL.token = answer.token;
-  SER_URL.uid = uid;
-  const mall = answer.auth?.mall;
-  SER_URL.isMall = mall == null || mall === '' ? 0 : Number(mall);
+  keepLogin({ uid: answer.info?.uid ?? '', token: answer.token, mall: answer.auth?.mall });
   resetNavigation('Main', navigation);
 }
 
@@ -67,9 +60,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     getTempToken().then((fetched) => {
       if (!shown || fetched === '') return;
       setToken(fetched);
-      setRawStorage('token', fetched);
+      storeToken(fetched);
     });
-    getStorage('tel').then(
+    getStorage(SESSION_KEYS.tel).then(
       (stored) => {
         if (shown && stored) setTel(stored);
       },
@@ -100,7 +93,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       Toast.show(answer.msg);
     } else if (state > 0) {
       rememberAccount(answer, '');
-      setRawStorage('password', password);
+      keepPassword(password);
       completeLogin(answer, navigation);
     }
   };
@@ -218,5 +211,5 @@ const styles = StyleSheet.create({
   },
   tile: { alignItems: 'center' },
   icon: { width: 45, height: 45 },
-  caption: { fontSize: 13, color: colors.grey, marginTop: 8 },
+  caption: { fontSize: fontSizes.caption, color: colors.grey, marginTop: spacing.m },
 });

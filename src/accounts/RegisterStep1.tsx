@@ -10,11 +10,11 @@ import { CheckMark } from '../ui/CheckMark';
 import { InputField } from '../ui/InputField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextLink } from '../ui/TextLink';
-import { colors } from '../ui/theme';
-import { accountStyles } from './accountStyles';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { accountStyles } from '../ui/accountStyles';
 import { postDirect } from '../core/directRequest';
 import { HelpLine } from './HelpLine';
-import { isPhoneNumber, PHONE_ERR } from './rules';
+import { isPhoneNumber, PHONE_ERR } from '../core/rules';
 import { useFlowToken } from './useFlowToken';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };
@@ -98,7 +98,17 @@ export default function RegisterStep1({ navigation }: ScreenProps<'RegisterStep1
 }
 
 const styles = StyleSheet.create({
-  consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 15 },
-  agree: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
-  agreeText: { fontSize: 14, color: colors.grey, marginLeft: 5, marginRight: 3 },
+  consent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.gutter,
+    marginTop: spacing.gutter,
+  },
+  agree: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+  agreeText: {
+    fontSize: fontSizes.label,
+    color: colors.grey,
+    marginLeft: spacing.s,
+    marginRight: spacing.xxs,
+  },
 });

@@ -6,10 +6,10 @@ import type { ScreenProps } from '../core/routeParams';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { HelpLine } from './HelpLine';
-import { SmsCodeButton, useSmsCountdown } from './SmsCodeButton';
-import { checkSmsCode, sendSmsCode, SMS_LIMIT_TODAY, SMS_REGISTER } from './smsCode';
+import { SmsCodeButton, useSmsCountdown } from '../ui/SmsCodeButton';
+import { checkSmsCode, sendSmsCode, SMS_LIMIT_TODAY, SMS_REGISTER } from '../core/smsCode';
 import { useFlowToken } from './useFlowToken';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };

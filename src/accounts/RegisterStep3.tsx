@@ -6,9 +6,9 @@ import type { ScreenProps } from '../core/routeParams';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
-import { accountStyles } from './accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { HelpLine } from './HelpLine';
-import { isPassword, PASSWORD_ERR } from './rules';
+import { isPassword, PASSWORD_ERR } from '../core/rules';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };
 

@@ -14,10 +14,10 @@ import { Button } from '../ui/Button';
 import { CheckMark } from '../ui/CheckMark';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
-import { colors, lineHeightOf } from '../ui/theme';
-import { accountStyles } from './accountStyles';
+import { colors, fontSizes, lineHeightOf, spacing } from '../ui/theme';
+import { accountStyles } from '../ui/accountStyles';
 import { defaultAvatarPicture, defaultAvatarUpload } from './defaultAvatar';
-import { uploadEncoding } from './uploadEncoding';
+import { uploadEncoding } from '../core/uploadEncoding';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };
 
@@ -115,9 +115,19 @@ function Gender({ word, active, onPress }: { word: string; active: boolean; onPr
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', backgroundColor: colors.white, paddingVertical: 20 },
+  card: { alignItems: 'center', backgroundColor: colors.white, paddingVertical: spacing.lg },
   avatar: { width: 85, height: 85, borderRadius: 42.5 },
-  caption: { fontSize: 14, color: colors.text, marginTop: 10 },
-  gender: { flexDirection: 'row', alignItems: 'center', marginRight: 30, paddingVertical: 5 },
-  genderWord: { fontSize: 15, lineHeight: lineHeightOf(15), color: colors.text, marginLeft: 6 },
+  caption: { fontSize: fontSizes.label, color: colors.text, marginTop: spacing.base },
+  gender: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: spacing.xl,
+    paddingVertical: spacing.s,
+  },
+  genderWord: {
+    fontSize: fontSizes.body,
+    lineHeight: lineHeightOf(15),
+    color: colors.text,
+    marginLeft: spacing.sm,
+  },
 });

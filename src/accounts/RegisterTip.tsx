@@ -5,8 +5,8 @@ import { resetNavigation } from '../core/navigation';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/theme';
-import { accountStyles } from './accountStyles';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { accountStyles } from '../ui/accountStyles';
 import { defaultAvatarPicture } from './defaultAvatar';
 import { HelpLine } from './HelpLine';
 
@@ -42,9 +42,14 @@ export default function RegisterTip({ navigation, route }: ScreenProps<'Register
 }
 
 const styles = StyleSheet.create({
-  account: { alignItems: 'center', marginTop: 40 },
+  account: { alignItems: 'center', marginTop: spacing.xxl },
   avatar: { width: 85, height: 85, borderRadius: 42.5 },
-  nickname: { fontSize: 16, color: colors.text, marginTop: 10 },
-  tip: { fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 20 },
-  second: { marginHorizontal: 15, marginTop: 15 },
+  nickname: { fontSize: fontSizes.large, color: colors.text, marginTop: spacing.base },
+  tip: {
+    fontSize: fontSizes.label,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  second: { marginHorizontal: spacing.gutter, marginTop: spacing.gutter },
 });

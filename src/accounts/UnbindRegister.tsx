@@ -5,9 +5,9 @@ import { Text, View } from 'react-native';
 import type { ScreenProps } from '../core/routeParams';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
-import { accountStyles } from './accountStyles';
-import { SmsCodeRow, useSmsCountdown } from './SmsCodeButton';
-import { sendSmsCode, SMS_BIND, SMS_LIMIT_NEXT_DAY } from './smsCode';
+import { accountStyles } from '../ui/accountStyles';
+import { SmsCodeRow, useSmsCountdown } from '../ui/SmsCodeButton';
+import { sendSmsCode, SMS_BIND, SMS_LIMIT_NEXT_DAY } from '../core/smsCode';
 import { registerThirdAccount } from './thirdRegister';
 import { useFlowToken } from './useFlowToken';
 

@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const options: StackNavigationOptions = { title: '用户协议' };
 
@@ -14,6 +14,6 @@ export default function UserAgreement() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, padding: 15 },
-  text: { fontSize: 15, color: colors.text },
+  page: { flex: 1, backgroundColor: colors.white, padding: spacing.gutter },
+  text: { fontSize: fontSizes.body, color: colors.text },
 });

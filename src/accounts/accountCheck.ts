@@ -2,7 +2,7 @@ import { formBody } from '../core/formBody';
 import { get_data, type Answer } from '../core/request';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
-import { isPhoneNumber, PHONE_ERR } from './rules';
+import { isPhoneNumber, PHONE_ERR } from '../core/rules';
 
 // Whether a phone number already has an account: a truthy `state` says it has.
 // '' when the call failed (get_data has said why).

@@ -1,5 +1,5 @@
 import { assetBase64 } from './assetBase64';
-import { uploadEncoding } from './uploadEncoding';
+import { uploadEncoding } from '../core/uploadEncoding';
 
 export const defaultAvatarPicture = require('../images/avatar/defaultAvatar.png');
 

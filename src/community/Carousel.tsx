@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import type { ScreenProps } from '../core/routeParams';
-import { LoadingPage } from './Spinners';
+import { LoadingPage } from '../ui/Spinners';
 
 export const options: StackNavigationOptions = { title: '轮播图' };
 

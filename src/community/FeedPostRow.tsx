@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { PostCard } from '../ui/PostCard';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   authorLine,
   avatarSource,
@@ -90,5 +90,5 @@ export function LikeAction({ count, liked }: { count: unknown; liked: boolean })
 }
 
 const styles = StyleSheet.create({
-  text: { marginLeft: 4, fontSize: 13 },
+  text: { marginLeft: spacing.xs, fontSize: fontSizes.caption },
 });

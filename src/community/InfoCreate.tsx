@@ -3,14 +3,14 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { uploadEncoding } from '../accounts/uploadEncoding';
+import { uploadEncoding } from '../core/uploadEncoding';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { imagePicker } from '../platform/imagePicker';
 import { TextArea } from '../ui/TextArea';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { hashTitle } from './postFormat';
 import { useEditorText, usePublishButton } from './publishing';
 
@@ -122,10 +122,19 @@ export default function InfoCreate({ navigation, route }: ScreenProps<'InfoCreat
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  topicBar: { backgroundColor: colors.background, paddingHorizontal: 10, paddingVertical: 10 },
-  topic: { fontSize: 14, color: colors.grey },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, backgroundColor: colors.white },
-  cell: { width: 80, height: 80, marginRight: 10, marginTop: 6 },
+  topicBar: {
+    backgroundColor: colors.background,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.base,
+  },
+  topic: { fontSize: fontSizes.label, color: colors.grey },
+  pictures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: spacing.base,
+    backgroundColor: colors.white,
+  },
+  cell: { width: 80, height: 80, marginRight: spacing.base, marginTop: spacing.sm },
   picture: { width: 80, height: 80 },
   badge: {
     position: 'absolute',
@@ -145,5 +154,5 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
   },
   addIcon: { width: 30, height: 30 },
-  addText: { marginTop: 4, fontSize: 12, color: colors.grey },
+  addText: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.grey },
 });

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { usePagedList } from '../core/usePagedList';
 import { SER_URL } from '../core/serUrl';
 import { PostCard } from '../ui/PostCard';
-import { colors, windowWidth } from '../ui/theme';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { FooterAction, LikeAction } from './FeedPostRow';
 import {
   authorLine,
@@ -21,7 +21,7 @@ import {
 } from './postFormat';
 import { sendLike, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
-import { ListFooterSpinner, LoadingPage } from './Spinners';
+import { ListFooterSpinner, LoadingPage } from '../ui/Spinners';
 
 // In a browser the stack lets the active card grow with its content (the document scrolls),
 // which would push the reply bar below the window: the card is bounded to the window instead.
@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
   // takes the list's style as well, so a margin on the list would count twice.
   withBar: { paddingBottom: BAR_HEIGHT },
   list: { flex: 1 },
-  pictures: { backgroundColor: colors.white, alignItems: 'center', marginBottom: 10 },
-  picture: { width: windowWidth - 20, height: windowWidth - 20, marginBottom: 10 },
+  pictures: { backgroundColor: colors.white, alignItems: 'center', marginBottom: spacing.base },
+  picture: { width: windowWidth - 20, height: windowWidth - 20, marginBottom: spacing.base },
   bar: {
     position: 'absolute',
     left: 0,
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.base,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGrey,
@@ -235,12 +235,12 @@ const styles = StyleSheet.create({
     width: windowWidth - 80,
     height: 34,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.base,
     borderRadius: 4,
     backgroundColor: colors.background,
   },
-  replyText: { fontSize: 14, color: colors.grey },
+  replyText: { fontSize: fontSizes.label, color: colors.grey },
   like: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  likeText: { fontSize: 14, color: colors.text },
+  likeText: { fontSize: fontSizes.label, color: colors.text },
   liked: { color: colors.liked },
 });

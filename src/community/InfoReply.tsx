@@ -6,7 +6,7 @@ import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { TextArea } from '../ui/TextArea';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useEditorText, usePublishButton } from './publishing';
 
 export const options: StackNavigationOptions = { title: '评论' };
@@ -55,7 +55,7 @@ export default function InfoReply({ navigation, route }: ScreenProps<'InfoReply'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { paddingHorizontal: 10, paddingVertical: 10 },
-  to: { fontSize: 14, color: colors.grey },
+  bar: { paddingHorizontal: spacing.base, paddingVertical: spacing.base },
+  to: { fontSize: fontSizes.label, color: colors.grey },
   name: { color: colors.blue },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ListRow } from '../ui/ListRow';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 // A list's section title ("热门动态", "最新评论"), set off by a blue bar; not tappable.
 export function SectionRow({ title }: { title: string }) {
@@ -17,6 +17,11 @@ export function SectionRow({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: colors.white },
-  bar: { width: 3, marginVertical: 12, marginLeft: 10, backgroundColor: colors.blue },
+  bar: {
+    width: 3,
+    marginVertical: spacing.md,
+    marginLeft: spacing.base,
+    backgroundColor: colors.blue,
+  },
   fill: { flex: 1 },
 });

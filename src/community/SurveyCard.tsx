@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { VoteCard } from '../ui/VoteCard';
+import { spacing } from '../ui/theme';
 
 type Survey = Record<string, any>;
 
@@ -30,4 +31,4 @@ export function SurveyCard({
   );
 }
 
-const styles = StyleSheet.create({ survey: { marginTop: 10 } });
+const styles = StyleSheet.create({ survey: { marginTop: spacing.base } });

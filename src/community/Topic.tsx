@@ -23,20 +23,22 @@ import {
 } from '../core/request';
 import { usePagedList } from '../core/usePagedList';
 import { SER_URL } from '../core/serUrl';
-import { getCache, getStorage, resetNavigation, setStorage, userKey } from '../core/storage';
+import { getCache, resetNavigation, setStorage, userKey } from '../core/storage';
 import { getTopicData } from '../core/store';
 import { splash } from '../platform/splash';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { ScrollTopButton } from '../ui/ScrollTopButton';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { FeedPostRow } from './FeedPostRow';
 import { useOwnAuthorPatch } from './ownAuthorPatch';
 import { hashTitle, isRecord, isSet, pictureSource, type Post } from './postFormat';
 import { sendLike, sendVote, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
-import { ListFooterSpinner, LoadingPage } from './Spinners';
+import { ListFooterSpinner, LoadingPage } from '../ui/Spinners';
 import { TopicTile } from './TopicTile';
+import { CACHE_KEYS } from '../core/cacheKeys';
+import { restoreToken, restoreUid } from '../core/session';
 
 export const options: StackNavigationOptions = { title: '话题', headerLeft: () => null };
 
@@ -46,7 +48,7 @@ const BUILT_IN_BANNERS: ImageSourcePropType[] = [
   require('../images/banner/banner_3.jpg'),
 ];
 
-const BANNERS_KEY = 'Topic_carouselArr';
+const BANNERS_KEY = CACHE_KEYS.feedBanners;
 
 // Rows past this index (from 0) bring up the scroll-to-top button.
 const SCROLL_TOP_AFTER = 9;
@@ -89,7 +91,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   }, []);
 
   const feed = usePagedList<Post>({
-    cacheKey: userKey('Topic_topic'),
+    cacheKey: userKey(CACHE_KEYS.feedTopics),
     // The first show starts the quiet refresh itself, before the splash and the update checks.
     loadOnMount: false,
     fetchPage: async (page, quiet) => {
@@ -122,7 +124,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
       const posts: Post[] = Array.isArray(answer.disc_list) ? answer.disc_list : [];
       // SliceAction is an interface, which the store's action type does not take as is.
       dispatch(getTopicData(0, '', '', posts));
-      setStorage(userKey('Topic_disc_list'), posts);
+      setStorage(userKey(CACHE_KEYS.feedPosts), posts);
       loadBanners();
     },
   });
@@ -141,17 +143,10 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
       if ((SER_URL.uid && SER_URL.token) || !info.headImg || !info.account) {
         getInfoData();
       } else {
-        getStorage('uid')
-          .then((uid) => {
-            if (uid) SER_URL.uid = uid;
-            else resetNavigation('Login', navigation);
-          })
-          .catch(() => resetNavigation('Login', navigation));
-        getStorage('token')
-          .then((token) => {
-            if (token) SER_URL.token = token;
-          })
-          .catch(() => undefined);
+        restoreUid().then((found) => {
+          if (!found) resetNavigation('Login', navigation);
+        });
+        restoreToken();
       }
       hotUpdateApp();
     };
@@ -320,5 +315,5 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white },
-  section: { marginTop: 10 },
+  section: { marginTop: spacing.base },
 });

@@ -7,10 +7,10 @@ import { Toast } from '../core/Toast';
 import { fakeServer, setOffline } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import { post, posts } from './postFixtures';
-import { share } from './share';
+import { share } from '../core/share';
 import TopicDetail from './TopicDetail';
 
-jest.mock('./share', () => ({ share: jest.fn() }));
+jest.mock('../core/share', () => ({ share: jest.fn() }));
 
 let show: jest.SpyInstance;
 

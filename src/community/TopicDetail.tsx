@@ -12,21 +12,22 @@ import { Button } from '../ui/Button';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
 import { TextLink } from '../ui/TextLink';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { FeedPostRow } from './FeedPostRow';
 import { isRecord, isSet, type Post } from './postFormat';
 import { sendLike, sendVote, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
-import { share } from './share';
-import { ListFooterSpinner, LoadingPage } from './Spinners';
+import { share } from '../core/share';
+import { ListFooterSpinner, LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '详情' };
 
 // One topic: its description, host, survey, sharing, and the paged posts written in it.
 export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDetail'>) {
   const { id, callback } = route.params;
-  const cacheKey = userKey('TopicDetail_topicDetail') + id;
+  const cacheKey = userKey(CACHE_KEYS.topicDetail) + id;
   const [cachedTopic, setCachedTopic] = useState<Post | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [sharing, setSharing] = useState(false);
@@ -189,13 +190,13 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  description: { backgroundColor: colors.white, padding: 10 },
-  title: { fontSize: 17, fontWeight: '500', color: colors.text },
-  content: { marginTop: 8, fontSize: 14, lineHeight: 21, color: colors.text },
-  toggle: { marginTop: 6, fontSize: 14, color: colors.blue },
-  figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  figure: { fontSize: 13, color: colors.grey },
-  buttons: { flexDirection: 'row', marginTop: 10 },
-  half: { flex: 1, paddingHorizontal: 5 },
-  section: { marginTop: 10 },
+  description: { backgroundColor: colors.white, padding: spacing.base },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.text },
+  content: { marginTop: spacing.m, fontSize: fontSizes.label, lineHeight: 21, color: colors.text },
+  toggle: { marginTop: spacing.sm, fontSize: fontSizes.label, color: colors.blue },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.base },
+  figure: { fontSize: fontSizes.caption, color: colors.grey },
+  buttons: { flexDirection: 'row', marginTop: spacing.base },
+  half: { flex: 1, paddingHorizontal: spacing.s },
+  section: { marginTop: spacing.base },
 });

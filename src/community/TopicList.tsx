@@ -9,12 +9,13 @@ import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage } from '../core/storage';
 import { colors } from '../ui/theme';
 import { pictureSource, type Post } from './postFormat';
-import { LoadingPage } from './Spinners';
+import { LoadingPage } from '../ui/Spinners';
 import { TopicListItem } from './TopicListItem';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '话题列表' };
 
-const CACHE_KEY = 'TopicList_topic';
+const CACHE_KEY = CACHE_KEYS.topicList;
 
 // Every discussion topic with its heat.
 export default function TopicList({ navigation }: ScreenProps<'TopicList'>) {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { ListRowArrow } from '../ui/ListRow';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const defaultBanner: ImageSourcePropType = require('../images/banner/DefaultBanner.jpg');
 
@@ -73,11 +73,11 @@ export function TopicListItem({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: colors.white, paddingLeft: 10 },
-  picture: { width: 80, height: 80, marginVertical: 7, marginRight: 10 },
-  body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  row: { flexDirection: 'row', backgroundColor: colors.white, paddingLeft: spacing.base },
+  picture: { width: 80, height: 80, marginVertical: 7, marginRight: spacing.base },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: spacing.base },
   bottomLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 15, color: colors.text },
-  extra: { marginTop: 8, fontSize: 12, color: colors.grey },
+  title: { fontSize: fontSizes.body, color: colors.text },
+  extra: { marginTop: spacing.m, fontSize: fontSizes.small, color: colors.grey },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
-import { colors, windowWidth } from '../ui/theme';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 
 const defaultThumb: ImageSourcePropType = require('../images/icons/DefaultThumb.png');
 
@@ -30,12 +30,12 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.base,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGrey,
   },
   picture: { width: 28, height: 28 },
-  title: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text },
+  title: { flex: 1, marginLeft: spacing.m, fontSize: fontSizes.label, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const CHUNK_FAILED_TEXT = '页面加载失败，点击重试';
 
@@ -45,13 +45,13 @@ export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', paddingTop: 120 },
-  retry: { paddingHorizontal: 20, paddingVertical: 12 },
-  retryText: { fontSize: 15, color: colors.grey },
+  retry: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  retryText: { fontSize: fontSizes.body, color: colors.grey },
   arrowBox: { width: 24, height: 24, marginHorizontal: 11, justifyContent: 'center' },
   chevron: {
     width: 12,
     height: 12,
-    marginLeft: 6,
+    marginLeft: spacing.sm,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
     transform: [{ rotate: '45deg' }],

@@ -1,5 +1,6 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../ui/theme';
 
 interface State {
   failed: boolean;
@@ -32,4 +33,4 @@ export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): 
   return Bounded;
 }
 
-const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: colors.white } });

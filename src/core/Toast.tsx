@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayHost } from './OverlayHost';
+import { colors, fontSizes } from '../ui/theme';
 
 export type ToastKind = 'info' | 'loading' | 'success' | 'error';
 
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     justifyContent: 'center',
   },
-  text: { color: '#ffffff', fontSize: 16 },
+  text: { color: colors.white, fontSize: fontSizes.large },
 });

@@ -25,6 +25,9 @@ import { SER_URL } from './serUrl';
 import { startupStack } from './startupLink';
 import { getStorage, setRawStorage } from './storage';
 import { Toast } from './Toast';
+import { SESSION_KEYS } from './cacheKeys';
+import { holdSession, keepToken, restoreToken } from './session';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const options: StackNavigationOptions = { headerShown: false };
 
@@ -114,19 +117,13 @@ class TokenRenewal {
     this.refreshPending = false;
     this.cancelFallback();
     if (answer === null) {
-      getStorage('token').then(
-        (token) => {
-          if (token) SER_URL.token = token;
-        },
-        () => undefined,
-      );
+      restoreToken();
       enter('Main', this.navigation);
       return;
     }
     if (answer.state === 1) {
-      SER_URL.token = String(answer.token ?? '');
-      SER_URL.uid = this.uid;
-      setRawStorage('token', SER_URL.token);
+      holdSession({ uid: this.uid });
+      keepToken(String(answer.token ?? ''));
       enter('Main', this.navigation);
       return;
     }
@@ -141,8 +138,8 @@ async function renewSession(
   uid: string,
   navigation: ResettableNavigation,
 ): Promise<TokenRenewal | null> {
-  SER_URL.uid = uid;
-  const thirdLoginAccess = await read('thirdLoginAccess');
+  holdSession({ uid });
+  const thirdLoginAccess = await read(SESSION_KEYS.thirdLoginAccess);
   if (!thirdLoginAccess.ok) {
     enter('Login', navigation);
     return null;
@@ -152,7 +149,7 @@ async function renewSession(
     await enterWithStoredToken(navigation);
     return null;
   }
-  const password = await read('password');
+  const password = await read(SESSION_KEYS.password);
   if (present(password)) {
     const renewal = new TokenRenewal(uid, password.value, navigation);
     renewal.send();
@@ -165,9 +162,9 @@ async function renewSession(
 }
 
 async function enterWithStoredToken(navigation: ResettableNavigation): Promise<void> {
-  const token = await read('token');
+  const token = await read(SESSION_KEYS.token);
   if (present(token)) {
-    SER_URL.token = token.value;
+    holdSession({ token: token.value });
     enter('Main', navigation);
   } else {
     enter('Login', navigation);
@@ -177,7 +174,9 @@ async function enterWithStoredToken(navigation: ResettableNavigation): Promise<v
 export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   // Where the store can be read at once (the browser), a first run draws the guide straight
   // away instead of fetching the waiting picture first.
-  const [showGuide, setShowGuide] = useState(() => keyValueStore.peek('isFirst') === null);
+  const [showGuide, setShowGuide] = useState(
+    () => keyValueStore.peek(SESSION_KEYS.isFirst) === null,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -192,7 +191,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     pushService.addListener('notificationOpened', onNotificationOpened);
 
     (async () => {
-      const isFirst = await read('isFirst');
+      const isFirst = await read(SESSION_KEYS.isFirst);
       if (!isFirst.ok) {
         enter('Login', navigation);
         return;
@@ -202,7 +201,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
         setShowGuide(true);
         return;
       }
-      const uid = await read('uid');
+      const uid = await read(SESSION_KEYS.uid);
       if (!present(uid)) {
         enter('Login', navigation);
         return;
@@ -220,7 +219,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   }, [navigation]);
 
   const start = () => {
-    setRawStorage('isFirst', 'isFirst');
+    setRawStorage(SESSION_KEYS.isFirst, 'isFirst');
     enter('Login', navigation);
   };
 
@@ -277,11 +276,8 @@ function Guide({ onStart }: { onStart: () => void }) {
   );
 }
 
-// The teal of the guide pictures.
-const GUIDE_COLOUR = '#17b6ae';
-
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#ffffff' },
+  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.white },
   startButton: {
     position: 'absolute',
     bottom: 70,
@@ -290,10 +286,10 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: GUIDE_COLOUR,
+    borderColor: colors.teal,
     justifyContent: 'center',
   },
-  startText: { fontSize: 16, color: GUIDE_COLOUR },
+  startText: { fontSize: fontSizes.large, color: colors.teal },
   dots: {
     position: 'absolute',
     left: 0,
@@ -306,8 +302,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     backgroundColor: 'rgba(0,0,0,0.15)',
   },
-  activeDot: { backgroundColor: GUIDE_COLOUR },
+  activeDot: { backgroundColor: colors.teal },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import 'expo';
 
 import { ChunkFailed, DrawnBackArrow } from './ChunkFailed';
+import { colors } from '../ui/theme';
 
 export interface ScreenModule {
   default: ComponentType<any>;
@@ -89,4 +90,4 @@ export function lazyScreen(load: () => Promise<ScreenModule>): RouteScreen {
   };
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });

@@ -12,6 +12,9 @@ export const NOT_NETWORK = '网络不可用，请检查网络';
 // A server answer: `state` 1 is success, `token_state` 0 a lost session, the rest is payload.
 export type Answer = { state?: unknown; token_state?: unknown; [field: string]: any };
 
+// An answer with the payload its call names, e.g. `Answered<{ list: CartGroup[] }>`.
+export type Answered<T> = { state?: unknown; token_state?: unknown; msg?: unknown } & T;
+
 let errorToastShown = false;
 
 function showError(text: string, quiet: unknown): void {

@@ -1,30 +1,24 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { AccountsParamList } from '../accounts/routeParams';
-import type { CommunityParamList } from '../community/routeParams';
-import type { MallParamList } from '../mall/routeParams';
-import type { ShopParamList } from '../shop/routeParams';
-import type { UserParamList } from '../user/routeParams';
-
 // A screen opened to choose or change something calls `callback` before it goes back.
 export type Callback<T = unknown> = (value: T) => void;
 
-export type RootStackParamList = { Welcome: undefined } & AccountsParamList &
-  CommunityParamList &
-  MallParamList &
-  ShopParamList &
-  UserParamList;
+// The address handed back by AddressManage in choose mode.
+export type ChosenAddress = {
+  id: number | string;
+  username: string;
+  tel: string;
+  address: string;
+};
 
-export type ScreenProps<R extends keyof RootStackParamList> = StackScreenProps<
-  RootStackParamList,
-  R
->;
+// The app's routes and their parameters, declared by src/app/routeParams.ts into React
+// Navigation's global list (a mapped copy, as an interface cannot stand for a param list).
+export type RootParams = {
+  [R in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[R];
+};
 
-export type AppNavigation = StackNavigationProp<RootStackParamList>;
+export type RouteName = keyof RootParams;
 
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
+export type ScreenProps<R extends RouteName> = StackScreenProps<RootParams, R>;
+
+export type AppNavigation = StackNavigationProp<RootParams>;

@@ -1,4 +1,10 @@
-import type { LinkedRoute } from './routeUrls';
+import type { RouteName } from './routeParams';
+
+export type Params = Record<string, string | undefined>;
+export interface LinkedRoute {
+  name: RouteName;
+  params?: Params;
+}
 
 // The screen the browser's address asked for (a reload, a link), held while Welcome runs the
 // start-up; Welcome's first move then opens it above the first screen.

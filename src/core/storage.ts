@@ -2,13 +2,14 @@ import { credentials } from '../platform/credentials';
 import { keyValueStore } from '../platform/keyValueStore';
 import { SER_URL } from './serUrl';
 import { Toast } from './Toast';
+import { CACHE_KEYS, SESSION_KEYS } from './cacheKeys';
 
 export { resetNavigation } from './navigation';
 
 // `password` lives in the protected credential store, every other key in the key-value store.
-const PROTECTED_KEY = 'password';
+const PROTECTED_KEY = SESSION_KEYS.password;
 
-const SESSION_KEYS = ['tel', 'thirdLoginAccess', 'password', 'token', 'uid', 'isFirst'];
+const SESSION = Object.values(SESSION_KEYS);
 
 // The stored text of `key`, or null when absent; rejects when the store reports an error.
 export async function getStorage(key: string): Promise<string | null> {
@@ -75,7 +76,7 @@ export async function removeKeysContaining(fragment: string, keep: string[]): Pr
 
 // The settings entry "清除本地缓存": drops every cache but the session and the current user's feed.
 export async function cleanStorage(): Promise<void> {
-  const kept = new Set([...SESSION_KEYS, userKey('Topic_topic'), userKey('Topic_disc_list')]);
+  const kept = new Set([...SESSION, userKey(CACHE_KEYS.feedTopics), userKey(CACHE_KEYS.feedPosts)]);
   let doomed: string[] = [];
   try {
     doomed = (await keyValueStore.allKeys()).filter((key) => !kept.has(key));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 // One line of an order's amounts: the label at the left, the red amount at the right, on one
 // baseline (a line of digits alone is shorter than a Chinese label's, so tops do not line up).
@@ -18,8 +18,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'baseline',
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  label: { fontSize: 14, color: colors.text },
-  value: { fontSize: 14, color: colors.red },
+  label: { fontSize: fontSizes.label, color: colors.text },
+  value: { fontSize: fontSizes.label, color: colors.red },
 });

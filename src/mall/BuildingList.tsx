@@ -8,9 +8,10 @@ import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getStorage, setRawStorage, userKey } from '../core/storage';
-import { colors, windowWidth } from '../ui/theme';
-import { useCachedList } from './useCachedList';
-import { LoadingPage } from './LoadingPage';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
+import { useCachedList } from '../core/useCachedList';
+import { LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const DEFAULT_SCHOOL = '塔恩威克学院-南苑校区';
 
@@ -24,7 +25,7 @@ interface Building {
   shop_num?: number | string;
 }
 
-const buildingsKey = (schoolId: number | string) => userKey('MallBuildingList_Data' + schoolId);
+const buildingsKey = (schoolId: number | string) => userKey(CACHE_KEYS.buildings + schoolId);
 
 export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>) {
   // The shown school name lives only while the screen is open; null until it is decided.
@@ -46,7 +47,7 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
     (async () => {
       let stored: string | null = null;
       try {
-        stored = await getStorage(userKey('schoolName'));
+        stored = await getStorage(userKey(CACHE_KEYS.schoolName));
       } catch {
         stored = null;
       }
@@ -63,7 +64,7 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
         callback: (name: string, id: number | string) => {
           setSchoolName(name);
           schoolId.current = id;
-          setRawStorage(userKey('schoolName'), name);
+          setRawStorage(userKey(CACHE_KEYS.schoolName), name);
           refresh(buildingsKey(id));
         },
       });
@@ -122,9 +123,9 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: windowWidth / 4, alignItems: 'center', paddingVertical: 15 },
-  name: { fontSize: 14, marginTop: 6 },
-  count: { fontSize: 12, color: colors.grey, marginTop: 4 },
+  cell: { width: windowWidth / 4, alignItems: 'center', paddingVertical: spacing.gutter },
+  name: { fontSize: fontSizes.label, marginTop: spacing.sm },
+  count: { fontSize: fontSizes.small, color: colors.grey, marginTop: spacing.xs },
   title: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { fontSize: 17, color: colors.text, fontWeight: '500' },
+  titleText: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
 });

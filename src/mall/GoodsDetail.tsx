@@ -5,15 +5,14 @@ import RenderHtml from 'react-native-render-html';
 
 import { formBody } from '../core/formBody';
 import { get_data, type Answer } from '../core/request';
-import type { ScreenProps } from '../core/routeParams';
+import type { ScreenProps, ChosenAddress } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { ListRow } from '../ui/ListRow';
 import { StylePanel } from '../ui/StylePanel';
-import { colors, windowWidth } from '../ui/theme';
-import type { ChosenAddress } from '../user/routeParams';
-import { LoadingPage } from './LoadingPage';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
+import { LoadingPage } from '../ui/Spinners';
 import { builtInBanners, pagePrice } from './pictures';
 
 export const options: StackNavigationOptions = {
@@ -220,16 +219,20 @@ function SectionTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  summary: { backgroundColor: colors.white, padding: 10 },
-  name: { fontSize: 16, color: colors.text },
-  content: { fontSize: 13, color: colors.red, marginTop: 5 },
-  price: { fontSize: 22, color: colors.red, marginTop: 5 },
-  group: { marginVertical: 10 },
+  summary: { backgroundColor: colors.white, padding: spacing.base },
+  name: { fontSize: fontSizes.large, color: colors.text },
+  content: { fontSize: fontSizes.caption, color: colors.red, marginTop: spacing.s },
+  price: { fontSize: fontSizes.headline, color: colors.red, marginTop: spacing.s },
+  group: { marginVertical: spacing.base },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
-  redBar: { width: 3, height: 15, backgroundColor: colors.red, marginRight: 8 },
-  sectionText: { fontSize: 15, color: colors.text },
-  sectionBody: { backgroundColor: colors.white, paddingHorizontal: 10, paddingVertical: 10 },
-  afterSale: { fontSize: 14, color: colors.text, marginBottom: 10 },
+  redBar: { width: 3, height: 15, backgroundColor: colors.red, marginRight: spacing.m },
+  sectionText: { fontSize: fontSizes.body, color: colors.text },
+  sectionBody: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.base,
+  },
+  afterSale: { fontSize: fontSizes.label, color: colors.text, marginBottom: spacing.base },
   bar: { height: 50, flexDirection: 'row', backgroundColor: colors.white },
   barCell: { alignItems: 'center', justifyContent: 'center' },
   cartCell: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
@@ -240,7 +243,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  buyText: { fontSize: 16, color: colors.red },
+  buyText: { fontSize: fontSizes.large, color: colors.red },
   addCell: { flex: 2, backgroundColor: colors.red },
-  addText: { fontSize: 16, color: colors.white },
+  addText: { fontSize: fontSizes.large, color: colors.white },
 });

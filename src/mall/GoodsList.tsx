@@ -10,7 +10,8 @@ import { userKey } from '../core/storage';
 import { colors } from '../ui/theme';
 import { GoodsBrowserBody } from './GoodsBrowserBody';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = {
   title: '',
@@ -32,7 +33,9 @@ function goodsListConfig(mallType: string): GoodsBrowserConfig<Selection> {
   return {
     start: { mallType, type: 0, order_id: 1, zh_asc: 1, sl_asc: 1, jg_asc: 1 },
     cacheKey: (s) =>
-      userKey('GoodsList_Data' + s.mallType + s.type + s.order_id + s.zh_asc + s.sl_asc + s.jg_asc),
+      userKey(
+        CACHE_KEYS.goodsList + s.mallType + s.type + s.order_id + s.zh_asc + s.sl_asc + s.jg_asc,
+      ),
     fetchPage: (s, page) =>
       get_data(
         SER_URL.mallImgglUrl,

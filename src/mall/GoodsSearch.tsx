@@ -7,7 +7,7 @@ import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { GoodsRow } from './goodsTypes';
 import { defaultBanner, pagePrice, pictureOf } from './pictures';
 
@@ -77,22 +77,28 @@ const styles = StyleSheet.create({
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 10,
-    paddingHorizontal: 10,
+    margin: spacing.base,
+    paddingHorizontal: spacing.base,
     height: 34,
     borderRadius: 17,
     backgroundColor: colors.background,
   },
-  field: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.text, padding: 0 },
+  field: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.label,
+    color: colors.text,
+    padding: 0,
+  },
   row: {
     flexDirection: 'row',
-    padding: 10,
+    padding: spacing.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   picture: { width: 60, height: 60 },
-  rowText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: colors.text },
-  price: { fontSize: 14, color: colors.redOrange },
-  sold: { fontSize: 12, color: colors.grey },
+  rowText: { flex: 1, marginLeft: spacing.base, justifyContent: 'space-between' },
+  name: { fontSize: fontSizes.label, color: colors.text },
+  price: { fontSize: fontSizes.label, color: colors.redOrange },
+  sold: { fontSize: fontSizes.small, color: colors.grey },
 });

@@ -19,10 +19,11 @@ import { getCache, setStorage, userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { GridItem } from '../ui/GridItem';
-import { colors, windowWidth } from '../ui/theme';
+import { colors, spacing, windowWidth } from '../ui/theme';
 import type { GoodsCell } from './goodsTypes';
 import { banner3, builtInBanners, cellPrice, defaultBanner, pictureOf } from './pictures';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '商城', headerLeft: () => null };
 
@@ -40,7 +41,7 @@ function SearchEntry({ onPress }: { onPress: () => void }) {
   );
 }
 
-const CAROUSEL_KEY = 'Mall_carouselArr';
+const CAROUSEL_KEY = CACHE_KEYS.mallBanners;
 
 interface Section {
   banner?: { img?: string }[];
@@ -104,7 +105,7 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
     if (answer === '') return;
     const list = Array.isArray(answer.list) ? answer.list : [];
     setSections(list);
-    setStorage(userKey('mall_recommendData'), list);
+    setStorage(userKey(CACHE_KEYS.mallRecommended), list);
     loadCarousel();
   };
 
@@ -112,7 +113,7 @@ export default function Mall({ navigation }: ScreenProps<'Mall'>) {
     (async () => {
       const pictures = await getCache<ImageSourcePropType[]>(CAROUSEL_KEY);
       if (Array.isArray(pictures) && pictures.length > 0) setCarousel(pictures);
-      const cachedSections = await getCache<Section[]>(userKey('mall_recommendData'));
+      const cachedSections = await getCache<Section[]>(userKey(CACHE_KEYS.mallRecommended));
       if (Array.isArray(cachedSections)) setSections(cachedSections);
       refresh(false);
     })();
@@ -204,8 +205,8 @@ function RecommendedSection({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  search: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
-  kinds: { flexDirection: 'row', backgroundColor: colors.white, marginBottom: 10 },
-  section: { marginBottom: 10, backgroundColor: colors.white },
+  search: { paddingHorizontal: spacing.gutter, height: '100%', justifyContent: 'center' },
+  kinds: { flexDirection: 'row', backgroundColor: colors.white, marginBottom: spacing.base },
+  section: { marginBottom: spacing.base, backgroundColor: colors.white },
   banner: { width: windowWidth, height: 120 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { orderButtons, type OrderAction, type OrderView } from './orderStates';
 
 interface Props {
@@ -37,7 +37,12 @@ export function OrderButtons({ state, view, onAction }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  cell: { marginLeft: 10, minWidth: 72 },
+  cell: { marginLeft: spacing.base, minWidth: 72 },
   // Darker than the app's light grey so the small word stays readable (5.7:1 on white).
-  passive: { fontSize: 13, lineHeight: 30, textAlign: 'center', color: '#666666' },
+  passive: {
+    fontSize: fontSizes.caption,
+    lineHeight: 30,
+    textAlign: 'center',
+    color: colors.darkGrey,
+  },
 });

@@ -12,10 +12,10 @@ import { getShopCartList, type RootState } from '../core/store';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { ListRow } from '../ui/ListRow';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { addressLine, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 
@@ -208,24 +208,28 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  person: { fontSize: 15, color: colors.text },
-  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  addressText: { flex: 1, marginLeft: 4, fontSize: 13, color: colors.grey },
-  group: { marginTop: 10, backgroundColor: colors.white },
+  person: { fontSize: fontSizes.body, color: colors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  addressText: { flex: 1, marginLeft: spacing.xs, fontSize: fontSizes.caption, color: colors.grey },
+  group: { marginTop: spacing.base, backgroundColor: colors.white },
   goods: {
     flexDirection: 'row',
-    padding: 10,
+    padding: spacing.base,
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
   picture: { width: 80, height: 80 },
-  goodsBody: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: colors.text },
-  detail: { fontSize: 12, color: colors.grey },
-  price: { fontSize: 15, color: colors.redOrange },
-  amounts: { marginTop: 10, padding: 10, backgroundColor: colors.white },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginVertical: 6 },
-  paid: { alignSelf: 'flex-end', fontSize: 14, color: colors.red },
+  goodsBody: { flex: 1, marginLeft: spacing.base, justifyContent: 'space-between' },
+  name: { fontSize: fontSizes.label, color: colors.text },
+  detail: { fontSize: fontSizes.small, color: colors.grey },
+  price: { fontSize: fontSizes.body, color: colors.redOrange },
+  amounts: { marginTop: spacing.base, padding: spacing.base, backgroundColor: colors.white },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lightGrey,
+    marginVertical: spacing.sm,
+  },
+  paid: { alignSelf: 'flex-end', fontSize: fontSizes.label, color: colors.red },
   footer: {
     height: 50,
     flexDirection: 'row',
@@ -235,5 +239,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
-  due: { marginRight: 10, fontSize: 14, color: colors.red },
+  due: { marginRight: spacing.base, fontSize: fontSizes.label, color: colors.red },
 });

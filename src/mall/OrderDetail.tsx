@@ -7,10 +7,10 @@ import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { urlOpener } from '../platform/urlOpener';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import type { OrderAction } from './orderStates';
 import { pagePrice, pictureOf } from './pictures';
@@ -165,24 +165,24 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   goods: {
     flexDirection: 'row',
-    padding: 10,
+    padding: spacing.base,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
   picture: { width: 80, height: 80 },
-  goodsBody: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: colors.text },
-  grey: { fontSize: 12, color: colors.grey },
-  price: { fontSize: 15, color: colors.redOrange },
+  goodsBody: { flex: 1, marginLeft: spacing.base, justifyContent: 'space-between' },
+  name: { fontSize: fontSizes.label, color: colors.text },
+  grey: { fontSize: fontSizes.small, color: colors.grey },
+  price: { fontSize: fontSizes.body, color: colors.redOrange },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  block: { marginTop: 10, padding: 10, backgroundColor: colors.white },
-  line: { paddingVertical: 3, fontSize: 14, color: colors.text },
+  block: { marginTop: spacing.base, padding: spacing.base, backgroundColor: colors.white },
+  line: { paddingVertical: spacing.xxs, fontSize: fontSizes.label, color: colors.text },
   link: { color: colors.blue },
   footer: {
     height: 50,
     justifyContent: 'center',
-    paddingRight: 10,
+    paddingRight: spacing.base,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.line,

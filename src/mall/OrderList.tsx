@@ -19,13 +19,14 @@ import { getCache, setRawStorage, userKey } from '../core/storage';
 import { usePagedList } from '../core/usePagedList';
 import { EmptyState } from '../ui/EmptyState';
 import { SortTabBar } from '../ui/SortTabBar';
-import { colors, windowWidth } from '../ui/theme';
-import { LoadingPage } from './LoadingPage';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
+import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import type { OrderAction } from './orderStates';
 import { pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import { useOrderAction } from './useOrderAction';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '订单列表' };
 
@@ -49,7 +50,7 @@ const noPicture = require('../images/banner/banner_1.jpg');
 
 const PICTURE_SIZE = windowWidth / 4 - 15;
 
-const cacheKeyOf = (tab: number) => userKey('OrderList' + tab);
+const cacheKeyOf = (tab: number) => userKey(CACHE_KEYS.orderList + tab);
 
 export default function OrderList({ navigation, route }: ScreenProps<'OrderList'>) {
   const [openingTab] = useState(() => OPENING_TAB[route.params?.orderStatus ?? ''] ?? 0);
@@ -223,10 +224,21 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  row: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 10 },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, marginRight: 10, marginTop: 10 },
-  sum: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, fontSize: 13, color: colors.text },
-  actions: { marginTop: 10, paddingRight: 10 },
-  more: { marginVertical: 10 },
+  row: { marginTop: spacing.base, backgroundColor: colors.white, paddingBottom: spacing.base },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.base },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    marginRight: spacing.base,
+    marginTop: spacing.base,
+  },
+  sum: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.base,
+    marginRight: spacing.base,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+  },
+  actions: { marginTop: spacing.base, paddingRight: spacing.base },
+  more: { marginVertical: spacing.base },
 });

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { payHere } from '../platform/paymentPlace';
 import { Button } from '../ui/Button';
 import { ListRow } from '../ui/ListRow';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { payOrder, type PayKind } from './payOrder';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 
@@ -90,9 +90,9 @@ const PHONE_ONLY = { extra: '请在 Orvane 手机应用中支付' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  choiceTitle: { color: colors.grey, fontSize: 13 },
+  choiceTitle: { color: colors.grey, fontSize: fontSizes.caption },
   outcome: { flex: 1, alignItems: 'center', paddingTop: 60, backgroundColor: colors.white },
-  title: { marginTop: 16, fontSize: 20, color: colors.text },
-  note: { marginTop: 8, fontSize: 14, color: colors.grey },
-  button: { marginTop: 40, alignSelf: 'stretch', marginHorizontal: 30 },
+  title: { marginTop: 16, fontSize: fontSizes.heading, color: colors.text },
+  note: { marginTop: spacing.m, fontSize: fontSizes.label, color: colors.grey },
+  button: { marginTop: spacing.xxl, alignSelf: 'stretch', marginHorizontal: spacing.xl },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const shopPicture = require('../images/icons/ShopDefault.png');
 
@@ -28,10 +28,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.m,
     backgroundColor: colors.white,
   },
-  name: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text },
-  right: { marginLeft: 10, fontSize: 13, color: colors.red },
+  name: { flex: 1, marginLeft: spacing.m, fontSize: fontSizes.label, color: colors.text },
+  right: { marginLeft: spacing.base, fontSize: fontSizes.caption, color: colors.red },
 });

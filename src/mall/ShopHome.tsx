@@ -8,11 +8,12 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getCache, setStorage, shopKey } from '../core/storage';
 import { urlOpener } from '../platform/urlOpener';
-import { colors, windowWidth } from '../ui/theme';
+import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { GoodsBrowserBody } from './GoodsBrowserBody';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { banner3, defaultAvatar, pictureOf } from './pictures';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = {
   title: '零食铺',
@@ -33,7 +34,7 @@ interface Selection {
   code: number;
 }
 
-const SHOP_KEY = 'ShopHome_shopData';
+const SHOP_KEY = CACHE_KEYS.shopHomeShop;
 const NO_SHOP: ShopRecord = {};
 
 function shopHomeConfig(
@@ -42,7 +43,7 @@ function shopHomeConfig(
 ): GoodsBrowserConfig<Selection> {
   return {
     start: { good_type: 0, code: 1 },
-    cacheKey: (s) => shopKey('ShopHome_listData' + s.good_type + s.code),
+    cacheKey: (s) => shopKey(CACHE_KEYS.shopHomeGoods + s.good_type + s.code),
     fetchPage: (s, page) =>
       get_data(
         SER_URL.mallImssUrl,
@@ -128,23 +129,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   band: { width: windowWidth, height: 120, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  bandContent: { flexDirection: 'row', alignItems: 'flex-end', padding: 10 },
+  bandContent: { flexDirection: 'row', alignItems: 'flex-end', padding: spacing.base },
   picture: { width: 34, height: 34, borderRadius: 3 },
-  names: { flex: 1, marginLeft: 8 },
-  name: { fontSize: 14, color: colors.white },
+  names: { flex: 1, marginLeft: spacing.m },
+  name: { fontSize: fontSizes.label, color: colors.white },
   statusTag: {
     alignSelf: 'flex-start',
-    marginTop: 3,
-    paddingHorizontal: 4,
+    marginTop: spacing.xxs,
+    paddingHorizontal: spacing.xs,
     borderRadius: 2,
     backgroundColor: colors.redOrange,
   },
-  tagText: { fontSize: 10, color: colors.white },
+  tagText: { fontSize: fontSizes.micro, color: colors.white },
   phoneTag: {
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: 2,
     backgroundColor: colors.white,
   },
-  phoneText: { fontSize: 11, color: colors.text },
+  phoneText: { fontSize: fontSizes.tiny, color: colors.text },
 });

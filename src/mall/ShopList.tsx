@@ -10,11 +10,12 @@ import { userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { GridItem } from '../ui/GridItem';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { GoodsCell } from './goodsTypes';
 import { cellPrice, defaultAvatar, defaultBanner, pictureOf } from './pictures';
-import { useCachedList } from './useCachedList';
-import { LoadingPage } from './LoadingPage';
+import { useCachedList } from '../core/useCachedList';
+import { LoadingPage } from '../ui/Spinners';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = {
   title: '',
@@ -39,7 +40,7 @@ const isOpen = (shop: Shop) => String(shop.status) === '0';
 
 export default function ShopList({ navigation, route }: ScreenProps<'ShopList'>) {
   const { id: dormitoryId, title } = route.params;
-  const cacheKey = userKey('ShopList_Data' + dormitoryId);
+  const cacheKey = userKey(CACHE_KEYS.dormitoryShops + dormitoryId);
   const shops = useCachedList<Shop>(() =>
     get_data(
       SER_URL.mallImmdslUrl,
@@ -139,19 +140,19 @@ export default function ShopList({ navigation, route }: ScreenProps<'ShopList'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  card: { backgroundColor: colors.white, marginBottom: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  card: { backgroundColor: colors.white, marginBottom: spacing.base },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.base },
   picture: { width: 42, height: 42, borderRadius: 3 },
-  names: { flex: 1, marginHorizontal: 10 },
+  names: { flex: 1, marginHorizontal: spacing.base },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, color: colors.text },
+  name: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
   closedMark: {
-    marginLeft: 6,
-    paddingHorizontal: 4,
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.xs,
     borderRadius: 2,
-    fontSize: 11,
+    fontSize: fontSizes.tiny,
     color: colors.white,
     backgroundColor: colors.grey,
   },
-  addr: { fontSize: 12, color: colors.grey, marginTop: 4 },
+  addr: { fontSize: fontSizes.small, color: colors.grey, marginTop: spacing.xs },
 });

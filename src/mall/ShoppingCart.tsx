@@ -13,7 +13,7 @@ import { Button } from '../ui/Button';
 import { CheckMark } from '../ui/CheckMark';
 import { EmptyState } from '../ui/EmptyState';
 import { QuantityStepper } from '../ui/QuantityStepper';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   cartTotal,
   idList,
@@ -23,9 +23,10 @@ import {
   type CartLine,
   type LineId,
 } from './cartLines';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
+import { HeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '购物车' };
 
@@ -93,13 +94,11 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.headerButton}
+        <HeaderLinkButton
+          text={editing ? '完成' : '编辑'}
+          color={colors.text}
           onPress={() => setEditing((on) => !on)}
-        >
-          <Text style={styles.headerText}>{editing ? '完成' : '编辑'}</Text>
-        </Pressable>
+        />
       ),
     });
   }, [navigation, editing]);
@@ -265,24 +264,22 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  headerButton: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
-  headerText: { fontSize: 15, color: colors.text },
-  group: { marginTop: 10, backgroundColor: colors.white },
+  group: { marginTop: spacing.base, backgroundColor: colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingRight: 10,
+    paddingVertical: spacing.base,
+    paddingRight: spacing.base,
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
-  tick: { paddingHorizontal: 10, justifyContent: 'center' },
+  tick: { paddingHorizontal: spacing.base, justifyContent: 'center' },
   picture: { width: 80, height: 80 },
-  lineBody: { flex: 1, marginLeft: 10, justifyContent: 'space-between', minHeight: 80 },
-  name: { fontSize: 14, color: colors.text },
-  styleName: { marginTop: 4, fontSize: 12, color: colors.grey },
+  lineBody: { flex: 1, marginLeft: spacing.base, justifyContent: 'space-between', minHeight: 80 },
+  name: { fontSize: fontSizes.label, color: colors.text },
+  styleName: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.grey },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 15, color: colors.redOrange },
+  price: { fontSize: fontSizes.body, color: colors.redOrange },
   footer: {
     height: 50,
     flexDirection: 'row',
@@ -291,7 +288,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
-  allWord: { fontSize: 14, color: colors.text },
+  allWord: { fontSize: fontSizes.label, color: colors.text },
   footerEnd: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  total: { marginRight: 10, fontSize: 14, color: colors.text },
+  total: { marginRight: spacing.base, fontSize: fontSizes.label, color: colors.text },
 });

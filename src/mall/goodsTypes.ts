@@ -9,8 +9,3 @@ export interface GoodsCell {
 export interface GoodsRow extends GoodsCell {
   sell_num?: number | string;
 }
-
-export interface GoodsType {
-  id: number | string;
-  name?: string;
-}

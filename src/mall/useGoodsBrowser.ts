@@ -5,7 +5,9 @@ import { get_data, type Answer } from '../core/request';
 import { SER_URL } from '../core/serUrl';
 import { getCache, removeKeysContaining, setStorage, userKey } from '../core/storage';
 import { usePagedList } from '../core/usePagedList';
-import type { GoodsRow, GoodsType } from './goodsTypes';
+import type { GoodsType } from '../ui/TypeColumn';
+import type { GoodsRow } from './goodsTypes';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 // What differs between the official goods list and a student shop's home.
 export interface GoodsBrowserConfig<S> {
@@ -46,7 +48,7 @@ export interface GoodsBrowser {
 
 type PendingLoad = 'refresh' | 'selection' | null;
 
-const TYPES_KEY = 'typeData';
+const TYPES_KEY = CACHE_KEYS.goodsTypes;
 
 const isPage = (value: unknown) => typeof value === 'object' && value !== null;
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AlertButton, AlertDialog } from './alertDialog';
 import { showOverlayPrompt } from './overlayPrompt';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 // react-native-web's Alert does nothing, so the alert is drawn in the app's overlay.
 export const alertDialog: AlertDialog = {
@@ -64,18 +65,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: 270, borderRadius: 12, backgroundColor: '#ffffff', overflow: 'hidden' },
-  texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  message: { marginTop: 6, fontSize: 13, color: '#333333', textAlign: 'center' },
+  card: { width: 270, borderRadius: 12, backgroundColor: colors.white, overflow: 'hidden' },
+  texts: { paddingHorizontal: 16, paddingTop: spacing.lg, paddingBottom: 16, alignItems: 'center' },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black, textAlign: 'center' },
+  message: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+    textAlign: 'center',
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: colors.silver,
   },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#cccccc' },
-  buttonText: { fontSize: 17, color: '#007aff' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: colors.silver },
+  buttonText: { fontSize: fontSizes.title, color: colors.blue },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#ff3b30' },
+  destructiveText: { color: colors.alertRed },
 });

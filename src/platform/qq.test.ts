@@ -1,5 +1,5 @@
 import { qqProfile } from '../accounts/externalLogin';
-import { share } from '../community/share';
+import { share } from '../core/share';
 import { Toast } from '../core/Toast';
 
 // The phone build has no QQ module: QQ's tiles and share targets answer as for a phone without

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formBody } from '../core/formBody';
 import { settings } from '../core/settings';
 import { showOverlayPrompt } from './overlayPrompt';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export type SandboxPayOutcome = 'paid' | 'cancelled' | 'refused';
 
@@ -103,34 +104,39 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
     alignItems: 'center',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#333333' },
-  amount: { marginTop: 12, fontSize: 30, fontWeight: '600', color: '#333333' },
-  note: { marginTop: 8, fontSize: 13, color: '#999999' },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text },
+  amount: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.display,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  note: { marginTop: spacing.m, fontSize: fontSizes.caption, color: colors.grey },
   pay: {
-    marginTop: 20,
+    marginTop: spacing.lg,
     alignSelf: 'stretch',
     height: 44,
     borderRadius: 4,
-    backgroundColor: '#007aff',
+    backgroundColor: colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.6 },
-  payText: { fontSize: 16, color: '#ffffff' },
+  payText: { fontSize: fontSizes.large, color: colors.white },
   cancel: {
-    marginTop: 8,
+    marginTop: spacing.m,
     alignSelf: 'stretch',
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 16, color: '#666666' },
+  cancelText: { fontSize: fontSizes.large, color: colors.darkGrey },
 });

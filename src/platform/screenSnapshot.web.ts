@@ -5,6 +5,8 @@
 // cache, used only for the same user, address and window size, and removed once the app has
 // drawn its first screen. It takes no taps: the app is not running under it yet.
 
+import { CACHE_KEYS, SESSION_KEYS } from '../core/cacheKeys';
+
 const SNAPSHOT_ID = 'screen-snapshot';
 
 interface Snapshot {
@@ -14,7 +16,7 @@ interface Snapshot {
   html: string;
 }
 
-const keyOf = (uid: string) => uid + 'Topic_snapshot';
+const keyOf = (uid: string) => uid + CACHE_KEYS.feedSnapshot;
 
 function read(key: string): string | null {
   try {
@@ -52,8 +54,14 @@ function styleRules(): string {
 export const screenSnapshot = {
   /** Shows the stored snapshot when it fits this start (call before the app starts); whether it did. */
   show(): boolean {
-    const uid = read('uid');
-    if (location.pathname !== '/' || !uid || !read('token') || !read('isFirst')) return false;
+    const uid = read(SESSION_KEYS.uid);
+    if (
+      location.pathname !== '/' ||
+      !uid ||
+      !read(SESSION_KEYS.token) ||
+      !read(SESSION_KEYS.isFirst)
+    )
+      return false;
     let snapshot: Snapshot;
     try {
       snapshot = JSON.parse(read(keyOf(uid)) ?? 'null');
@@ -76,7 +84,7 @@ export const screenSnapshot = {
   },
   /** Stores what the page shows now (the feed) as the next start's snapshot. */
   keep(): void {
-    const uid = read('uid');
+    const uid = read(SESSION_KEYS.uid);
     const root = document.getElementById('root');
     if (!uid || !root || document.getElementById(SNAPSHOT_ID)) return;
     const snapshot: Snapshot = {

@@ -11,7 +11,7 @@ import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { ListRow } from '../ui/ListRow';
 import { OptionPicker } from '../ui/OptionPicker';
-import { colors, lineHeightOf, sizes } from '../ui/theme';
+import { colors, fontSizes, lineHeightOf, sizes, spacing } from '../ui/theme';
 import { shelfText, styleText, type GoodsStyle } from './goodsForm';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
@@ -185,12 +185,17 @@ function FormInput({ value, onChangeText }: { value: string; onChangeText: (t: s
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  section: { fontSize: 13, color: colors.grey, paddingHorizontal: 15, paddingVertical: 10 },
+  section: {
+    fontSize: fontSizes.caption,
+    color: colors.grey,
+    paddingHorizontal: spacing.gutter,
+    paddingVertical: spacing.base,
+  },
   row: {
     minHeight: sizes.rowMinHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.gutter,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
@@ -200,6 +205,6 @@ const styles = StyleSheet.create({
     fontSize: sizes.fontSize,
     lineHeight: lineHeightOf(sizes.fontSize),
     color: colors.text,
-    marginLeft: 5,
+    marginLeft: spacing.s,
   },
 });

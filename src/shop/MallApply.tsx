@@ -10,7 +10,7 @@ import { systemToast } from '../platform/systemToast';
 import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
-import { colors, lineHeightOf } from '../ui/theme';
+import { colors, fontSizes, lineHeightOf, spacing } from '../ui/theme';
 import { idOfLastNamed, type Named } from './named';
 import { useHeaderLinkButton } from '../ui/HeaderLinkButton';
 
@@ -229,11 +229,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.gutter,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 15, lineHeight: lineHeightOf(15), color: colors.text },
+  value: { fontSize: fontSizes.body, lineHeight: lineHeightOf(15), color: colors.text },
 });

@@ -17,7 +17,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { usePagedList } from '../core/usePagedList';
 import { EmptyState } from '../ui/EmptyState';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { pictureOr } from './pictures';
 import { sellerStateText } from './salesStates';
 
@@ -138,15 +138,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: spacing.base,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   avatar: { width: 48, height: 48, borderRadius: 24 },
-  text: { flex: 1, marginLeft: 10 },
+  text: { flex: 1, marginLeft: spacing.base },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nickname: { flex: 1, fontSize: 15, color: colors.text },
-  amount: { fontSize: 15, color: '#ff9900', marginLeft: 10 },
-  detail: { fontSize: 12, color: colors.grey, marginTop: 6 },
+  nickname: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  amount: { fontSize: fontSizes.body, color: colors.orange, marginLeft: spacing.base },
+  detail: { fontSize: fontSizes.small, color: colors.grey, marginTop: spacing.sm },
 });

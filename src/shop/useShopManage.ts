@@ -5,6 +5,8 @@ import { get_data, type Answer } from '../core/request';
 import { SER_URL } from '../core/serUrl';
 import { getCache, removeKeysContaining, setStorage, userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
+import { CACHE_KEYS } from '../core/cacheKeys';
+import type { GoodsType } from '../ui/TypeColumn';
 
 export interface ShopRecord {
   id?: number | string;
@@ -24,20 +26,15 @@ export interface ManagedGoods {
   face_img?: string;
 }
 
-export interface GoodsType {
-  id: number | string;
-  name: string;
-}
-
 export type ShopChoice = '营业' | '打烊';
 
 // Shelf filter sent as `goods_status` for the tabs "全部", "上架", "下架".
 export const FILTER_CODES = [2, 1, 0];
 const ALL_GOODS = 2;
 
-const SHOP_KEY = 'ShopManage_shopData';
-const TYPES_KEY = 'typeData';
-const GOODS_KEY = 'ShopManage_goodsData';
+const SHOP_KEY = CACHE_KEYS.myShop;
+const TYPES_KEY = CACHE_KEYS.goodsTypes;
+const GOODS_KEY = CACHE_KEYS.myShopGoods;
 // The default selection (type 0, "全部") outlives the screen; the others are dropped on closing.
 const KEPT_GOODS_KEY = GOODS_KEY + '0' + ALL_GOODS;
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { pictureOr, type PictureInput } from './picture';
-import { colors, windowWidth } from './theme';
+import { colors, spacing, windowWidth } from './theme';
 
 export type BannerSwiperProps = {
   height?: number;
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     width: 6,
     height: 6,
     borderRadius: 3,
-    marginHorizontal: 3,
+    marginHorizontal: spacing.xxs,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
   active: { backgroundColor: colors.white },

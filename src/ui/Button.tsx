@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, sizes, spacing } from './theme';
 
 export type ButtonType = 'default' | 'outline' | 'link';
 
@@ -78,5 +78,5 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.s },
 });

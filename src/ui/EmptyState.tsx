@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
-import { colors, sizes } from './theme';
+import { colors, sizes, spacing } from './theme';
 
 export type EmptyStateProps = {
   text: string;
@@ -33,7 +33,7 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 60, paddingHorizontal: 20 },
-  text: { marginTop: 12, fontSize: sizes.fontSize, color: colors.text },
-  action: { marginTop: 20 },
+  box: { alignItems: 'center', paddingVertical: 60, paddingHorizontal: spacing.lg },
+  text: { marginTop: spacing.md, fontSize: sizes.fontSize, color: colors.text },
+  action: { marginTop: spacing.lg },
 });

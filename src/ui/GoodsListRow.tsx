@@ -7,7 +7,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 // One goods row of a goods list: picture, name, price and a grey note (sold or in stock).
 export function GoodsListRow({
@@ -45,13 +45,13 @@ export function GoodsListRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    padding: 10,
+    padding: spacing.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   picture: { width: 70, height: 70 },
-  rowText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: colors.text },
-  price: { fontSize: 14, color: colors.redOrange },
-  note: { fontSize: 12, color: colors.grey },
+  rowText: { flex: 1, marginLeft: spacing.base, justifyContent: 'space-between' },
+  name: { fontSize: fontSizes.label, color: colors.text },
+  price: { fontSize: fontSizes.label, color: colors.redOrange },
+  note: { fontSize: fontSizes.small, color: colors.grey },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, windowWidth } from './theme';
+import { colors, fontSizes, spacing, windowWidth } from './theme';
 
 export type GridItemProps = {
   type?: 'icon' | 'goods';
@@ -81,11 +81,11 @@ export function GridItem({
 }
 
 const styles = StyleSheet.create({
-  iconCell: { alignItems: 'center', paddingVertical: 5 },
+  iconCell: { alignItems: 'center', paddingVertical: spacing.s },
   icon: { width: 36, height: 36 },
-  iconText: { fontSize: 12, color: colors.grey, marginTop: 5 },
-  goodsCell: { alignItems: 'center', paddingVertical: 10, backgroundColor: colors.white },
+  iconText: { fontSize: fontSizes.small, color: colors.grey, marginTop: spacing.s },
+  goodsCell: { alignItems: 'center', paddingVertical: spacing.base, backgroundColor: colors.white },
   border: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGrey },
-  goodsName: { fontSize: 13, color: colors.text, marginTop: 6 },
-  goodsPrice: { fontSize: 13, color: colors.redOrange, marginTop: 4 },
+  goodsName: { fontSize: fontSizes.caption, color: colors.text, marginTop: spacing.sm },
+  goodsPrice: { fontSize: fontSizes.caption, color: colors.redOrange, marginTop: spacing.xs },
 });

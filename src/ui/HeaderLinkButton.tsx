@@ -2,24 +2,32 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
+import { spacing } from './theme';
 
 export type HeaderLinkButtonProps = {
   text: string;
+  // The text's colour: the app's blue unless the header asks for its plain text colour.
+  color?: string;
   disabled?: boolean;
   onPress?: () => void;
 };
 
 // The link button at the right of a header ("发布", "保存"): the text sits 15 from the edge of
 // the screen, as the header's other buttons do.
-export function HeaderLinkButton({ text, disabled = false, onPress }: HeaderLinkButtonProps) {
+export function HeaderLinkButton({
+  text,
+  color,
+  disabled = false,
+  onPress,
+}: HeaderLinkButtonProps) {
   return (
     <View style={styles.edge}>
-      <Button type="link" text={text} disabled={disabled} onPress={onPress} />
+      <Button type="link" text={text} color={color} disabled={disabled} onPress={onPress} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ edge: { marginRight: 10 } });
+const styles = StyleSheet.create({ edge: { marginRight: spacing.base } });
 
 type HeaderNavigation = { setOptions: (options: { headerRight: () => React.ReactNode }) => void };
 

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { LabelText } from './LabelText';
-import { colors, sizes } from './theme';
+import { colors, sizes, spacing } from './theme';
 
 export type ListRowArrow = 'none' | 'right' | 'left' | 'down' | 'up';
 
@@ -107,13 +107,18 @@ const styles = StyleSheet.create({
     minHeight: sizes.rowMinHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.gutter,
     backgroundColor: colors.white,
   },
   bottomLine: { borderBottomWidth: 1, borderBottomColor: colors.line },
-  icon: { width: 24, height: 24, marginRight: 10 },
+  icon: { width: 24, height: 24, marginRight: spacing.base },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: sizes.fontSize, color: colors.text },
-  extra: { fontSize: sizes.smallFontSize, color: colors.grey, marginLeft: 'auto', paddingLeft: 10 },
+  extra: {
+    fontSize: sizes.smallFontSize,
+    color: colors.grey,
+    marginLeft: 'auto',
+    paddingLeft: spacing.base,
+  },
   fill: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, sizes, spacing } from './theme';
 
 export type ModalDialogType = 'base' | 'richText' | 'page';
 
@@ -164,10 +164,20 @@ function PageLayout({
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.dim, justifyContent: 'center', paddingHorizontal: 20 },
+  dim: {
+    flex: 1,
+    backgroundColor: colors.dim,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
   card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
-  baseTitleBlock: { height: 100, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  baseTitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  baseTitleBlock: {
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.base,
+  },
+  baseTitle: { fontSize: fontSizes.large, color: colors.text, textAlign: 'center' },
   baseActions: {
     flexDirection: 'row',
     height: sizes.buttonHeight,
@@ -180,19 +190,19 @@ const styles = StyleSheet.create({
   whiteText: { fontSize: sizes.fontSize, color: colors.white },
   greyText: { fontSize: sizes.fontSize, color: colors.grey },
   richTitle: {
-    fontSize: 17,
+    fontSize: fontSizes.title,
     color: colors.redOrange,
     textAlign: 'center',
-    paddingTop: 20,
-    paddingBottom: 10,
-    paddingHorizontal: 40,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.base,
+    paddingHorizontal: spacing.xxl,
   },
   close: { position: 'absolute', top: 8, right: 8 },
   richActions: {
     height: 63,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.gutter,
     gap: 15,
   },
   richButton: {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import { PlainImage } from './PlainImage';
 import { postImageSize } from './postImageSize';
-import { colors, windowWidth } from './theme';
+import { colors, fontSizes, spacing, windowWidth } from './theme';
 
 export type PostCardProps = {
   type?: 'default' | 'comment';
@@ -180,16 +180,16 @@ export function PostCard({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
-  spaceBelow: { marginBottom: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  spaceBelow: { marginBottom: spacing.base },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.base },
   thumb: { width: 34, height: 34, borderRadius: 4 },
-  headerText: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 14, color: colors.text },
-  headerExtra: { fontSize: 12, color: colors.grey, marginTop: 2 },
-  content: { paddingRight: 10, paddingBottom: 10 },
-  contentTitle: { fontSize: 15, color: colors.blue, marginBottom: 6 },
-  contentDetail: { fontSize: 15, color: colors.text, lineHeight: 22 },
-  pictures: { flexDirection: 'row', marginTop: 8 },
+  headerText: { flex: 1, marginLeft: spacing.base },
+  headerTitle: { fontSize: fontSizes.label, color: colors.text },
+  headerExtra: { fontSize: fontSizes.small, color: colors.grey, marginTop: 2 },
+  content: { paddingRight: spacing.base, paddingBottom: spacing.base },
+  contentTitle: { fontSize: fontSizes.body, color: colors.blue, marginBottom: spacing.sm },
+  contentDetail: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22 },
+  pictures: { flexDirection: 'row', marginTop: spacing.m },
   footer: {
     height: 41,
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MAX_COUNT, MIN_COUNT, readCount } from './readCount';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 export type QuantityStepperProps = {
   startCount?: number;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: '100%',
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: fontSizes.label,
     color: colors.text,
     padding: 0,
     borderLeftWidth: 1,

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { SHARE_ENTRIES, type ShareTarget } from './shareTargets';
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 export type ShareSheetProps = {
   visible?: boolean;
@@ -38,11 +38,16 @@ export function ShareSheet({ visible = true, onPressShare, onPressCancel }: Shar
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15, color: colors.text, paddingHorizontal: 15, paddingTop: 15 },
+  title: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.gutter,
+  },
   entries: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   entry: { flex: 1, alignItems: 'center' },
   picture: { width: 42, height: 42 },
-  entryText: { fontSize: 12, color: colors.text, marginTop: 8 },
+  entryText: { fontSize: fontSizes.small, color: colors.text, marginTop: spacing.m },
   cancel: {
     height: 45,
     alignItems: 'center',
@@ -50,5 +55,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGrey,
   },
-  cancelText: { fontSize: 15, color: colors.text },
+  cancelText: { fontSize: fontSizes.body, color: colors.text },
 });

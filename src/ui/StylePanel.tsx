@@ -14,7 +14,7 @@ import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { pictureOr, type PictureInput } from './picture';
 import { QuantityStepper } from './QuantityStepper';
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 export type StylePanelProps = {
   visible?: boolean;
@@ -107,7 +107,7 @@ function PanelSheet({
 }
 
 const styles = StyleSheet.create({
-  head: { height: 75, flexDirection: 'row', paddingHorizontal: 10 },
+  head: { height: 75, flexDirection: 'row', paddingHorizontal: spacing.base },
   picture: {
     width: 85,
     height: 85,
@@ -117,20 +117,25 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.white,
   },
-  headText: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontSize: 16, color: colors.red },
-  number: { fontSize: 12, color: colors.grey, marginTop: 6 },
+  headText: { flex: 1, marginLeft: spacing.base, justifyContent: 'center' },
+  name: { fontSize: fontSizes.large, color: colors.red },
+  number: { fontSize: fontSizes.small, color: colors.grey, marginTop: spacing.sm },
   close: { position: 'absolute', top: 8, right: 10 },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: 10, paddingBottom: 15 },
-  label: { fontSize: 14, color: colors.text, marginTop: 12, marginBottom: 8 },
+  bodyContent: { paddingHorizontal: spacing.base, paddingBottom: spacing.gutter },
+  label: {
+    fontSize: fontSizes.label,
+    color: colors.text,
+    marginTop: spacing.md,
+    marginBottom: spacing.m,
+  },
   styles: { flexDirection: 'row', flexWrap: 'wrap' },
-  styleButton: { marginRight: 10, marginBottom: 8 },
+  styleButton: { marginRight: spacing.base, marginBottom: spacing.m },
   confirm: {
     height: 50,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 16, color: colors.white },
+  confirmText: { fontSize: fontSizes.large, color: colors.white },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 export type TextAreaProps = {
   value?: string;
@@ -53,14 +53,14 @@ const styles = StyleSheet.create({
   box: {
     height: 120,
     backgroundColor: colors.white,
-    padding: 10,
+    padding: spacing.base,
     borderWidth: 1,
     borderColor: colors.white,
   },
   focused: { borderColor: colors.blue },
   input: {
     flex: 1,
-    fontSize: 14,
+    fontSize: fontSizes.label,
     lineHeight: 21,
     color: colors.text,
     padding: 0,

@@ -1,14 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, windowWidth } from './theme';
+import { colors, fontSizes, spacing, windowWidth } from './theme';
 
-export interface TypeEntry {
-  id: unknown;
+// A goods type as the goods lists and a shop's goods management send it.
+export interface GoodsType {
+  id: number | string;
   name?: string;
 }
 
 // The goods type column at the left of a goods list; the highlighted entry is filled.
-export function TypeColumn<T extends TypeEntry>({
+export function TypeColumn<T extends GoodsType>({
   types,
   highlighted,
   onPress,
@@ -44,10 +45,10 @@ const styles = StyleSheet.create({
   types: { width: windowWidth / 4, flexGrow: 0, backgroundColor: colors.background },
   typeEntry: { height: 50, alignItems: 'center', justifyContent: 'center' },
   typeName: {
-    fontSize: 13,
+    fontSize: fontSizes.caption,
     color: colors.text,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xxs,
     borderRadius: 3,
     overflow: 'hidden',
   },

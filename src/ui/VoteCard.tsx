@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, windowWidth } from './theme';
+import { colors, fontSizes, spacing, windowWidth } from './theme';
 import { voteFigures } from './voteFigures';
 
 export type VoteCardProps = {
@@ -81,8 +81,12 @@ function VoteSide({ color, item, label, onPress }: VoteSideProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingHorizontal: 20, paddingVertical: 12 },
-  title: { fontSize: 15, color: colors.text, marginBottom: 12 },
+  card: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  title: { fontSize: fontSizes.body, color: colors.text, marginBottom: spacing.md },
   bars: { flexDirection: 'row', height: 5 },
   supportBar: {
     height: 5,
@@ -96,12 +100,17 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 2.5,
     borderBottomRightRadius: 2.5,
   },
-  percents: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  sides: { flexDirection: 'row', marginTop: 10 },
+  percents: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
+  sides: { flexDirection: 'row', marginTop: spacing.base },
   side: { flex: 1, alignItems: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   pill: { width: 60, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  item: { marginTop: 6, fontSize: 13, color: colors.text, textAlign: 'center' },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  footerText: { fontSize: 12, color: colors.grey },
+  item: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  footerText: { fontSize: fontSizes.small, color: colors.grey },
 });

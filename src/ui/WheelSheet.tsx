@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
-import { colors, sizes, windowWidth } from './theme';
+import { colors, fontSizes, sizes, spacing, windowWidth } from './theme';
 
 export type WheelColumn = {
   items: readonly string[];
@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
   // between two thin rules like a wheel's selection band.
   browserWheel: {
     height: 44,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.m,
     borderWidth: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGrey,
     backgroundColor: colors.white,
     color: colors.text,
-    fontSize: 16,
+    fontSize: fontSizes.large,
   },
-  item: { fontSize: 16, height: WHEEL_HEIGHT },
+  item: { fontSize: fontSizes.large, height: WHEEL_HEIGHT },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SER_URL } from '../core/serUrl';
 import { ListRow } from '../ui/ListRow';
-import { colors, sizes } from '../ui/theme';
+import { colors, sizes, spacing } from '../ui/theme';
 import { aboutTexts } from './aboutTexts';
 import { RowGroup } from './RowGroup';
 
@@ -35,9 +35,9 @@ export default function About() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  head: { alignItems: 'center', paddingTop: 40, paddingBottom: 30 },
+  head: { alignItems: 'center', paddingTop: spacing.xxl, paddingBottom: spacing.xl },
   logo: { width: 85, height: 85, borderRadius: 15 },
-  version: { marginTop: 12, fontSize: sizes.fontSize, color: colors.text },
+  version: { marginTop: spacing.md, fontSize: sizes.fontSize, color: colors.text },
   notice: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   noticeText: { fontSize: sizes.smallFontSize, color: colors.grey, lineHeight: 20 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { ListRow } from '../ui/ListRow';
-import { colors, sizes } from '../ui/theme';
+import { colors, sizes, spacing } from '../ui/theme';
 import { maskTel } from './maskTel';
 import { RowGroup } from './RowGroup';
 
@@ -40,5 +40,5 @@ export default function AccountSafe({ navigation }: ScreenProps<'AccountSafe'>) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  hint: { margin: 15, fontSize: sizes.smallFontSize, color: colors.grey },
+  hint: { margin: spacing.gutter, fontSize: sizes.smallFontSize, color: colors.grey },
 });

@@ -5,7 +5,7 @@ import { InputField } from '../ui/InputField';
 import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
 import { RegionPicker } from '../ui/RegionPicker';
-import { colors, lineHeightOf, sizes } from '../ui/theme';
+import { colors, lineHeightOf, sizes, spacing } from '../ui/theme';
 import { buildingsOf, type AddressFields, type AddressLists } from './addressFields';
 
 type Picker = 'region' | 'school' | 'building' | null;
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     minHeight: sizes.rowMinHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.gutter,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,

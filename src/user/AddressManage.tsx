@@ -9,11 +9,11 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getAddressList, type RootState } from '../core/store';
 import { Toast } from '../core/Toast';
-import { LoadingPage } from '../mall/LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
 import { ModalDialog } from '../ui/ModalDialog';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { addressLine } from './addressFields';
 
 export const options: StackNavigationOptions = { title: '地址管理' };
@@ -211,34 +211,38 @@ function SmallButton({ text, onPress }: { text: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  card: { backgroundColor: colors.white, marginTop: 10, paddingHorizontal: 15 },
-  chosenCard: { backgroundColor: '#eeeeee' },
+  card: {
+    backgroundColor: colors.white,
+    marginTop: spacing.base,
+    paddingHorizontal: spacing.gutter,
+  },
+  chosenCard: { backgroundColor: colors.paleGrey },
   cardHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'baseline',
-    paddingTop: 10,
+    paddingTop: spacing.base,
   },
-  name: { fontSize: 15, color: colors.text },
-  line: { fontSize: 13, color: colors.grey, paddingVertical: 8 },
+  name: { fontSize: fontSizes.body, color: colors.text },
+  line: { fontSize: fontSizes.caption, color: colors.grey, paddingVertical: spacing.m },
   cardFooter: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: spacing.m,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGrey,
   },
-  defaultMark: { fontSize: 13, color: colors.red },
-  setDefault: { fontSize: 13, color: colors.text },
+  defaultMark: { fontSize: fontSizes.caption, color: colors.red },
+  setDefault: { fontSize: fontSizes.caption, color: colors.text },
   actions: { flexDirection: 'row' },
   smallButton: {
-    marginLeft: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    marginLeft: spacing.base,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.xxs,
     borderWidth: 1,
     borderColor: colors.lightGrey,
     borderRadius: 3,
   },
-  smallButtonText: { fontSize: 13, color: colors.text },
+  smallButtonText: { fontSize: fontSizes.caption, color: colors.text },
 });

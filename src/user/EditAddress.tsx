@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { isPhoneNumber } from '../accounts/rules';
+import { isPhoneNumber } from '../core/rules';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { getAddressList, type RootState } from '../core/store';
 import { Toast } from '../core/Toast';
-import { LoadingPage } from '../mall/LoadingPage';
+import { LoadingPage } from '../ui/Spinners';
 import { AddressForm } from './AddressForm';
 import {
   addressLists,

@@ -2,16 +2,16 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { accountStyles } from '../accounts/accountStyles';
+import { accountStyles } from '../ui/accountStyles';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
-import { setRawStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
 import { withoutSpaces } from './withoutSpaces';
+import { keepPassword } from '../core/session';
 
 export const options: StackNavigationOptions = { title: '修改登录密码' };
 
@@ -36,7 +36,7 @@ export default function EditPassword({ navigation }: ScreenProps<'EditPassword'>
       1,
     );
     if (answer !== '' && answer.state === 1) {
-      setRawStorage('password', password);
+      keepPassword(password);
       navigation.goBack();
       Toast.show('修改成功');
     } else {

@@ -8,12 +8,11 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
-import { colors, sizes } from '../ui/theme';
+import { colors, fontSizes, sizes, spacing } from '../ui/theme';
 
 export const options: StackNavigationOptions = { title: '我的钱包' };
 
 const DEFAULT_AVATAR = require('../images/avatar/defaultAvatar.png');
-const GREEN = '#1aad19';
 
 type Amount = number | string;
 
@@ -69,7 +68,7 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
         <Text style={styles.label}>可提现金额</Text>
         <Text style={styles.amount}>{'￥' + amount}</Text>
         <View style={styles.action}>
-          <Button text="提现" color={GREEN} height={45} onPress={withdraw} />
+          <Button text="提现" color={colors.wechatGreen} height={45} onPress={withdraw} />
         </View>
       </View>
       <View style={styles.links}>
@@ -85,11 +84,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   card: { alignItems: 'center', backgroundColor: colors.white, paddingVertical: 25 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  label: { marginTop: 12, fontSize: sizes.fontSize, color: colors.grey },
-  amount: { marginTop: 8, fontSize: 30, color: colors.text },
+  label: { marginTop: spacing.md, fontSize: sizes.fontSize, color: colors.grey },
+  amount: { marginTop: spacing.m, fontSize: fontSizes.display, color: colors.text },
   action: {
     alignSelf: 'stretch',
-    marginHorizontal: 15,
+    marginHorizontal: spacing.gutter,
     marginTop: 25,
     borderRadius: 6,
     overflow: 'hidden',
@@ -97,8 +96,8 @@ const styles = StyleSheet.create({
   links: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    marginTop: 10,
-    paddingVertical: 15,
+    marginTop: spacing.base,
+    paddingVertical: spacing.gutter,
     backgroundColor: colors.white,
   },
   link: { fontSize: sizes.fontSize, color: colors.text },

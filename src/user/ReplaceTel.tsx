@@ -2,9 +2,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { accountStyles } from '../accounts/accountStyles';
-import { SmsCodeRow, useSmsCountdown } from '../accounts/SmsCodeButton';
-import { sendSmsCode, SMS_LIMIT_NEXT_DAY, SMS_RESET_OR_CHANGE_TEL } from '../accounts/smsCode';
+import { accountStyles } from '../ui/accountStyles';
+import { SmsCodeRow, useSmsCountdown } from '../ui/SmsCodeButton';
+import { sendSmsCode, SMS_LIMIT_NEXT_DAY, SMS_RESET_OR_CHANGE_TEL } from '../core/smsCode';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 // A white block of list rows set apart from the one above it.
 export function RowGroup({ children }: { children: ReactNode }) {
@@ -9,5 +9,5 @@ export function RowGroup({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  group: { marginTop: 10, backgroundColor: colors.white },
+  group: { marginTop: spacing.base, backgroundColor: colors.white },
 });

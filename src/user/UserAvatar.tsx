@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { uploadEncoding } from '../accounts/uploadEncoding';
+import { uploadEncoding } from '../core/uploadEncoding';
 import { formBody } from '../core/formBody';
 import { get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
@@ -11,7 +11,7 @@ import { GET_USER_HEAD_IMG_IMG_TYPE } from '../core/store';
 import { Toast } from '../core/Toast';
 import { imagePicker, type PickImageOptions } from '../platform/imagePicker';
 import { Button } from '../ui/Button';
-import { colors, windowWidth } from '../ui/theme';
+import { colors, spacing, windowWidth } from '../ui/theme';
 import { usePublishProfile } from './profileSlices';
 
 export const options: StackNavigationOptions = { title: '设置头像' };
@@ -86,6 +86,6 @@ export default function UserAvatar({ navigation }: ScreenProps<'UserAvatar'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   avatar: { width: windowWidth, height: windowWidth },
-  buttons: { padding: 15 },
+  buttons: { padding: spacing.gutter },
   gap: { height: 15 },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { share } from '../community/share';
+import { share } from '../core/share';
 import { SER_URL } from '../core/serUrl';
 import { setStorage } from '../core/storage';
 import {
@@ -16,7 +16,7 @@ import { withHeader } from '../test/withHeader';
 import { loggedIn } from '../test/user';
 import UserCenter from './UserCenter';
 
-jest.mock('../community/share', () => ({ share: jest.fn() }));
+jest.mock('../core/share', () => ({ share: jest.fn() }));
 
 const record = {
   token: '',

@@ -15,21 +15,24 @@ import { formBody } from '../core/formBody';
 import { applyUserInfoAnswer, get_data } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
-import { getCache, setRawStorage, setStorage, userKey } from '../core/storage';
+import { getCache, setStorage, userKey } from '../core/storage';
 import { Toast } from '../core/Toast';
-import { share } from '../community/share';
+import { share } from '../core/share';
 import { GridItem } from '../ui/GridItem';
 import { ListRow } from '../ui/ListRow';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useSavedProfileValue } from './profileSlices';
+import { CACHE_KEYS } from '../core/cacheKeys';
+import { keepToken } from '../core/session';
+import { HeaderLinkButton } from '../ui/HeaderLinkButton';
 
 export const options: StackNavigationOptions = { title: '个人中心', headerLeft: () => null };
 
 const DEFAULT_AVATAR = require('../images/avatar/defaultAvatar.png');
 
-const CACHE_KEY = 'UserCenter_InfoData';
+const CACHE_KEY = CACHE_KEYS.userCenter;
 
 type InfoData = Record<string, any>;
 
@@ -58,13 +61,11 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <TouchableOpacity
-          style={styles.headerButton}
-          accessibilityRole="button"
+        <HeaderLinkButton
+          text="设置"
+          color={colors.text}
           onPress={() => navigation.navigate('UserSet')}
-        >
-          <Text style={styles.headerButtonText}>设置</Text>
-        </TouchableOpacity>
+        />
       ),
     });
   }, [navigation]);
@@ -92,8 +93,7 @@ export default function UserCenter({ navigation }: ScreenProps<'UserCenter'>) {
           : {};
       const token = textOf(info.token);
       if (token !== '') {
-        SER_URL.token = token;
-        setRawStorage('token', token);
+        keepToken(token);
       }
       applyUserInfoAnswer(answer);
       if (gone) return;
@@ -242,20 +242,23 @@ function TileGrid({ tiles, columnsNum }: { tiles: Tile[]; columnsNum: number }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  headerButton: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
-  headerButtonText: { fontSize: 15, color: colors.text },
   header: {
     height: 120,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: '#00ccff',
+    paddingHorizontal: spacing.gutter,
+    backgroundColor: colors.oppose,
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
-  names: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 15 },
+  names: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.gutter },
   nameBlock: { flex: 1 },
-  nickname: { fontSize: 17, color: colors.white },
-  school: { fontSize: 13, color: colors.white, marginTop: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, marginBottom: 10 },
+  nickname: { fontSize: fontSizes.title, color: colors.white },
+  school: { fontSize: fontSizes.caption, color: colors.white, marginTop: spacing.m },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: colors.white,
+    marginBottom: spacing.base,
+  },
   tileIcon: { width: 30, height: 30 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { GET_USER_SEX_TYPE } from '../core/store';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { ChoiceRow } from './ChoiceRow';
 import { usePublishProfile } from './profileSlices';
 import { saveProfileField } from './saveProfileField';
@@ -51,5 +51,5 @@ export default function UserGender({ navigation }: ScreenProps<'UserGender'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingTop: 10 },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: spacing.base },
 });

@@ -7,7 +7,7 @@ import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { DatePicker } from '../ui/DatePicker';
 import { ListRow } from '../ui/ListRow';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { birthdayNumbers, hasBirthday, pickerDefaults, serverBirthday } from './birthday';
 import { useSavedProfileValue } from './profileSlices';
 import { saveProfileField } from './saveProfileField';
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   avatar: { width: 36, height: 36, borderRadius: 5, marginLeft: 'auto' },
   signature: { maxWidth: 200 },
-  group: { marginTop: 10 },
+  group: { marginTop: spacing.base },
 });

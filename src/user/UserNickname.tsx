@@ -5,7 +5,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { GET_USER_NICKNAME_TYPE } from '../core/store';
 import { InputField } from '../ui/InputField';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { usePublishProfile } from './profileSlices';
 import { saveProfileField } from './saveProfileField';
 import { useFieldEditor } from './useFieldEditor';
@@ -44,6 +44,6 @@ export default function UserNickname({ navigation }: ScreenProps<'UserNickname'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingTop: 10 },
-  row: { height: 45, paddingHorizontal: 15, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: spacing.base },
+  row: { height: 45, paddingHorizontal: spacing.gutter, backgroundColor: colors.white },
 });

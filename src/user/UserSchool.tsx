@@ -13,6 +13,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { usePublishProfile } from './profileSlices';
 import { saveProfileField } from './saveProfileField';
 import { useFieldEditor } from './useFieldEditor';
+import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '选择学校' };
 
@@ -36,7 +37,7 @@ export default function UserSchool({ navigation, route }: ScreenProps<'UserSchoo
       SER_URL.info.schoolId = Number(id);
       publish(GET_USER_SCHOOL_TYPE, name, 'school');
       if (set) callback?.(name, id);
-      setRawStorage(userKey('schoolName'), name);
+      setRawStorage(userKey(CACHE_KEYS.schoolName), name);
     },
     success: '保存成功',
     failure: '保存失败',

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { GET_USER_SIGNATURE_TYPE } from '../core/store';
 import { TextArea } from '../ui/TextArea';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { usePublishProfile } from './profileSlices';
 import { saveProfileField } from './saveProfileField';
 import { useFieldEditor } from './useFieldEditor';
@@ -46,5 +46,5 @@ export default function UserSignature({ navigation }: ScreenProps<'UserSignature
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingTop: 10 },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: spacing.base },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../core/settings';
 import { urlOpener } from '../platform/urlOpener';
-import { colors, sizes } from '../ui/theme';
+import { colors, fontSizes, sizes, spacing } from '../ui/theme';
 
 export const options: StackNavigationOptions = { title: '提现' };
 
@@ -28,8 +28,8 @@ export default function Withdraw() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, padding: 15 },
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.gutter },
   title: { fontSize: sizes.fontSize, color: colors.text },
-  text: { marginTop: 12, fontSize: 14, lineHeight: 22, color: colors.text },
-  phone: { marginTop: 12, fontSize: sizes.fontSize, color: colors.blue },
+  text: { marginTop: spacing.md, fontSize: fontSizes.label, lineHeight: 22, color: colors.text },
+  phone: { marginTop: spacing.md, fontSize: sizes.fontSize, color: colors.blue },
 });

@@ -1,12 +1,4 @@
-import type { Callback } from '../core/routeParams';
-
-// The address handed back by AddressManage in choose mode.
-export type ChosenAddress = {
-  id: number | string;
-  username: string;
-  tel: string;
-  address: string;
-};
+import type { Callback, ChosenAddress } from '../core/routeParams';
 
 // Route parameters of the user screens.
 export type UserParamList = {

@@ -1,18 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import { DEFAULT_LIMITS, limitsFromEnv } from '../../limits';
-import { encodePng } from '../../lib/png';
 import { type TestDatabase, testDatabase } from '../database';
 import { BUYER, call, login, OWNER, tempToken, testClock, testServer, urlOf } from '../helpers';
 
 // Abuse limits: password guessing per number, SMS per number per day, temporary tokens per
 // client address, picture and body size; each one a setting.
 
-const noisyPng = (size: number) =>
-  'data:image/png;base64,' +
-  encodePng(size, size, (x, y) => [(x * 37 + y * 11) % 256, (x * y) % 256, (x ^ y) % 256]).toString(
-    'base64',
-  );
+async function noisyPng(size: number): Promise<string> {
+  const pixels = Buffer.alloc(size * size * 3);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      pixels.set([(x * 37 + y * 11) % 256, (x * y) % 256, (x ^ y) % 256], (y * size + x) * 3);
+    }
+  }
+  const png = await sharp(pixels, { raw: { width: size, height: size, channels: 3 } })
+    .png()
+    .toBuffer();
+  return 'data:image/png;base64,' + png.toString('base64');
+}
 
 describe('password guessing', () => {
   let app: FastifyInstance;
@@ -136,15 +143,15 @@ describe('limits set by settings', () => {
   it('refuses a picture above the set size and keeps the avatar', async () => {
     const session = await login(app, BUYER);
     const before = await app.orvane.db.selectFrom('users').select('head_img').where('id', '=', session.uid).executeTakeFirstOrThrow(); // prettier-ignore
-    const big = noisyPng(40);
+    const big = await noisyPng(40);
     expect(Buffer.from(big.split(',')[1], 'base64').length).toBeGreaterThan(2048);
     const refused = await call(app, 'mineImshUrl', { ...session, files1: big });
     expect(refused.body).toEqual({ state: 0, msg: '图片不能超过2K' });
     const after = await app.orvane.db.selectFrom('users').select('head_img').where('id', '=', session.uid).executeTakeFirstOrThrow(); // prettier-ignore
     expect(after).toEqual(before);
-    expect((await call(app, 'mineImshUrl', { ...session, files1: noisyPng(4) })).body.state).toBe(
-      1,
-    );
+    expect(
+      (await call(app, 'mineImshUrl', { ...session, files1: await noisyPng(4) })).body.state,
+    ).toBe(1);
   });
 
   it('answers a body above the set size 413 with a JSON refusal', async () => {

@@ -6,7 +6,6 @@ import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 
 import type { EndpointKey } from '../../endpoints';
-import { encodePng } from '../../lib/png';
 import { onPostgres } from '../database';
 import { BUYER, call, login, testServer } from '../helpers';
 
@@ -14,8 +13,12 @@ import { BUYER, call, login, testServer } from '../helpers';
 // picture too large to decode or bytes that only start like a picture are refused.
 
 /** A small PNG whose header declares another size. */
-function pngDeclaring(width: number, height: number): Buffer {
-  const png = Buffer.from(encodePng(2, 2, () => [1, 2, 3]));
+async function pngDeclaring(width: number, height: number): Promise<Buffer> {
+  const png = await sharp({
+    create: { width: 2, height: 2, channels: 3, background: { r: 1, g: 2, b: 3 } },
+  })
+    .png()
+    .toBuffer();
   png.writeUInt32BE(width, 16);
   png.writeUInt32BE(height, 20);
   png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
@@ -53,8 +56,8 @@ describe('uploaded pictures', () => {
       : call(app, key, { ...session, id: topicId, content: '图', files1: picture, files2: '-1', files3: '-1' }); // prettier-ignore
 
   const refused: [string, () => Promise<Buffer>, string][] = [
-    ['a PNG header of 30000 × 30000', async () => pngDeclaring(30000, 30000), '图片尺寸过大'],
-    ['a PNG header of 2³¹ × 2³¹ without data', async () => pngDeclaring(2 ** 31 - 1, 2 ** 31 - 1), '图片无法识别'], // prettier-ignore
+    ['a PNG header of 30000 × 30000', () => pngDeclaring(30000, 30000), '图片尺寸过大'],
+    ['a PNG header of 2³¹ × 2³¹ without data', () => pngDeclaring(2 ** 31 - 1, 2 ** 31 - 1), '图片无法识别'], // prettier-ignore
     ['a GIF header followed by HTML', async () => Buffer.from('GIF89a<html><script>alert(1)</script>'), '图片无法识别'], // prettier-ignore
     ['half a JPEG', async () => (await photo(64, 64)).subarray(0, 300), '图片无法识别'],
   ];

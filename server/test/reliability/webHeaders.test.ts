@@ -4,10 +4,10 @@ import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { testServer, urlOf } from '../helpers';
+import { PNG_DATA_URL, testServer, urlOf } from '../helpers';
 
-// The served web app tells the browser not to sniff types, not to send referrers, and to run
-// only scripts from this origin.
+// The served web app tells the browser not to sniff types, not to send referrers, to run only
+// scripts from this origin, never to frame it, and (on https) to keep to https.
 
 const BUILT = resolve(__dirname, '../../../dist/index.html');
 
@@ -22,8 +22,21 @@ function scriptsOf(html: string) {
   };
 }
 
+/** A Content-Security-Policy header as its directives and their values. */
+function directivesOf(policy: unknown) {
+  return Object.fromEntries(
+    String(policy)
+      .split(';')
+      .map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values];
+      }),
+  );
+}
+
 describe('security headers', () => {
   let app: FastifyInstance;
+  let picture: string;
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'orvane-dist-'));
     mkdirSync(join(dist, '_expo'));
@@ -33,31 +46,64 @@ describe('security headers', () => {
     );
     writeFileSync(join(dist, '_expo', 'app.js'), 'console.log(1)');
     app = await testServer({ distDir: dist, publicUrl: 'https://orvane.example' });
+    picture = await app.orvane.pictures.save(
+      Buffer.from(PNG_DATA_URL.split(',')[1], 'base64'),
+      'png',
+    );
   });
   afterAll(() => app.close());
+
+  const get = (url: string) => app.inject({ method: 'GET', url });
 
   it.each(['/', '/index.html', '/_expo/app.js', '/slogo.png', urlOf('mineImgavUrl'), '/missing'])(
     'are on %s',
     async (url) => {
-      const response = await app.inject({ method: 'GET', url });
+      const response = await get(url);
       expect(response.headers).toMatchObject({
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+        'cross-origin-opener-policy': 'same-origin',
+        'strict-transport-security': 'max-age=31536000',
       });
-      const policy = String(response.headers['content-security-policy']);
-      const directives = Object.fromEntries(
-        policy.split(';').map((part) => {
-          const [name, ...values] = part.trim().split(/\s+/);
-          return [name, values];
-        }),
-      );
+      const directives = directivesOf(response.headers['content-security-policy']);
       expect(directives['script-src']).toEqual(["'self'"]);
       expect(directives['default-src']).toEqual(["'self'"]);
       expect(directives['object-src']).toEqual(["'none'"]);
+      expect(directives['frame-ancestors']).toEqual(["'none'"]);
       expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'http:', 'https:']));
       expect(directives['connect-src']).toEqual(["'self'", 'https://orvane.example']);
+      // Pictures on plain http must keep loading.
+      expect(directives).not.toHaveProperty('upgrade-insecure-requests');
+      expect(response.headers).not.toHaveProperty('cross-origin-embedder-policy');
     },
   );
+
+  it('let pages of any origin show pictures, and only this origin use the rest', async () => {
+    const policyOf = async (url: string) =>
+      (await get(url)).headers['cross-origin-resource-policy'];
+    expect(await policyOf(picture)).toBe('cross-origin');
+    expect(await policyOf('/slogo.png')).toBe('cross-origin');
+    for (const url of ['/', '/_expo/app.js', urlOf('mineImgavUrl'), '/missing']) {
+      expect(await policyOf(url)).toBe('same-origin');
+    }
+  });
+
+  it('keep HSTS to this host', async () => {
+    const hsts = String((await get('/')).headers['strict-transport-security']);
+    expect(hsts).not.toMatch(/includeSubDomains|preload/i);
+  });
+});
+
+it('leave HSTS out when the public address is plain http', async () => {
+  const app = await testServer({ publicUrl: 'http://orvane.example' });
+  try {
+    const response = await app.inject({ method: 'GET', url: urlOf('mineImgavUrl') });
+    expect(response.headers).not.toHaveProperty('strict-transport-security');
+    expect(response.headers['x-frame-options']).toBe('DENY');
+  } finally {
+    await app.close();
+  }
 });
 
 // The real build (npx tsx scripts/build-web.ts) must run under that policy.

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from './theme';
 
 // What a screen shows while it waits for its first data.
 export function LoadingPage() {
   return (
     <View style={styles.page} testID="loading-page">
-      <ActivityIndicator size="large" color={colors.blue} />
+      <ActivityIndicator size="large" color={colors.blue} testID="loading" />
     </View>
   );
 }

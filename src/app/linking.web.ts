@@ -9,7 +9,7 @@ import {
 import type { RootStackParamList } from './routeParams';
 import { routes, type RouteName } from './routes';
 import { routeFromUrl, urlParams, type LinkedRoute } from './routeUrls';
-import { holdLink, stackWithLink, startupDone } from './startupLink';
+import { holdLink, stackWithLink, startupDone } from '../core/startupLink';
 
 // Every route has a path: its name, its kept parameters in the query (/GoodsDetail?id=38). The
 // feed is the root; the other tabs are /Mall, /Message, /UserCenter.

@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
-import { SER_URL } from '../core/serUrl';
-import { Toast } from '../core/Toast';
+import { SER_URL } from './serUrl';
+import { Toast } from './Toast';
 import { linkShare } from '../platform/linkShare';
 import { qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';

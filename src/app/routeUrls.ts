@@ -1,4 +1,7 @@
+import type { LinkedRoute, Params } from '../core/startupLink';
 import type { RouteName } from './routes';
+
+export type { LinkedRoute, Params };
 
 // How each route travels in a browser address. `keep`: the parameters written into the address,
 // plain values only (never a password, a code, a token or a callback); `needs`: those without
@@ -9,12 +12,6 @@ export interface UrlRule {
   keep?: string[];
   needs?: string[];
   instead?: (params: Params) => LinkedRoute;
-}
-
-export type Params = Record<string, string | undefined>;
-export interface LinkedRoute {
-  name: RouteName;
-  params?: Params;
 }
 
 const registerStart = () => ({ name: 'RegisterStep1' }) as const;

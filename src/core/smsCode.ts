@@ -1,8 +1,8 @@
-import { SER_URL } from '../core/serUrl';
-import { formBody } from '../core/formBody';
-import { get_data, type Answer } from '../core/request';
-import { Toast } from '../core/Toast';
-import { postDirect } from '../core/directRequest';
+import { SER_URL } from './serUrl';
+import { formBody } from './formBody';
+import { get_data, type Answer } from './request';
+import { Toast } from './Toast';
+import { postDirect } from './directRequest';
 
 // What the code is for, sent as `type`.
 export const SMS_REGISTER = 1;

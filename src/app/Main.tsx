@@ -11,8 +11,8 @@ import { usePainted } from '../core/afterNextPaint';
 import * as Mall from '../mall/Mall';
 import * as Message from '../user/Message';
 import * as UserCenter from '../user/UserCenter';
-import { colors } from '../ui/theme';
-import * as Topic from './Topic';
+import { colors, fontSizes } from '../ui/theme';
+import * as Topic from '../community/Topic';
 
 // The selected tab's screen declares the header, so the stack shows none of its own.
 export const options: StackNavigationOptions = { headerShown: false };
@@ -61,7 +61,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
   // The label's line is as tall as a Chinese glyph of size 10 needs (the navigator's own line of
   // 11 cut the labels off at the bottom); the icon's box is the icon's 24 so that both fit in 50.
   tabBarIconStyle: { height: 24 },
-  tabBarLabelStyle: { fontSize: 10, lineHeight: 13 },
+  tabBarLabelStyle: { fontSize: fontSizes.micro, lineHeight: 13 },
 };
 
 const hiddenScene = { display: 'none' } as const;

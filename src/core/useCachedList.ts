@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Answer } from '../core/request';
-import { getCache, setStorage } from '../core/storage';
+import type { Answer } from './request';
+import { getCache, setStorage } from './storage';
 
 export interface CachedList<T> {
   list: T[];

@@ -17,7 +17,7 @@ function mockTab(name: string, title: string) {
   };
 }
 
-jest.mock('./Topic', () => mockTab('Topic', '话题'));
+jest.mock('../community/Topic', () => mockTab('Topic', '话题'));
 jest.mock('../mall/Mall', () => mockTab('Mall', '商城'));
 jest.mock('../user/Message', () => mockTab('Message', '消息'));
 jest.mock('../user/UserCenter', () => mockTab('UserCenter', '我的'));

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { linking } from './linking.web';
-import { startupStack } from './startupLink';
+import { startupStack } from '../core/startupLink';
 
 const toPath = (routes: { name: string; params?: object }[]) =>
   linking.getPathFromState!(

@@ -1,13 +1,13 @@
 // The route table: every screen of the app, in one stack, in this order. The first screens drawn
 // at start are in the first bundle; every other screen is its own chunk, fetched when opened.
 // Main draws its four tabs (Topic, Mall, Message, UserCenter) at once.
-import * as Main from '../community/Main';
+import * as Main from './Main';
 import * as Topic from '../community/Topic';
 import * as Mall from '../mall/Mall';
 import * as Message from '../user/Message';
 import * as UserCenter from '../user/UserCenter';
-import { eagerScreen, lazyScreen } from './lazyScreen';
-import * as Welcome from './Welcome';
+import { eagerScreen, lazyScreen } from '../core/lazyScreen';
+import * as Welcome from '../core/Welcome';
 
 export const routes = {
   Welcome: eagerScreen(Welcome),

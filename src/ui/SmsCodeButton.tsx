@@ -2,15 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { InputField } from '../ui/InputField';
+import { Button } from './Button';
+import { InputField } from './InputField';
 import { accountStyles } from './accountStyles';
+import { colors } from './theme';
 
 export type CountdownKind = 'twoMinute' | 'oneMinute';
 
 const START: Record<CountdownKind, number> = { twoMinute: 119, oneMinute: 59 };
-const GREY = '#cccccc';
-const BLUE = '#12b8f6';
 const SMS_READY_LABEL = '获取验证码';
 
 function countingLabel(kind: CountdownKind, counter: number): string {
@@ -72,7 +71,7 @@ export function SmsCodeButton({
   onPress: () => void;
 }) {
   const { kind, label, enabled } = countdown;
-  const color = kind === 'oneMinute' ? (enabled ? BLUE : GREY) : undefined;
+  const color = kind === 'oneMinute' ? (enabled ? colors.sky : colors.silver) : undefined;
   return (
     <Button
       width={110}

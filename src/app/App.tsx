@@ -8,14 +8,14 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { screenSnapshot } from '../platform/screenSnapshot';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint } from '../core/afterNextPaint';
 import { linking } from './linking';
-import { navigationRef } from './navigationRef';
-import { withScreenBoundary } from './ScreenBoundary';
+import { navigationRef } from '../core/navigationRef';
+import { withScreenBoundary } from '../core/ScreenBoundary';
 import type { RootStackParamList } from './routeParams';
 import { routes, type RouteName } from './routes';
-import { createAppStore } from './store';
-import { exposeToTooling } from './toolingHandle';
+import { createAppStore } from '../core/store';
+import { exposeToTooling } from '../core/toolingHandle';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
