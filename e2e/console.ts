@@ -10,8 +10,9 @@ export async function openConsole(browser: Browser, backEnd: BackEnd): Promise<P
   });
   const page = await context.newPage();
   await page.goto(backEnd.url + '/console/');
-  await page.locator('input[name=username]').fill('admin');
-  await page.locator('input[name=password]').fill('orvane123');
+  // By accessible name: a required field's label also shows a " *" that screen readers skip.
+  await page.getByRole('textbox', { name: '用户名', exact: true }).fill('admin');
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill('orvane123');
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('今日订单').waitFor({ timeout: 20_000 });
   return page;

@@ -72,7 +72,8 @@ export async function startBackEnd(extraEnv: Record<string, string> = {}): Promi
   const log: string[] = [];
   child.stdout?.on('data', (chunk) => log.push(String(chunk)));
   child.stderr?.on('data', (chunk) => log.push(String(chunk)));
-  const deadline = Date.now() + 60_000;
+  // A loaded machine can take minutes to start it.
+  const deadline = Date.now() + 180_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error('back end exited:\n' + log.join(''));
     try {
@@ -81,7 +82,10 @@ export async function startBackEnd(extraEnv: Record<string, string> = {}): Promi
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error('back end did not start:\n' + log.join(''));
+    if (Date.now() > deadline) {
+      child.kill('SIGTERM');
+      throw new Error('back end did not start:\n' + log.join(''));
+    }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { BackEnd } from './harness';
 
@@ -12,16 +12,16 @@ export type Journey = (context: JourneyContext) => Promise<void>;
 // Opens the app on its first run and passes the guide to the login screen.
 export async function openAtLogin(page: Page, backEnd: BackEnd): Promise<void> {
   await page.goto(backEnd.url + '/');
-  await page.getByText('开始体验').click({ timeout: 30_000 });
-  await page.getByText('登录', { exact: true }).first().waitFor({ timeout: 15_000 });
+  await button(page, '开始体验').click({ timeout: 30_000 });
+  await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ timeout: 15_000 });
 }
 
 // Logs in by password from the login screen and waits for the community tab.
 export async function logIn(page: Page, tel: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(tel);
   await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByText('登录', { exact: true }).last().click();
-  await page.getByText('话题', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await button(page, '登录').click();
+  await page.getByRole('heading', { name: '话题', exact: true }).waitFor({ timeout: 20_000 });
 }
 
 // The tooling handle opens a route the way a deep link would.
@@ -37,12 +37,36 @@ export const onRoute = (page: Page, route: string) =>
 export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
+// Controls by role and name. The screens under the top one are hidden from the accessibility
+// tree, so a name only has to be unique on the screen in front.
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true });
+
+// A button of the dialog in front: an alert or a bottom sheet.
+export const dialogButton = (page: Page, name: string) =>
+  page.getByRole('dialog').getByRole('button', { name, exact: true });
+
+// The sandbox's payment sheet, drawn over the screen without a dialog of its own.
+export const paySheet = (page: Page) => page.getByTestId('pay-sheet');
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+// The rows of the order list, newest first; a row's test id carries its order's id.
+export const orderRows = (page: Page) => page.getByTestId(/^order-\d+$/);
+
+// Taps a control that opens the file picker and picks a file. Waiting for the picker alongside
+// the tap lets a failed tap fail the journey, not the run when the wait times out later.
+export async function pickFile(page: Page, control: Locator, path: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), control.click()]);
+  await chooser.setFiles(path);
+}
+
 // Adds the first style of a goods to the cart from its page.
 export async function addToCart(page: Page, goodsId: number, name: string) {
   await open(page, 'GoodsDetail', { id: goodsId });
   await page.getByText(name).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  await visibleText(page, '加入购物车').last().click();
-  await visibleText(page, '确定').last().click();
+  await button(page, '加入购物车').click();
+  await dialogButton(page, '确定').click();
   await page.getByText('成功加入购物车').waitFor();
 }
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { ROOT } from '../harness';
-import { logIn, openAtLogin, type Journey } from '../journey';
+import { button, dialogButton, logIn, openAtLogin, pickFile, type Journey } from '../journey';
 
 // A new student registers in four steps with the SMS code and a picture, then logs in.
 const journey: Journey = async ({ page, backEnd }) => {
@@ -17,30 +17,28 @@ const journey: Journey = async ({ page, backEnd }) => {
   };
 
   await openAtLogin(page, backEnd);
-  await page.getByText('手机快速注册').first().click();
-  await page.getByPlaceholder('请输入手机号').last().fill(tel);
-  await page.getByText('下一步').last().click();
-  await page.getByText('确定').last().click();
-  await page.getByPlaceholder('请输入短信验证码').last().waitFor();
-  await page
-    .getByPlaceholder('请输入短信验证码')
-    .last()
-    .fill(await lastCode());
-  await page.getByText('下一步').last().click();
+  await page.getByRole('link', { name: '手机快速注册' }).click();
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(tel);
+  await button(page, '下一步').click();
+  await dialogButton(page, '确定').click();
+  const code = page.getByRole('textbox', { name: '请输入短信验证码' });
+  await code.waitFor();
+  await code.fill(await lastCode());
+  await button(page, '下一步').click();
   await page.getByText('请设置登录密码').waitFor();
-  await page.getByPlaceholder('请输入密码').last().fill('abc_123');
-  await page.getByText('下一步').last().click();
+  await page.getByRole('textbox', { name: '请输入密码' }).fill('abc_123');
+  await button(page, '下一步').click();
 
-  await page.getByPlaceholder('请设置昵称').last().waitFor();
-  await page.getByText('头像').last().click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').last().click();
-  await (await chooser).setFiles(join(ROOT, 'src/images/welcome.png'));
-  await page.getByPlaceholder('请设置昵称').last().fill('新同学');
-  await page.getByText('女').last().click();
-  await page.getByText('完成注册').last().click();
+  const nickname = page.getByRole('textbox', { name: '请设置昵称' });
+  await nickname.waitFor();
+  await button(page, '头像').click();
+  // The library's action sheet: its options are buttons over the screen, not a dialog.
+  await pickFile(page, button(page, '从相册选择'), join(ROOT, 'src/images/welcome.png'));
+  await nickname.fill('新同学');
+  await page.getByRole('radio', { name: '女' }).click();
+  await button(page, '完成注册').click();
 
-  await page.getByText('微信登录').last().waitFor({ timeout: 15_000 });
+  await button(page, '微信登录').waitFor({ timeout: 15_000 });
   await logIn(page, tel, 'abc_123');
 };
 

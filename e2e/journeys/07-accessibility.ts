@@ -1,5 +1,14 @@
 import { seriousViolations } from '../axe';
-import { logIn, open, openAtLogin, visibleText, type Journey } from '../journey';
+import {
+  button,
+  dialogButton,
+  logIn,
+  open,
+  openAtLogin,
+  tab,
+  visibleText,
+  type Journey,
+} from '../journey';
 
 // The screens a student passes most, checked with axe-core (no serious or critical finding),
 // and the states a screen reader must hear on them.
@@ -24,13 +33,13 @@ const journey: Journey = async ({ page, backEnd }) => {
     .waitFor({ timeout: 5_000 });
   await check('feed');
 
-  await page.getByText('商城', { exact: true }).last().click();
+  await tab(page, '商城').click();
   await visibleText(page, '校园超市').waitFor();
   await check('mall home');
 
   await open(page, 'GoodsDetail', { id: 1 });
-  await visibleText(page, '加入购物车').last().click();
-  await visibleText(page, '确定').last().click();
+  await button(page, '加入购物车').click();
+  await dialogButton(page, '确定').click();
   await page.getByText('成功加入购物车').waitFor();
   await page.getByText('成功加入购物车').waitFor({ state: 'detached' });
   await page.getByRole('link', { name: '返回', exact: true }).filter({ visible: true }).waitFor();

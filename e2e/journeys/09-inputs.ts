@@ -22,27 +22,26 @@ const journey: Journey = async ({ page, backEnd }) => {
   await page.getByPlaceholder('请输入手机号').fill('13800000001');
   await page.getByPlaceholder('请输入密码').fill('orvane123');
   await page.getByPlaceholder('请输入密码').press('Enter');
-  await page.getByText('话题', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: '话题', exact: true }).waitFor({ timeout: 20_000 });
 
   await open(page, 'UserNickname');
-  const nickname = page.locator('input').filter({ visible: true }).first();
+  // The screen's one field, which has no placeholder.
+  const nickname = page.getByRole('textbox');
   await nickname.fill('新昵称');
   await nickname.press('Enter');
   await page.getByText('修改成功').waitFor();
 
   await open(page, 'UserSignature');
-  const area = page.locator('textarea').filter({ visible: true }).first();
+  const area = page.getByRole('textbox', { name: '说点什么吧...' });
+  const frame = page.getByTestId('text-area');
   await area.click();
-  const look = await area.evaluate((field) => {
-    const box = field.closest('[data-testid="text-area"]') as HTMLElement;
-    const inner = field.getBoundingClientRect();
-    const outer = box.getBoundingClientRect();
-    return {
-      outline: getComputedStyle(field).outlineWidth,
-      border: getComputedStyle(box).borderTopColor,
-      inset: Math.min(inner.left - outer.left, inner.top - outer.top),
-    };
-  });
+  const inner = await area.boundingBox();
+  const outer = await frame.boundingBox();
+  const look = {
+    outline: await area.evaluate((field) => getComputedStyle(field).outlineWidth),
+    border: await frame.evaluate((box) => getComputedStyle(box).borderTopColor),
+    inset: inner && outer ? Math.min(inner.x - outer.x, inner.y - outer.y) : 0,
+  };
   if (look.outline !== '0px' || look.border !== 'rgb(0, 122, 255)' || look.inset < 10) {
     throw new Error('the focused signature box looks wrong: ' + JSON.stringify(look));
   }

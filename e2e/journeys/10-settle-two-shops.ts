@@ -1,9 +1,12 @@
 import {
   addToCart,
+  button,
   logIn,
   onRoute,
   open,
   openAtLogin,
+  orderRows,
+  paySheet,
   visibleText,
   type Journey,
 } from '../journey';
@@ -18,20 +21,21 @@ const journey: Journey = async ({ page, backEnd }) => {
 
   await open(page, 'ShoppingCart');
   await visibleText(page, '合计：11.50').waitFor();
-  await visibleText(page, '去结算').click();
+  await button(page, '去结算').click();
   await visibleText(page, '需支付：11.50元').waitFor();
-  await visibleText(page, '去支付').click();
-  await visibleText(page, '支付宝支付').click();
-  const sheet = page.getByText('支付宝（沙箱）').locator('..');
+  await button(page, '去支付').click();
+  await button(page, '支付宝支付').click();
+  const sheet = paySheet(page);
+  await sheet.getByText('支付宝（沙箱）').waitFor();
   await sheet.getByText('¥11.50', { exact: true }).waitFor();
-  await page.getByText('确认支付').click();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
   await visibleText(page, '支付成功').waitFor();
-  await visibleText(page, '完成').click();
+  await button(page, '完成').click();
   await onRoute(page, 'ShoppingCart');
 
   // The two newest orders, one per shop, are both awaiting shipment.
   await open(page, 'OrderList', { orderStatus: '待收货' });
-  const rows = page.locator('[data-testid^="order-"]:not([data-testid^="order-pictures"])');
+  const rows = orderRows(page);
   await rows.nth(1).waitFor();
   const shown: string[] = [];
   for (const index of [0, 1]) {

@@ -27,7 +27,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await at(page, '/', '热门动态');
   await open(page, 'ShopHome', { id: 4 });
   await at(page, '/ShopHome?id=4', '宵夜泡面');
-  await visible(page, '宵夜泡面').click();
+  await page.getByRole('button', { name: /^宵夜泡面/ }).click();
   await page.waitForURL(/\/GoodsDetail\?id=\d+$/);
   const goods = new URL(page.url()).pathname + new URL(page.url()).search;
   await at(page, goods, '可代泡');

@@ -19,7 +19,7 @@ const journey: Journey = async ({ page: unused, backEnd }) => {
     await page.screenshot({ path: 'e2e/screenshots/12-chunk-failed.png' });
 
     // Still failing: a tap asks again and shows the line again.
-    await page.getByText('页面加载失败，点击重试').click();
+    await page.getByRole('button', { name: '页面加载失败，点击重试' }).click();
     await page.getByText('页面加载失败，点击重试').waitFor();
 
     await context.unroute('**/_expo/static/js/web/About-*.js');

@@ -1,4 +1,4 @@
-import { addToCart, logIn, openAtLogin, open, visibleText, type Journey } from '../journey';
+import { addToCart, button, logIn, openAtLogin, open, visibleText, type Journey } from '../journey';
 
 // Outside sandbox mode the browser has no payment SDK: the payment rows say that payment is made
 // in the phone app, and tapping one opens no payment sheet.
@@ -15,8 +15,9 @@ const journey: Journey = async ({ page, backEnd }) => {
   await logIn(page, '13800000001', 'orvane123');
   await addToCart(page, 38, '宵夜泡面');
   await open(page, 'ShoppingCart');
-  await visibleText(page, '去结算').click();
-  await visibleText(page, '去支付').click();
+  await button(page, '去结算').click();
+  await button(page, '去支付').click();
+  // Both payment rows say so; without an action they are plain rows, not buttons.
   const phoneOnly = visibleText(page, '请在 Orvane 手机应用中支付');
   await phoneOnly.nth(1).waitFor();
   await visibleText(page, '支付宝支付').click();

@@ -1,5 +1,5 @@
 import { confirmAction, expectAudit, openConsole } from '../console';
-import { logIn, openAtLogin, open, visibleText, type Journey } from '../journey';
+import { button, dialogButton, logIn, openAtLogin, open, tab, type Journey } from '../journey';
 
 // A student applies for a shop in the app, an operator approves it in the console, and the
 // student's user center then leads to the new shop's management.
@@ -10,10 +10,10 @@ const journey: Journey = async ({ page, backEnd }) => {
   await page.getByPlaceholder('请输入姓名').fill('小橙');
   await page.getByPlaceholder('请输入店铺名称').fill('橙子零食铺');
   for (const row of ['请选择学校', '请选择楼栋']) {
-    await visibleText(page, row).click();
-    await visibleText(page, '确定').last().click();
+    await page.getByRole('button', { name: row }).click();
+    await dialogButton(page, '确定').click();
   }
-  await visibleText(page, '保存').click();
+  await button(page, '保存').click();
   await page.getByText('提交成功，等待审核').waitFor();
 
   const operator = await openConsole(page.context().browser()!, backEnd);
@@ -32,8 +32,8 @@ const journey: Journey = async ({ page, backEnd }) => {
   }
 
   await open(page, 'Main');
-  await page.getByText('我的', { exact: true }).last().click();
-  await visibleText(page, '店铺管理').click({ timeout: 15_000 });
+  await tab(page, '我的').click();
+  await button(page, '店铺管理').click({ timeout: 15_000 });
   await page.getByText('橙子零食铺').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
 };
 

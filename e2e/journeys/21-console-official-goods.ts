@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { expectAudit, openConsole } from '../console';
 import { ROOT } from '../harness';
-import { logIn, openAtLogin, open, visibleText, type Journey } from '../journey';
+import { logIn, openAtLogin, open, pickFile, type Journey } from '../journey';
 
 const NAME = '蜂蜜柚子茶 礼盒装';
 
@@ -16,12 +16,14 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.getByRole('option', { name: '校园超市' }).click();
     await operator.getByRole('combobox', { name: '分类' }).click();
     await operator.getByRole('option').first().click();
-    await operator.locator('input[name=name]').fill(NAME);
-    await operator.locator('input[name=price]').fill('99.00');
-    await operator.locator('input[name=vip_price]').fill('95.50');
-    await operator
-      .locator('input[type=file]')
-      .setInputFiles(join(ROOT, 'server/seed/pictures/goods/iceTea.jpg'));
+    await operator.getByRole('textbox', { name: '名称', exact: true }).fill(NAME);
+    await operator.getByRole('textbox', { name: '价格', exact: true }).fill('99.00');
+    await operator.getByRole('textbox', { name: '会员价', exact: true }).fill('95.50');
+    await pickFile(
+      operator,
+      operator.getByText('拖入图片上传，或点击选择'),
+      join(ROOT, 'server/seed/pictures/goods/iceTea.jpg'),
+    );
     await operator.getByRole('button', { name: '保存' }).click();
     await operator.getByText('已新建').waitFor();
     await expectAudit(operator, { resource: 'goods', action: 'create' });
@@ -33,10 +35,13 @@ const journey: Journey = async ({ page, backEnd }) => {
   await logIn(page, '13800000001', 'orvane123');
   await open(page, 'GoodsList', { pageTitle: '校园超市', mallType: 1 });
   // The first tap on the price tab sorts the dearest first.
-  await visibleText(page, '价格').click({ timeout: 15_000 });
-  await page.getByText(NAME).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  const picture = page.locator(`img[src*="/uploads/"]`).first();
-  await picture.waitFor({ state: 'attached' });
+  await page.getByRole('tab', { name: '价格' }).click({ timeout: 15_000 });
+  const goods = page.getByRole('button', { name: NAME, exact: true });
+  await goods.waitFor({ timeout: 15_000 });
+  // Its picture is the one the operator uploaded.
+  const picture = goods.getByTestId('goods-picture').locator('img');
+  const source = await picture.getAttribute('src');
+  if (!source?.includes('/uploads/')) throw new Error('the goods shows the picture ' + source);
 };
 
 export default journey;

@@ -1,10 +1,13 @@
 import { confirmAction, expectAudit, openConsole } from '../console';
 import {
   addToCart,
+  button,
   logIn,
   onRoute,
   openAtLogin,
   open,
+  orderRows,
+  paySheet,
   visibleText,
   type Journey,
 } from '../journey';
@@ -16,17 +19,17 @@ const journey: Journey = async ({ page, backEnd }) => {
   await logIn(page, '13800000001', 'orvane123');
   await addToCart(page, 1, '原味薯片 70g');
   await open(page, 'ShoppingCart');
-  await visibleText(page, '去结算').click();
-  await visibleText(page, '去支付').click();
-  await visibleText(page, '支付宝支付').click();
-  await page.getByText('确认支付').click();
+  await button(page, '去结算').click();
+  await button(page, '去支付').click();
+  await button(page, '支付宝支付').click();
+  await paySheet(page).getByRole('button', { name: '确认支付' }).click();
   await visibleText(page, '支付成功').waitFor();
-  await visibleText(page, '完成').click();
+  await button(page, '完成').click();
 
   await open(page, 'OrderList', { orderStatus: '待收货' });
-  const rows = page.locator('[data-testid^="order-"]:not([data-testid^="order-pictures"])');
-  await rows.first().waitFor();
-  const rowId = (await rows.first().getAttribute('data-testid')) ?? '';
+  const newest = orderRows(page).first();
+  await newest.waitFor();
+  const rowId = (await newest.getAttribute('data-testid')) ?? '';
   const row = page.getByTestId(rowId);
   await row.getByText('状态：待发货').waitFor();
 
@@ -55,8 +58,8 @@ const journey: Journey = async ({ page, backEnd }) => {
   }
 
   // Back from the order's detail, the tab refreshes.
-  await page.getByTestId(rowId.replace('order-', 'order-pictures-')).click();
-  await visibleText(page, '确认收货').waitFor();
+  await row.getByRole('button', { name: /^订单详情/ }).click();
+  await button(page, '确认收货').waitFor();
   await page.getByRole('link', { name: '返回', exact: true }).click();
   await onRoute(page, 'OrderList');
   await row.getByText('状态：待收货').waitFor();

@@ -14,8 +14,8 @@ const journey: Journey = async ({ page, backEnd }) => {
     await page.getByText(newest.content).filter({ visible: true }).first().waitFor();
 
     await operator.goto(`${backEnd.url}/console/posts/${newest.id}/show`);
-    // The first button is the post's own; its comments have theirs in the table below.
-    await operator.getByRole('button', { name: '隐藏' }).first().click();
+    // The post's own button, in the page's actions; its comments have theirs in the table below.
+    await operator.getByTestId('post-actions').getByRole('button', { name: '隐藏' }).click();
     await confirmAction(operator, '广告');
     await operator.getByText('已隐藏', { exact: true }).first().waitFor();
     await expectAudit(operator, {

@@ -27,7 +27,7 @@ export function ToastView({ text = '轻提示' }: { text?: string; kind?: ToastK
   }, [opacity]);
   return (
     <View style={styles.layer} pointerEvents="none">
-      <Animated.View style={[styles.bubble, { opacity }]}>
+      <Animated.View style={[styles.bubble, { opacity }]} testID="toast">
         <Text style={styles.text} numberOfLines={1}>
           {text}
         </Text>

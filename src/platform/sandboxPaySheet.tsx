@@ -69,7 +69,7 @@ function SandboxPaySheet({ provider, amount, onPay, onCancel }: SheetProps) {
   const [paying, setPaying] = useState(false);
   return (
     <View style={styles.dim} accessibilityViewIsModal>
-      <View style={styles.sheet}>
+      <View style={styles.sheet} testID="pay-sheet">
         <Text style={styles.title}>{provider}（沙箱）</Text>
         {amount ? <Text style={styles.amount}>¥{amount}</Text> : null}
         <Text style={styles.note}>沙箱环境，不会产生真实扣款</Text>

@@ -199,7 +199,7 @@ function FormRow({
   );
   // A disabled pressable would disable the text field inside it in a browser.
   return onPress ? (
-    <Pressable style={styles.row} onPress={onPress}>
+    <Pressable style={styles.row} accessibilityRole="button" onPress={onPress}>
       {content}
     </Pressable>
   ) : (

@@ -80,7 +80,7 @@ export default function SalesRecord({ navigation }: ScreenProps<'SalesRecord'>) 
 function SaleItem({ row, onPress }: { row: SaleRow; onPress: () => void }) {
   const paid = row.is_pay === '1';
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress}>
+    <TouchableOpacity style={styles.row} accessibilityRole="button" onPress={onPress}>
       <Image
         testID="buyer-picture"
         source={pictureOr(row.head_img, defaultAvatar)}

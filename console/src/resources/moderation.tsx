@@ -98,7 +98,7 @@ function Pictures() {
 export const PostShow = () => (
   <Show
     actions={
-      <TopToolbar>
+      <TopToolbar data-testid="post-actions">
         <Moderate resource="posts" />
       </TopToolbar>
     }
