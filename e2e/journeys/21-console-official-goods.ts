@@ -12,6 +12,8 @@ const journey: Journey = async ({ page, backEnd }) => {
   try {
     await operator.getByRole('menuitem', { name: '商品', exact: true }).click();
     await operator.getByRole('link', { name: '新建' }).click();
+    // The list, with its own "商城" filter, stays drawn until the form has come.
+    await operator.getByRole('button', { name: '保存' }).waitFor();
     await operator.getByRole('combobox', { name: '商城' }).click();
     await operator.getByRole('option', { name: '校园超市' }).click();
     await operator.getByRole('combobox', { name: '分类' }).click();
