@@ -400,7 +400,7 @@ const REACHED_BY_APP = new Set(['Welcome', 'Login', 'Main', ...TABS.map(([route]
 
 // The route table's names, in its order, read from its source so that a new route is not missed.
 function routeNames(): string[] {
-  const source = readFileSync(join(ROOT, 'src', 'core', 'routes.tsx'), 'utf8');
+  const source = readFileSync(join(ROOT, 'src', 'app', 'routes.tsx'), 'utf8');
   const table = source.slice(source.indexOf('export const routes = {'));
   const body = table.slice(table.indexOf('{') + 1, table.indexOf('\n};'));
   return [...body.matchAll(/^\s+(\w+)\s*[:,]/gm)].map((match) => match[1]);
