@@ -31,7 +31,9 @@ export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
   const [notificationsOff, setNotificationsOff] = useState(false);
 
   useEffect(() => {
-    pushService.notificationPermission().then((now) => setNotificationsOff(now === 'refused'));
+    pushService.notificationPermission().then((now) => {
+      if (now === 'refused') setNotificationsOff(true);
+    });
   }, []);
 
   const confirm = (action: PendingAction) => {
