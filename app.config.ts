@@ -31,7 +31,7 @@ if (release) {
 
 // The native code's version: an over-the-air update is served only to builds of the same runtime
 // version. Raise it with every change of native modules, plugins or SDK.
-const RUNTIME_VERSION = '4.0.2';
+const RUNTIME_VERSION = '4.0.3';
 
 export default (): ExpoConfig => {
   const config: ExpoConfig = {
