@@ -28,25 +28,44 @@ export function mockWechatModule() {
 
 // The native side of expo-native-wechat under its JavaScript: an Expo module is its own event
 // emitter, and its functions answer through "ResponseData" events on a later turn. registerApp
-// answers the SDK's registration (`sdkRegister`).
+// answers the SDK's registration (`sdkRegister`). WeChat's own answers ("ResponseFromNotification")
+// come through the answer relay: `answer` plays WeChat answering; an answer that came while no
+// registration listened (the app's process had died) is handed over when one succeeds.
 export function fakeWechatNative() {
-  const listeners = new Map<string, ((event: Record<string, unknown>) => void)[]>();
-  const emit = (name: string, event: Record<string, unknown>) =>
+  type Event = Record<string, unknown>;
+  const listeners = new Map<string, ((event: Event) => void)[]>();
+  const emit = (name: string, event: Event) =>
     setTimeout(() => (listeners.get(name) ?? []).forEach((listener) => listener(event)), 0);
   const sdkRegister = jest.fn((_appId: string) => true);
+  let relayListening = false;
+  let relayPending: Event | null = null;
+  const answer = (event: Event) => {
+    if (relayListening) emit('ResponseFromNotification', event);
+    else relayPending = event;
+  };
   return {
     __expo_module_name__: 'ExpoNativeWechat',
     sdkRegister,
+    answer,
     listenerCount: (name: string) => (listeners.get(name) ?? []).length,
-    addListener(name: string, listener: (event: Record<string, unknown>) => void) {
+    addListener(name: string, listener: (event: Event) => void) {
       listeners.set(name, [...(listeners.get(name) ?? []), listener]);
       return { remove: () => undefined };
     },
     getConstants: () => ({ WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 }),
-    registerApp: jest.fn((params: { id: string; appid: string }) =>
-      emit('ResponseData', { id: params.id, success: sdkRegister(params.appid) }),
-    ),
+    registerApp: jest.fn((params: { id: string; appid: string }) => {
+      const success = sdkRegister(params.appid);
+      if (success && !relayListening) {
+        relayListening = true;
+        if (relayPending) answer(relayPending);
+        relayPending = null;
+      }
+      emit('ResponseData', { id: params.id, success });
+    }),
     isWechatInstalled: jest.fn((params: { id: string }) =>
+      emit('ResponseData', { id: params.id, success: true }),
+    ),
+    requestPayment: jest.fn((params: { id: string }) =>
       emit('ResponseData', { id: params.id, success: true }),
     ),
   };
