@@ -257,7 +257,7 @@ describe('build profiles', () => {
   it('gives each eas.json profile its environment, and https servers to the release ones', () => {
     const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build;
     for (const name of ['development', 'preview', 'production']) {
-      expect(profiles[name].env.BUILD_PROFILE).toBe(name);
+      expect(profiles[name]).toMatchObject({ environment: name, env: { BUILD_PROFILE: name } });
     }
     expect(profiles.preview.env.EXPO_PUBLIC_SERVER_URL).toMatch(/^https:\/\//);
     expect(profiles.production.env.EXPO_PUBLIC_SERVER_URL).toMatch(/^https:\/\//);
