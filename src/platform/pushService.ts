@@ -50,6 +50,16 @@ let subscribed = false;
 // on in init.
 let tapReplayed = false;
 
+function replayLaunchTap(): void {
+  if (tapReplayed) return;
+  tapReplayed = true;
+  try {
+    JPush.loadJS();
+  } catch {
+    // A build without the native module has no tap to send.
+  }
+}
+
 function subscribe(): void {
   if (subscribed) return;
   subscribed = true;
@@ -136,10 +146,7 @@ export const pushService: PushService = {
     listeners[event].add(listener);
     if (!settings.jpushAppKey) return;
     ready(() => {});
-    if (event === 'notificationOpened' && !tapReplayed) {
-      tapReplayed = true;
-      JPush.loadJS();
-    }
+    if (event === 'notificationOpened') replayLaunchTap();
   },
   removeListener(event, listener) {
     listeners[event].delete(listener);
