@@ -12,6 +12,8 @@ import { JPUSH_REMOVED_PERMISSIONS } from './jpush';
 // bundles `expo export` makes. Nothing is compiled here (no Android SDK or Xcode): the checks
 // read what a build would be given.
 const run = promisify(execFile);
+// Checks that run the Expo CLI wait for a process, which takes seconds on a busy machine.
+jest.setTimeout(60_000);
 const root = join(__dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'orvane-native-'));
 const exported = join(scratch, 'export');
