@@ -7,10 +7,31 @@ import { withWechat } from './plugins/wechat.js';
 // Build settings come from EXPO_PUBLIC_* variables so that no address, id or secret lives in code.
 const env = process.env;
 const serverUrl = (env.EXPO_PUBLIC_SERVER_URL || 'http://127.0.0.1:8080/').replace(/\/*$/, '/');
+const updatesUrl = env.EXPO_PUBLIC_UPDATES_URL || serverUrl + 'updates/manifest';
+
+// The build profile of eas.json (BUILD_PROFILE in its env); a build without one, such as a local
+// `expo run`, is a development build. It picks the APNs environment of the push entitlement (a
+// development signing profile refuses the production one) and the update channel.
+const PROFILES = ['development', 'preview', 'production'] as const;
+type BuildProfile = (typeof PROFILES)[number];
+const profile: BuildProfile = PROFILES.find((name) => name === env.BUILD_PROFILE) ?? 'development';
+const release = profile !== 'development';
+
+// A release build talks to its server and takes its updates over https only.
+if (release) {
+  for (const [name, address] of [
+    ['EXPO_PUBLIC_SERVER_URL', serverUrl],
+    ['the update address', updatesUrl],
+  ]) {
+    if (!address.startsWith('https://')) {
+      throw new Error(`A ${profile} build needs an https address for ${name}, not ${address}`);
+    }
+  }
+}
 
 // The native code's version: an over-the-air update is served only to builds of the same runtime
 // version. Raise it with every change of native modules, plugins or SDK.
-const RUNTIME_VERSION = '4.0.2';
+const RUNTIME_VERSION = '4.0.3';
 
 export default (): ExpoConfig => {
   const config: ExpoConfig = {
@@ -22,7 +43,8 @@ export default (): ExpoConfig => {
     userInterfaceStyle: 'light',
     runtimeVersion: RUNTIME_VERSION,
     updates: {
-      url: env.EXPO_PUBLIC_UPDATES_URL || serverUrl + 'updates/manifest',
+      url: updatesUrl,
+      requestHeaders: { 'expo-channel-name': profile },
       // The app asks in its own update dialog, so nothing is fetched at launch.
       checkAutomatically: 'NEVER',
       codeSigningCertificate: './certs/certificate.pem',
@@ -55,8 +77,7 @@ export default (): ExpoConfig => {
     {
       appKey: env.EXPO_PUBLIC_JPUSH_APP_KEY || '',
       channel: env.EXPO_PUBLIC_JPUSH_CHANNEL || 'default',
-      apsEnvironment:
-        env.EXPO_PUBLIC_APS_ENVIRONMENT === 'development' ? 'development' : 'production',
+      apsEnvironment: release ? 'production' : 'development',
     },
   );
 };

@@ -36,7 +36,8 @@ function quoted(value) {
 }
 
 /**
- * Android: the JPush SDK reads its app key and channel from manifest placeholders.
+ * Android: the JPush SDK reads its app key and channel from manifest placeholders. They go after
+ * `applicationId` in `defaultConfig`, where `applicationId` already holds the package.
  * @type {import('expo/config-plugins').ConfigPlugin<JPushOptions>}
  */
 const withPlaceholders = (config, { appKey, channel }) =>
@@ -45,8 +46,12 @@ const withPlaceholders = (config, { appKey, channel }) =>
     const line =
       `        manifestPlaceholders += [JPUSH_APPKEY: ${quoted(appKey)}, ` +
       `JPUSH_CHANNEL: ${quoted(channel)}, JPUSH_PKGNAME: applicationId]`;
+    const applicationId = /(defaultConfig\s*\{[^}]*?\n\s*applicationId\s[^\n]*\n)/;
+    if (!applicationId.test(mod.modResults.contents)) {
+      throw new Error('app/build.gradle has no applicationId in defaultConfig for JPush');
+    }
     mod.modResults.contents = mod.modResults.contents.replace(
-      /defaultConfig\s*\{\n/,
+      applicationId,
       (found) => found + line + '\n',
     );
     return mod;
@@ -93,6 +98,9 @@ extension AppDelegate: JPUSHRegisterDelegate {
     let userInfo = response.notification.request.content.userInfo
     if response.notification.request.trigger is UNPushNotificationTrigger {
       JPUSHService.handleRemoteNotification(userInfo)
+      // A tap that starts the app comes before JavaScript listens: the module replays the
+      // queued tap when JavaScript calls loadJS, and empties the queue once it has sent it.
+      RCTJPushEventQueue.sharedInstance()._notificationQueue?.add(userInfo)
       NotificationCenter.default.post(
         name: NSNotification.Name(rawValue: J_APNS_NOTIFICATION_OPENED_EVENT), object: userInfo)
     }
@@ -124,26 +132,34 @@ function launchCode({ appKey, channel, apsEnvironment }) {
       name: NSNotification.Name(rawValue: kJPFNetworkDidReceiveMessageNotification), object: nil)
 `;
 }
+const IMPORT = 'import UserNotifications';
+
 /**
  * @param {string} source AppDelegate.swift
  * @param {JPushOptions} options
  */
 function addJPushToAppDelegate(source, options) {
   if (source.includes(MARK)) return source;
+  const lastImport = /^import [^\n]+\n(?!import )/m;
   const launch =
     /\n(\s*)return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/;
   const classStart = /(\n(?:public )?class AppDelegate: ExpoAppDelegate \{\n)/;
-  if (!launch.test(source) || !classStart.test(source)) {
+  if (!launch.test(source) || !classStart.test(source) || !lastImport.test(source)) {
     throw new Error('AppDelegate.swift does not have the shape the JPush plugin edits');
   }
   return (
     source
+      .replace(lastImport, (found) => found + IMPORT + '\n')
       .replace(launch, (found) => '\n' + launchCode(options) + found.slice(1))
       .replace(classStart, (found) => found + APP_DELEGATE_METHODS) + APP_DELEGATE_EXTENSION
   );
 }
 
-const BRIDGING_IMPORTS = ['#import "JPUSHService.h"', '#import "RCTJPushModule.h"'];
+const BRIDGING_IMPORTS = [
+  '#import "JPUSHService.h"',
+  '#import "RCTJPushModule.h"',
+  '#import "RCTJPushEventQueue.h"',
+];
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withBridgingHeader = (config) =>
@@ -164,8 +180,11 @@ const withBridgingHeader = (config) =>
  * @type {import('expo/config-plugins').ConfigPlugin<JPushOptions>}
  */
 const withJPush = (config, options) => {
+  // The library's manifest names the placeholders, so Android gets them even without a key;
+  // JavaScript starts JPush there only with one.
   config = withPlaceholders(config, options);
   config = AndroidConfig.Permissions.withBlockedPermissions(config, JPUSH_REMOVED_PERMISSIONS);
+  if (!options.appKey) return config;
   config = withEntitlementsPlist(config, (mod) => {
     mod.modResults['aps-environment'] = options.apsEnvironment;
     return mod;

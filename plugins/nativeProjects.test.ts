@@ -12,6 +12,8 @@ import { JPUSH_REMOVED_PERMISSIONS } from './jpush';
 // bundles `expo export` makes. Nothing is compiled here (no Android SDK or Xcode): the checks
 // read what a build would be given.
 const run = promisify(execFile);
+// Checks that run the Expo CLI wait for a process, which takes seconds on a busy machine.
+jest.setTimeout(60_000);
 const root = join(__dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'orvane-native-'));
 const exported = join(scratch, 'export');
@@ -24,11 +26,16 @@ const settings = {
   EXPO_PUBLIC_ALIPAY_SCHEME: 'orvanepaytest',
   EXPO_PUBLIC_JPUSH_APP_KEY: 'jpushkey0123',
   EXPO_PUBLIC_JPUSH_CHANNEL: 'campus',
+  BUILD_PROFILE: 'production',
 };
 const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' };
 
-function expo(cwd: string, args: string[]) {
-  return run('npx', ['expo', ...args], { cwd, env, maxBuffer: 64 * 1024 * 1024 });
+function expo(cwd: string, args: string[], extra: Record<string, string> = {}) {
+  return run('npx', ['expo', ...args], {
+    cwd,
+    env: { ...env, ...extra },
+    maxBuffer: 64 * 1024 * 1024,
+  });
 }
 
 // Prebuild rewrites package.json and writes android/ and ios/: it runs in a copy of the app.
@@ -89,11 +96,12 @@ describe('Android project', () => {
     expect(names).toEqual(
       expect.arrayContaining(['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity']),
     );
-    // The patched activities hand WeChat's answer only to this app's own receiver.
+    // The patched activities hand WeChat's answer to the module in the app's own process.
     for (const file of ['WXEntryActivity.java', 'WXPayEntryActivity.java']) {
       const source = read('android/app/src/main/java/net/orvane/mobile/wxapi', file);
       expect(source).toContain('package net.orvane.mobile.wxapi;');
-      expect(source).toContain('intentToBroadcast.setPackage(getPackageName());');
+      expect(source).toContain('WechatAnswerRelay.deliver(getIntent());');
+      expect(source).not.toContain('sendBroadcast');
     }
   });
 
@@ -106,9 +114,24 @@ describe('Android project', () => {
     }
   });
 
-  it('gives JPush its app key and channel as manifest placeholders', () => {
-    expect(read('android/app/build.gradle')).toMatch(
-      /defaultConfig \{\n\s*manifestPlaceholders \+= \[JPUSH_APPKEY: "jpushkey0123", JPUSH_CHANNEL: "campus",/,
+  it('gives JPush its app key and channel as manifest placeholders, after applicationId', () => {
+    const gradle = read('android/app/build.gradle');
+    const defaultConfig = gradle.slice(gradle.indexOf('defaultConfig {'));
+    const applicationId = defaultConfig.indexOf("applicationId 'net.orvane.mobile'");
+    const placeholders = defaultConfig.indexOf(
+      'manifestPlaceholders += [JPUSH_APPKEY: "jpushkey0123", JPUSH_CHANNEL: "campus", ' +
+        'JPUSH_PKGNAME: applicationId]',
+    );
+    expect(applicationId).toBeGreaterThan(0);
+    expect(placeholders).toBeGreaterThan(applicationId);
+    expect(placeholders).toBeLessThan(defaultConfig.indexOf('}'));
+  });
+
+  it('shows the WeChat Pay answer activity translucent', () => {
+    const activities = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity ?? [];
+    const pay = activities.find((a) => a.$['android:name'] === '.wxapi.WXPayEntryActivity');
+    expect((pay?.$ as Record<string, string>)['android:theme']).toBe(
+      '@android:style/Theme.Translucent.NoTitleBar',
     );
   });
 
@@ -144,9 +167,10 @@ describe('iOS project', () => {
     expect(info.UIBackgroundModes).toContain('remote-notification');
   });
 
-  it('holds the push environment and the universal link domain in the entitlements', () => {
+  it('holds the release push environment and the universal link domain in the entitlements', () => {
     const entitlements = readPlist('ios/Orvane/Orvane.entitlements');
     expect(entitlements['aps-environment']).toBe('production');
+    expect(read('ios/Orvane/AppDelegate.swift')).toContain('apsForProduction: true');
     expect(entitlements['com.apple.developer.associated-domains']).toContain(
       'applinks:links.orvane.test',
     );
@@ -165,6 +189,23 @@ describe('iOS project', () => {
     expect(read('ios/Orvane/Orvane-Bridging-Header.h')).toContain('#import "JPUSHService.h"');
   });
 
+  it('imports UserNotifications before the code that uses it', () => {
+    const delegate = read('ios/Orvane/AppDelegate.swift');
+    const imports = delegate.slice(0, delegate.search(/^(?!(?:\w+ )?import |\s*$|\/\/)/m));
+    expect(imports).toMatch(/^import UserNotifications$/m);
+    expect(delegate.indexOf('UNUserNotificationCenter')).toBeGreaterThan(imports.length);
+  });
+
+  it('queues the tap that starts the app for the push module before posting it', () => {
+    const delegate = read('ios/Orvane/AppDelegate.swift');
+    const queued = delegate.indexOf(
+      'RCTJPushEventQueue.sharedInstance()._notificationQueue?.add(userInfo)',
+    );
+    expect(queued).toBeGreaterThan(0);
+    expect(queued).toBeLessThan(delegate.indexOf('J_APNS_NOTIFICATION_OPENED_EVENT'));
+    expect(read('ios/Orvane/Orvane-Bridging-Header.h')).toContain('#import "RCTJPushEventQueue.h"');
+  });
+
   it('configures expo-updates in Expo.plist', () => {
     const expoPlist = readPlist('ios/Orvane/Supporting/Expo.plist');
     expect(expoPlist).toMatchObject({
@@ -174,6 +215,100 @@ describe('iOS project', () => {
       EXUpdatesCodeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     });
     expect(expoPlist.EXUpdatesCodeSigningCertificate).toContain('BEGIN CERTIFICATE');
+  });
+});
+
+describe('build profiles', () => {
+  const introspect = async (extra: Record<string, string>) =>
+    JSON.parse((await expo(root, ['config', '--type', 'introspect', '--json'], extra)).stdout)
+      ._internal.modResults.ios;
+
+  it.each([
+    ['development', 'development'],
+    ['preview', 'production'],
+    ['production', 'production'],
+  ])('gives a %s build the %s APNs environment and its update channel', async (profile, aps) => {
+    const ios = await introspect({ BUILD_PROFILE: profile });
+    expect(ios.entitlements['aps-environment']).toBe(aps);
+    expect(ios.expoPlist.EXUpdatesRequestHeaders).toEqual({ 'expo-channel-name': profile });
+  });
+
+  it('leaves push out of a build without a JPush app key', async () => {
+    const ios = await introspect({ EXPO_PUBLIC_JPUSH_APP_KEY: '' });
+    expect(ios.entitlements['aps-environment']).toBeUndefined();
+    expect(ios.infoPlist.UIBackgroundModes ?? []).not.toContain('remote-notification');
+  });
+
+  it.each([
+    [{ BUILD_PROFILE: 'preview', EXPO_PUBLIC_SERVER_URL: '' }],
+    [{ BUILD_PROFILE: 'production', EXPO_PUBLIC_UPDATES_URL: 'http://updates.orvane.test/m' }],
+  ])('refuses plain http in a release build: %j', async (extra) => {
+    await expect(expo(root, ['config', '--type', 'public', '--json'], extra)).rejects.toMatchObject(
+      { stderr: expect.stringMatching(/needs an https address/) },
+    );
+  });
+
+  it('lets a development build use the local http server', async () => {
+    const { stdout } = await expo(root, ['config', '--type', 'public', '--json'], {
+      BUILD_PROFILE: 'development',
+      EXPO_PUBLIC_SERVER_URL: '',
+    });
+    expect(JSON.parse(stdout).updates.url).toBe('http://127.0.0.1:8080/updates/manifest');
+  });
+
+  it('gives each eas.json profile its environment, and https servers to the release ones', () => {
+    const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build;
+    for (const name of ['development', 'preview', 'production']) {
+      expect(profiles[name]).toMatchObject({ environment: name, env: { BUILD_PROFILE: name } });
+    }
+    expect(profiles.preview.env.EXPO_PUBLIC_SERVER_URL).toMatch(/^https:\/\//);
+    expect(profiles.production.env.EXPO_PUBLIC_SERVER_URL).toMatch(/^https:\/\//);
+  });
+});
+
+// Every native artifact the build pulls in: an exact, published version (listed in
+// docs/platform.md), and no "@aar", which would drop the artifact's own dependencies.
+describe('native artifact versions', () => {
+  const gradleFiles = [
+    'modules/alipay/android/build.gradle',
+    'node_modules/expo-native-wechat/android/build.gradle',
+    'node_modules/jpush-react-native/android/build.gradle',
+    'node_modules/jcore-react-native/android/build.gradle',
+  ];
+  const podspecs = [
+    'modules/alipay/ios/OrvaneAlipay.podspec',
+    'node_modules/expo-native-wechat/ios/ExpoNativeWechat.podspec',
+    'node_modules/jpush-react-native/JPushRN.podspec',
+    'node_modules/jcore-react-native/JCoreRN.podspec',
+  ];
+  const source = (file: string) => readFileSync(join(root, file), 'utf8');
+  const platformDoc = source('docs/platform.md');
+  // React Native's Gradle plugin swaps every com.facebook.react:react-native for react-android
+  // of the installed React Native, so its "+" never reaches a repository.
+  const REACT_NATIVE = 'com.facebook.react:react-native:+';
+
+  it.each(gradleFiles)('%s names exact Maven versions', (file) => {
+    const artifacts = [
+      ...source(file).matchAll(/(?:api|implementation)\s*\(?\s*['"]([^'"$]+)['"]/g),
+    ]
+      .map((found) => found[1])
+      .filter((artifact) => artifact !== REACT_NATIVE);
+    expect(artifacts.length).toBeGreaterThan(0);
+    for (const artifact of artifacts) {
+      expect(artifact).toMatch(/^[\w.-]+:[\w.-]+:\d+(\.\d+)+$/);
+      expect(platformDoc).toContain('`' + artifact + '`');
+    }
+  });
+
+  it.each(podspecs)('%s pins its vendor pods', (file) => {
+    const pods = [
+      ...source(file).matchAll(/dependency\s+['"]([^'"]+)['"](?:\s*,\s*['"]([^'"]+)['"])?/g),
+    ].filter((found) => !['ExpoModulesCore', 'React'].includes(found[1]));
+    expect(pods.length).toBeGreaterThan(0);
+    for (const [, pod, version] of pods) {
+      expect(version).toMatch(/^\d+(\.\d+)+$/);
+      expect(platformDoc).toContain('`' + `pod '${pod}', '${version}'` + '`');
+    }
   });
 });
 

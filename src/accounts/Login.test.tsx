@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { SER_URL } from '../core/serUrl';
 import { qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';
+import { pushService } from '../platform/pushService';
 import { button, loggedOut, resetTo, settle } from '../test/accounts';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
@@ -75,6 +76,7 @@ describe('Login', () => {
 
   it('logs in with the password, keeps the session and replaces the stack with Main', async () => {
     mockSecrets.set('password', 'old');
+    const ask = jest.spyOn(pushService, 'askPermission').mockResolvedValue('granted');
     const { server, navigation } = await showLogin({ loginHulUrl: loginAnswer });
     type('请输入手机号', '13800000001');
     type('请输入密码', 'a&b_1 ');
@@ -93,6 +95,9 @@ describe('Login', () => {
     ]);
     expect(await stored('thirdLoginAccess')).toBeFalsy();
     expect(mockSecrets.get('password')).toBe('a&b_1 ');
+    // Once in, the app may ask to show notifications.
+    expect(ask).toHaveBeenCalledTimes(1);
+    ask.mockRestore();
   });
 
   it('Enter in the password field logs in, and does nothing while a field is empty', async () => {

@@ -7,6 +7,7 @@ import { getTempToken } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { getStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
+import { pushService } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
@@ -44,6 +45,7 @@ function rememberAccount(answer: LoginAnswer, thirdLoginAccess: string): void {
 function completeLogin(answer: LoginAnswer, navigation: ResettableNavigation): void {
   keepLogin({ uid: answer.info?.uid ?? '', token: answer.token, mall: answer.auth?.mall });
   resetNavigation('Main', navigation);
+  void pushService.askPermission();
 }
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {

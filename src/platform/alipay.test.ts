@@ -1,3 +1,4 @@
+import type { mockAlipayModule } from '../test/vendorModules';
 import { alipay } from './alipay';
 import { alipayPaid } from './alipayResult';
 import { USER_ANSWER_MS } from './vendorSdk';
@@ -35,6 +36,22 @@ describe('Alipay adapter', () => {
     const pending = alipay.pay('o');
     await jest.advanceTimersByTimeAsync(USER_ANSWER_MS);
     expect(alipayPaid(await pending)).toBe(false);
+  });
+
+  it('keeps other modules’ calls going while a payment waits, and lets a later payment answer', async () => {
+    const fake = jest.requireMock('../../modules/alipay') as ReturnType<typeof mockAlipayModule>;
+    jest.useFakeTimers();
+    const first = alipay.pay('order-1');
+    await jest.advanceTimersByTimeAsync(0);
+    // Another module's async function on the shared queue answers while the student pays.
+    expect(await fake.queue(() => 'secure store read')).toBe('secure store read');
+    await jest.advanceTimersByTimeAsync(USER_ANSWER_MS);
+    expect(alipayPaid(await first)).toBe(false);
+    const second = alipay.pay('order-2');
+    await jest.advanceTimersByTimeAsync(0);
+    fake.finish(1, { resultStatus: '9000', memo: '', result: '' });
+    expect(alipayPaid(await second)).toBe(true);
+    expect(native.pay).toHaveBeenLastCalledWith('order-2');
   });
 
   it('says so in a build without the module', () => {

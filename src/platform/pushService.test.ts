@@ -3,14 +3,27 @@ import type { PushService } from './pushService';
 
 type Native = ReturnType<typeof mockJPushModule>;
 
-function load(appKey: string): { push: PushService; native: Native } {
-  let loaded!: { push: PushService; native: Native };
+type Loaded = { push: PushService; native: Native; rn: typeof import('react-native') };
+
+// A fresh adapter and fake for the system `os` (and Android's API level `version`).
+function load(appKey: string, os: 'ios' | 'android' = 'ios', version = 36): Loaded {
+  let loaded!: Loaded;
+  // React Native's own modules resolve lazily, in the shared registry: the system is set there.
+  const rn: typeof import('react-native') = require('react-native');
+  jest.replaceProperty(rn.Platform, 'OS', os);
+  jest.spyOn(rn.Platform, 'Version', 'get').mockReturnValue(version);
   jest.isolateModules(() => {
     require('../core/settings').settings.jpushAppKey = appKey;
-    loaded = { push: require('./pushService').pushService, native: require('jpush-react-native') };
+    loaded = {
+      push: require('./pushService').pushService,
+      native: require('jpush-react-native'),
+      rn,
+    };
   });
   return loaded;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('push service', () => {
   it('starts JPush with the build’s key and channel and hands each event to its listeners', () => {
@@ -70,5 +83,62 @@ describe('push service', () => {
       status: 'notConfigured',
       reason: 'push service could not start: Error: JPushModule is null',
     });
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'hands the tap that started the app on %s to the listener the app adds at start',
+    async (os) => {
+      const { push, native } = load('jpushkey', os);
+      native.tapAtLaunch({ messageID: '7' });
+      const opened = jest.fn();
+      // Welcome's order: Android starts JPush, then both systems listen.
+      if (os === 'android') push.init();
+      push.addListener('notificationReceived', jest.fn());
+      push.addListener('notificationOpened', opened);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(opened).toHaveBeenCalledWith(expect.objectContaining({ messageID: '7' }));
+      push.addListener('notificationOpened', jest.fn());
+      expect(native.default.loadJS).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('notification permission', () => {
+  it.each([
+    ['Android 13+ with notifications off asks after saying why', 'android', 33, false, true],
+    ['Android 13+ with notifications on does not ask', 'android', 36, true, false],
+    ['Android 12 has no runtime question', 'android', 32, false, false],
+    ['iOS asks at launch, not here', 'ios', 36, false, false],
+  ] as const)('%s', async (_case, os, version, enabled, asks) => {
+    const { push, native, rn } = load('jpushkey', os, version);
+    native.native.notificationsEnabled = enabled;
+    const alert = jest
+      .spyOn(rn.Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) => buttons?.[1].onPress?.());
+    const request = jest
+      .spyOn(rn.PermissionsAndroid, 'request')
+      .mockResolvedValue(rn.PermissionsAndroid.RESULTS.GRANTED);
+    const answer = await push.askPermission();
+    expect(alert).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) {
+      expect(alert.mock.calls[0][1]).toBe('开启通知后，订单发货、收到消息时 Orvane 会及时提醒你。');
+      expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    }
+    expect(answer).toBe(asks || enabled ? 'granted' : 'refused');
+  });
+
+  it('reports a refusal, and nothing without push in the build', async () => {
+    const { push, native, rn } = load('jpushkey', 'android', 34);
+    native.native.notificationsEnabled = false;
+    jest
+      .spyOn(rn.Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) => buttons?.[1].onPress?.());
+    jest.spyOn(rn.PermissionsAndroid, 'request').mockResolvedValue('never_ask_again');
+    expect(await push.askPermission()).toBe('refused');
+    expect(await push.notificationPermission()).toBe('refused');
+    const off = load('', 'android', 34);
+    expect(await off.push.askPermission()).toBe('unavailable');
+    expect(off.native.default.isNotificationEnabled).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import JPush from 'jpush-react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { settings } from '../core/settings';
+import { alertDialog } from './alertDialog';
 
 export type PushEvent = 'notificationReceived' | 'customMessageReceived' | 'notificationOpened';
 
@@ -11,6 +13,9 @@ export type PushListener = (message: PushMessage) => void;
 export type PushStatus =
   { status: 'ready' } | { status: 'notConfigured'; reason: string } | { status: 'unavailable' };
 
+// Whether the system shows the app's notifications; 'unavailable' without push in this build.
+export type NotificationPermission = 'granted' | 'refused' | 'unavailable';
+
 export interface PushService {
   // Starts the push service (Android does this when the first screen is created).
   init(): PushStatus;
@@ -18,6 +23,10 @@ export interface PushService {
   notifyLogicReady(): PushStatus;
   addListener(event: PushEvent, listener: PushListener): void;
   removeListener(event: PushEvent, listener: PushListener): void;
+  // Asks for the right to show notifications where the system wants it asked (Android 13 and
+  // later), with a line saying why first; the app calls it after login.
+  askPermission(): Promise<NotificationPermission>;
+  notificationPermission(): Promise<NotificationPermission>;
 }
 
 // JPush through jpush-react-native. Android starts it from here; iOS starts it in the AppDelegate
@@ -37,6 +46,19 @@ function emit(event: PushEvent, message: PushMessage): void {
 
 // JPush keeps its listeners by the function's text: two fixed functions, added once.
 let subscribed = false;
+// iOS queues the tap that started the app until JavaScript listens for taps; Android hands it
+// on in init.
+let tapReplayed = false;
+
+function replayLaunchTap(): void {
+  if (tapReplayed) return;
+  tapReplayed = true;
+  try {
+    JPush.loadJS();
+  } catch {
+    // A build without the native module has no tap to send.
+  }
+}
 
 function subscribe(): void {
   if (subscribed) return;
@@ -73,6 +95,43 @@ function ready(start: () => void): PushStatus {
   }
 }
 
+const ASK_TITLE = '开启通知';
+const ASK_REASON = '开启通知后，订单发货、收到消息时 Orvane 会及时提醒你。';
+
+function enabled(): Promise<NotificationPermission> {
+  return new Promise((resolve) => {
+    try {
+      // iOS answers a boolean, Android 1 or 0.
+      JPush.isNotificationEnabled((on) => resolve(Number(on) === 1 ? 'granted' : 'refused'));
+    } catch {
+      resolve('unavailable');
+    }
+  });
+}
+
+const asksAtRuntime = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
+
+function explainThenAsk(): Promise<NotificationPermission> {
+  return new Promise((resolve) =>
+    alertDialog.show(ASK_TITLE, ASK_REASON, [
+      { text: '以后再说', style: 'cancel', onPress: () => resolve('refused') },
+      {
+        text: '好的',
+        onPress: () =>
+          PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS).then(
+            (answer) =>
+              resolve(answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'refused'),
+            () => resolve('unavailable'),
+          ),
+      },
+    ]),
+  );
+}
+
+async function notificationPermission(): Promise<NotificationPermission> {
+  return settings.jpushAppKey ? enabled() : 'unavailable';
+}
+
 export const pushService: PushService = {
   init: () =>
     ready(() =>
@@ -85,9 +144,17 @@ export const pushService: PushService = {
   notifyLogicReady: () => ready(() => {}),
   addListener(event, listener) {
     listeners[event].add(listener);
-    if (settings.jpushAppKey) ready(() => {});
+    if (!settings.jpushAppKey) return;
+    ready(() => {});
+    if (event === 'notificationOpened') replayLaunchTap();
   },
   removeListener(event, listener) {
     listeners[event].delete(listener);
   },
+  async askPermission() {
+    const now = await notificationPermission();
+    if (now !== 'refused' || !asksAtRuntime()) return now;
+    return explainThenAsk();
+  },
+  notificationPermission,
 };

@@ -1,4 +1,4 @@
-import type { mockWechatModule } from '../test/vendorModules';
+import { fakeWechatNative, type mockWechatModule } from '../test/vendorModules';
 import { SDK_ANSWER_MS, USER_ANSWER_MS } from './vendorSdk';
 import type { WechatNews, WechatSdk } from './wechat';
 
@@ -47,11 +47,54 @@ describe('WeChat adapter', () => {
     const { wechat, native } = load();
     expect(await wechat.isInstalled()).toBe('unavailable');
     expect((await wechat.pay({} as never)).errCode).toBe(-1);
-    native.registerApp.mockRejectedValueOnce(new Error('[Native Wechat]: (-1) bad app id'));
+    native.sdkRegister.mockReturnValueOnce(false);
     expect(await wechat.registerApp('wx0123456789abcdef')).toBe(false);
     expect(await wechat.isInstalled()).toBe('unavailable');
     expect(native.isWechatInstalled).not.toHaveBeenCalled();
     expect(await wechat.registerApp('wx0123456789abcdef')).toBe(true);
+    expect(native.sdkRegister).toHaveBeenCalledTimes(2);
+  });
+
+  // The adapter over the module's own (patched) JavaScript, on a fake of its native side.
+  function overModuleScript() {
+    const fake = fakeWechatNative();
+    let wechat!: WechatSdk;
+    jest.isolateModules(() => {
+      jest.doMock('expo-native-wechat', () => jest.requireActual('expo-native-wechat'));
+      jest.doMock('expo-native-wechat/build/module', () => ({ __esModule: true, default: fake }));
+      wechat = require('./wechat').wechat;
+    });
+    jest.doMock('expo-native-wechat', () => require('../test/vendorModules').mockWechatModule());
+    return { wechat, fake };
+  }
+
+  it('registers again through the module’s own JavaScript after WeChat refused, listening once', async () => {
+    const { wechat, fake } = overModuleScript();
+    fake.sdkRegister.mockReturnValueOnce(false);
+    expect(await wechat.registerApp('wx0123456789abcdef')).toBe(false);
+    expect(await wechat.isInstalled()).toBe('unavailable');
+    expect(await wechat.registerApp('wx0123456789abcdef')).toBe(true);
+    expect(fake.sdkRegister).toHaveBeenCalledTimes(2);
+    expect(fake.listenerCount('ResponseData')).toBe(1);
+    expect(await wechat.isInstalled()).toBe('installed');
+  });
+
+  it('takes the answer WeChat gave before a cold start at registration, not as a later payment’s', async () => {
+    const { wechat, fake } = overModuleScript();
+    // The student cancelled in WeChat while the app's process was gone.
+    fake.answer({ type: 'PayResp', errorCode: -2, errorStr: '用户取消' });
+    expect(await wechat.registerApp('wx0123456789abcdef')).toBe(true);
+    const paying = wechat.pay({
+      partnerId: 'p',
+      prepayId: 'wx1',
+      nonceStr: 'n',
+      timeStamp: '1',
+      package: 'Sign=WXPay',
+      sign: 's',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.answer({ type: 'PayResp', errorCode: 0 });
+    expect(await paying).toEqual({ errCode: 0 });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { emptyInfo, SER_URL } from '../core/serUrl';
 import { getStorage, setRawStorage } from '../core/storage';
 import { createAppStore, getInfoData, USER_ACTION_TYPES } from '../core/store';
+import { pushService } from '../platform/pushService';
 import { button, loggedOut, resetTo, settle } from '../test/accounts';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
@@ -87,6 +88,16 @@ describe('UserSet', () => {
     expect(screen.getByTestId('toggle-layer')).toHaveStyle({ opacity: 1 });
     fireEvent.press(reminder);
     expect(screen.getByRole('switch')).toHaveProp('accessibilityState', { checked: false });
+  });
+
+  it.each([
+    ['refused', '消息提醒（系统通知已关闭）'],
+    ['granted', '消息提醒'],
+    ['unavailable', '消息提醒'],
+  ] as const)('names the reminder row by the notification permission (%s)', async (now, title) => {
+    jest.spyOn(pushService, 'notificationPermission').mockResolvedValue(now);
+    showUserSet();
+    expect(await screen.findByText(title)).toBeTruthy();
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { ScreenProps } from '../core/routeParams';
 import { cleanStorage } from '../core/storage';
+import { pushService } from '../platform/pushService';
 import { ListRow } from '../ui/ListRow';
 import { ModalDialog } from '../ui/ModalDialog';
 import { colors } from '../ui/theme';
@@ -27,6 +28,13 @@ export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
   const [remind, setRemind] = useState(true);
   const [pending, setPending] = useState<PendingAction | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
+  const [notificationsOff, setNotificationsOff] = useState(false);
+
+  useEffect(() => {
+    pushService.notificationPermission().then((now) => {
+      if (now === 'refused') setNotificationsOff(true);
+    });
+  }, []);
 
   const confirm = (action: PendingAction) => {
     setPending(action);
@@ -56,7 +64,7 @@ export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
       </RowGroup>
       <RowGroup>
         <ListRow
-          title="消息提醒"
+          title={notificationsOff ? '消息提醒（系统通知已关闭）' : '消息提醒'}
           extraType="element"
           extra={
             <ToggleSwitch status={remind} label="消息提醒" onPress={() => setRemind((on) => !on)} />

@@ -11,7 +11,7 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'AlipaySDK-iOS', '~> 15.8'
+  s.dependency 'AlipaySDK-iOS', '15.8.30'
 
   s.source_files = "**/*.swift"
   s.pod_target_xcconfig = {
