@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
+import { registerExternalLogins } from './accounts/externalLogin';
 import { type AppleAppSite, registerAppLinks } from './web/appLinks';
 import { limitBodies, tooLargeMessage } from './protocol/bodies';
 import { registerCommunity } from './community';
@@ -14,10 +15,10 @@ import { type Db, isPostgres, openDatabase } from './db';
 import { migrateToLatest, schemaState } from './db/migrate';
 import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
+import { registerPaymentNotifications } from './payments/notifications';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { createProviders, type Providers } from './providers';
-import { registerProviderRoutes } from './providers/routes';
 import { NO_PROVIDERS } from './providers/settings';
 import { type Call, notFound, Registry } from './protocol/registry';
 import { refuse } from './lib/answer';
@@ -243,7 +244,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  if (!sandbox) registerProviderRoutes(app, ctx);
+  // The routes the real providers need on this back end.
+  if (!sandbox) {
+    registerPaymentNotifications(app, ctx);
+    registerExternalLogins(app, ctx);
+  }
 
   registerUpdates(
     app,

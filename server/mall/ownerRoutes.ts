@@ -9,7 +9,8 @@ import type { Registry, SessionCall } from '../protocol/registry';
 import { stylesOf } from './goodsLists';
 import { isPaid, ORDER_STATE_NAME } from './orderViews';
 import { parsePairs } from './parse';
-import { ownShop, SHOP_STATUS_NAME, shopIdOfOwner } from './shops';
+import { shopIdOfOwner } from '../accounts/users';
+import { ownShop, SHOP_STATUS_NAME } from './shops';
 import { ORDER_STATE } from './tables';
 
 const SALES_PAGE_SIZE = 10;

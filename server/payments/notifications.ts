@@ -43,7 +43,14 @@ function plainFields(body: unknown): Record<string, string> {
   return fields;
 }
 
-export function registerAlipayNotify(
+/** The configured providers' notification endpoints (outside sandbox mode only). */
+export function registerPaymentNotifications(app: FastifyInstance, ctx: ServerContext): void {
+  const { alipay, wechatPay } = ctx.providers;
+  if (alipay) registerAlipayNotify(app, ctx, alipay);
+  if (wechatPay) registerWechatNotify(app, ctx, wechatPay);
+}
+
+function registerAlipayNotify(
   app: FastifyInstance,
   ctx: ServerContext,
   alipay: AlipayProvider,
@@ -57,7 +64,7 @@ export function registerAlipayNotify(
   });
 }
 
-export function registerWechatNotify(
+function registerWechatNotify(
   app: FastifyInstance,
   ctx: ServerContext,
   wechat: WechatPayProvider,
