@@ -11,7 +11,7 @@ import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
 import { addOperator, type Role, ROLES } from './console/operators';
 import { modeLine, sandboxFrom } from './process/sandboxSetting';
-import { approveShop, shipAsOperator } from './mall/operator';
+import { approveShop, pendingApplicationOf, shipAsOperator } from './mall/operator';
 import { createProviders, type Providers } from './providers';
 import { checkConfig, providerSettingsOf } from './providers/checkConfig';
 import { trustProxyFrom } from './process/trustProxy';
@@ -84,7 +84,10 @@ type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg:
 
 // Operator commands run in either mode and start no provider.
 const OPERATORS: Record<string, Operator> = {
-  'approve-shop': (ctx, tel) => approveShop(ctx, tel),
+  'approve-shop': async (ctx, tel) => {
+    const application = await pendingApplicationOf(ctx.db, tel);
+    return application.ok ? approveShop(ctx, application.id) : application;
+  },
   ship: (ctx, id) => shipAsOperator(ctx, Number(id)),
 };
 

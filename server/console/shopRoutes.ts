@@ -75,14 +75,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.post('/applications/:id/approve', { schema: { params: IdParams } }, (request, reply) =>
     applicationRecords.change(request, reply, 'approve', async (before) => {
-      if (before.state !== 0) return refusal(409, '该申请已处理');
-      const user = await db
-        .selectFrom('users')
-        .select('tel')
-        .where('id', '=', before.user_id)
-        .executeTakeFirstOrThrow();
-      if (!user.tel) return refusal(409, '申请人已没有手机号');
-      const approved = await approveShop(ctx, user.tel);
+      const approved = await approveShop(ctx, before.id);
       if (!approved.ok) return refusal(409, approved.msg);
     }),
   );

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../lib/context';
 import { fromOutcome, refuse } from '../lib/answer';
 import type { Call, Registry } from '../protocol/registry';
-import { approveShop, shipAsOperator } from './operator';
+import { approveShop, pendingApplicationOf, shipAsOperator } from './operator';
 import { paySignKey, readPayClaim } from '../payments/sandbox';
 import { markPaymentPaid } from '../payments/records';
 
@@ -15,7 +15,9 @@ async function sandboxPay({ fields }: Call, ctx: ServerContext) {
 }
 
 async function sandboxApproveShop({ fields }: Call, ctx: ServerContext) {
-  const result = await approveShop(ctx, fields.str('tel', 20));
+  const application = await pendingApplicationOf(ctx.db, fields.str('tel', 20));
+  if (!application.ok) return fromOutcome(application);
+  const result = await approveShop(ctx, application.id);
   return fromOutcome(result, ({ shopId }) => ({ shop_id: shopId }));
 }
 
