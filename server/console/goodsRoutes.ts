@@ -5,7 +5,7 @@ import { inTransaction } from '../lib/outcome';
 import { fromCents, toCents } from '../lib/money';
 import { SHOP_KIND } from '../mall/tables';
 import { auditedResource, type Refusal, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 import { keptPictures } from './pictures';
 

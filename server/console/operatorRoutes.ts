@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
 import { auditedResource, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import type { ConsoleApp } from './consoleApp';
 import { DAY_FIELDS, IdParams, LIST_FIELDS, listPage, whereEqual, withinDays } from './listing';
 import { addOperator } from './operators';
 import { endOperatorSessions } from './session';

@@ -8,7 +8,7 @@ import { PAYMENT_STATE } from '../payments/tables';
 import { shipAsOperator } from '../mall/operator';
 import { timeText } from '../lib/chinaTime';
 import { auditedResource, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import type { ConsoleApp } from './consoleApp';
 import {
   contains,
   DAY_FIELDS,

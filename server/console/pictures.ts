@@ -1,5 +1,10 @@
+import { Type } from 'typebox';
+
 import type { ServerContext } from '../lib/context';
 import { storePicture, UPLOADS_PREFIX } from '../lib/pictures';
+
+/** A picture field of a form: a data URL of a new upload or the address of a stored picture. */
+export const PictureField = Type.String({ maxLength: 8 * 1024 * 1024 });
 
 export type Kept = { ok: true; path: string } | { ok: false; msg: string };
 
@@ -29,4 +34,12 @@ export async function keptPictures(
     paths.push(kept.path);
   }
   return { ok: true, paths };
+}
+
+/** Answers a row of a record with one picture (a topic's logo, a banner) with its address. */
+export function showingPicture<C extends string>(ctx: ServerContext, column: C) {
+  return <R extends Record<C, string>>(row: R): R => ({
+    ...row,
+    [column]: ctx.picture(row[column]),
+  });
 }

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../lib/context';
 import { approveShop } from '../mall/operator';
 import { auditedResource, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 
 const APPLICATION_COLUMNS = [
