@@ -1,7 +1,8 @@
 import { type Static, Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
-import { auditedResource, refusal } from './audited';
+import { refused } from '../lib/outcome';
+import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 import { keptPicture, PictureField, showingPicture } from './pictures';
@@ -56,7 +57,7 @@ export function registerBannerRoutes(api: ConsoleApp, ctx: ServerContext): void 
   const bannerValues = async (body: Static<typeof BannerBody>) => {
     const picture = await keptPicture(ctx, body.img_url);
     if (!picture.ok) return picture;
-    if (!picture.path) return { ok: false as const, msg: '请上传图片' };
+    if (!picture.path) return refused('请上传图片');
     return {
       ok: true as const,
       values: { ...body, title: body.title.trim(), img_url: picture.path },
@@ -66,7 +67,7 @@ export function registerBannerRoutes(api: ConsoleApp, ctx: ServerContext): void 
   api.post('/banners', { schema: { body: BannerBody } }, (request, reply) =>
     banners.create(request, reply, 'create', async () => {
       const banner = await bannerValues(request.body);
-      if (!banner.ok) return refusal(400, banner.msg);
+      if (!banner.ok) return refused(banner.msg, 400);
       const row = await db
         .insertInto('banners')
         .values(banner.values)
@@ -79,7 +80,7 @@ export function registerBannerRoutes(api: ConsoleApp, ctx: ServerContext): void 
   api.put('/banners/:id', { schema: { params: IdParams, body: BannerBody } }, (request, reply) =>
     banners.change(request, reply, 'update', async (before) => {
       const banner = await bannerValues(request.body);
-      if (!banner.ok) return refusal(400, banner.msg);
+      if (!banner.ok) return refused(banner.msg, 400);
       await db.updateTable('banners').set(banner.values).where('id', '=', before.id).execute();
     }),
   );

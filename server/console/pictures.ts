@@ -1,12 +1,13 @@
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
+import { type Outcome, refused } from '../lib/outcome';
 import { storePicture, UPLOADS_PREFIX } from '../lib/pictures';
 
 /** A picture field of a form: a data URL of a new upload or the address of a stored picture. */
 export const PictureField = Type.String({ maxLength: 8 * 1024 * 1024 });
 
-export type Kept = { ok: true; path: string } | { ok: false; msg: string };
+export type Kept = Outcome<{ path: string }>;
 
 /**
  * A picture field of a console form: a data URL is a new upload, checked and stored as the app's
@@ -19,14 +20,14 @@ export async function keptPicture(ctx: ServerContext, value: string): Promise<Ke
   }
   const path = value.startsWith(ctx.publicUrl) ? value.slice(ctx.publicUrl.length) : value;
   if (path.startsWith(UPLOADS_PREFIX) && !path.includes('..')) return { ok: true, path };
-  return { ok: false, msg: '图片地址无效' };
+  return refused('图片地址无效');
 }
 
 /** Every picture of a form, or the first refusal. */
 export async function keptPictures(
   ctx: ServerContext,
   values: string[],
-): Promise<{ ok: true; paths: string[] } | { ok: false; msg: string }> {
+): Promise<Outcome<{ paths: string[] }>> {
   const paths: string[] = [];
   for (const value of values) {
     const kept = await keptPicture(ctx, value);

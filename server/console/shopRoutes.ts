@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
+import { refused } from '../lib/outcome';
 import { approveShop } from '../mall/operator';
-import { auditedResource, refusal } from './audited';
+import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 
@@ -76,7 +77,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
   api.post('/applications/:id/approve', { schema: { params: IdParams } }, (request, reply) =>
     applicationRecords.change(request, reply, 'approve', async (before) => {
       const approved = await approveShop(ctx, before.id);
-      if (!approved.ok) return refusal(409, approved.msg);
+      if (!approved.ok) return refused(approved.msg, 409);
     }),
   );
 
@@ -96,7 +97,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
           .where('id', '=', before.id)
           .where('state', '=', 0)
           .executeTakeFirst();
-        if (Number(moved.numUpdatedRows) !== 1) return refusal(409, '该申请已处理');
+        if (Number(moved.numUpdatedRows) !== 1) return refused('该申请已处理', 409);
       }),
   );
 
@@ -159,7 +160,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
             .select('id')
             .where('id', '=', building_id)
             .executeTakeFirst();
-          if (!building) return refusal(400, '楼栋不存在');
+          if (!building) return refused('楼栋不存在', 400);
         }
         await db
           .updateTable('shops')

@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
-import { auditedResource, refusal } from './audited';
+import { refused } from '../lib/outcome';
+import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import { DAY } from './days';
 import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
@@ -61,7 +62,7 @@ export function registerSurveyRoutes(api: ConsoleApp, ctx: ServerContext): void 
         .select('id')
         .where('id', '=', body.topic_id)
         .executeTakeFirst();
-      if (!topic) return refusal(400, '话题不存在');
+      if (!topic) return refused('话题不存在', 400);
       const now = ctx.now();
       const row = await db
         .insertInto('surveys')
@@ -84,7 +85,7 @@ export function registerSurveyRoutes(api: ConsoleApp, ctx: ServerContext): void 
   api.post('/surveys/:id/end', { schema: { params: IdParams } }, (request, reply) =>
     surveys.change(request, reply, 'end', async (before) => {
       const now = ctx.now();
-      if (before.ends_at <= now) return refusal(409, '投票已结束');
+      if (before.ends_at <= now) return refused('投票已结束', 409);
       await db.updateTable('surveys').set({ ends_at: now }).where('id', '=', before.id).execute();
     }),
   );

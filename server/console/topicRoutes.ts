@@ -1,7 +1,8 @@
 import { type Static, Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
-import { auditedResource, refusal } from './audited';
+import { refused } from '../lib/outcome';
+import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 import { keptPicture, PictureField, showingPicture } from './pictures';
@@ -69,7 +70,7 @@ export function registerTopicRoutes(api: ConsoleApp, ctx: ServerContext): void {
   api.post('/topics', { schema: { body: TopicBody } }, (request, reply) =>
     topics.create(request, reply, 'create', async () => {
       const topic = await topicValues(request.body);
-      if (!topic.ok) return refusal(400, topic.msg);
+      if (!topic.ok) return refused(topic.msg, 400);
       const row = await db
         .insertInto('topics')
         .values({ ...topic.values, created_at: ctx.now() })
@@ -82,7 +83,7 @@ export function registerTopicRoutes(api: ConsoleApp, ctx: ServerContext): void {
   api.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, (request, reply) =>
     topics.change(request, reply, 'update', async (before) => {
       const topic = await topicValues(request.body);
-      if (!topic.ok) return refusal(400, topic.msg);
+      if (!topic.ok) return refused(topic.msg, 400);
       await db.updateTable('topics').set(topic.values).where('id', '=', before.id).execute();
     }),
   );

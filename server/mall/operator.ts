@@ -68,12 +68,12 @@ export async function approveShop(
   });
   return approved.ok
     ? { ok: true, msg: `已开通店铺 ${approved.shopId}`, shopId: approved.shopId }
-    : { ok: false, msg: approved.msg };
+    : approved;
 }
 
 /** Ships a paid order of the official store or the supply mall. */
 export async function shipAsOperator(ctx: ServerContext, orderId: number): Promise<OperatorResult> {
-  if (!Number.isSafeInteger(orderId) || orderId <= 0) return { ok: false, msg: '订单号无效' };
+  if (!Number.isSafeInteger(orderId) || orderId <= 0) return refused('订单号无效');
   const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator');
-  return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : { ok: false, msg: shipped.msg };
+  return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : shipped;
 }
