@@ -1,7 +1,7 @@
 import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
 import { ORDER_STATE, SHOP_KIND } from '../mall/tables';
-import { DAY, dayText, startOfDay } from './days';
+import { DAY, dayText, startOfDay } from '../lib/chinaTime';
 import type { ConsoleApp } from './consoleApp';
 
 const CHART_DAYS = 30;

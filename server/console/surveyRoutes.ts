@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
 
+import { DAY } from '../lib/chinaTime';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
-import { DAY } from './days';
 import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
 
 const SurveyBody = Type.Object({
