@@ -16,6 +16,7 @@ import { migrateToLatest, schemaState } from './db/migrate';
 import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
 import { registerPaymentNotifications } from './payments/notifications';
+import { registerPaymentSandbox } from './payments/sandboxRoutes';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { createProviders, type Providers } from './providers';
@@ -174,6 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCommunity(registry);
   registerMember(registry);
   registerMall(registry, sandbox);
+  if (sandbox) registerPaymentSandbox(registry);
   if (sandbox) registerSandbox(registry);
 
   if (options.seed ?? true) {

@@ -1,18 +1,7 @@
 import type { ServerContext } from '../lib/context';
-import { fromOutcome, refuse } from '../lib/answer';
+import { fromOutcome } from '../lib/answer';
 import type { Call, Registry } from '../protocol/registry';
 import { approveShop, pendingApplicationOf, shipAsOperator } from './operator';
-import { paySignKey, readPayClaim } from '../payments/sandbox';
-import { markPaymentPaid } from '../payments/records';
-
-// What a provider's payment notification does once its signature is checked: the same
-// `markPaymentPaid`, which ignores repeated confirmations.
-async function sandboxPay({ fields }: Call, ctx: ServerContext) {
-  const claim = readPayClaim(paySignKey(), fields.raw('order') ?? '');
-  if (!claim) return refuse('支付订单无效');
-  const paid = await markPaymentPaid(ctx.db, ctx.now(), claim);
-  return fromOutcome(paid, () => ({ out_trade_no: claim.tradeNo }));
-}
 
 async function sandboxApproveShop({ fields }: Call, ctx: ServerContext) {
   const application = await pendingApplicationOf(ctx.db, fields.str('tel', 20));
@@ -26,9 +15,8 @@ async function sandboxShip({ fields }: Call, ctx: ServerContext) {
   return fromOutcome(result);
 }
 
-// Stand-ins for the payment providers and the operator, in sandbox mode only.
+// Stand-ins for the operator, in sandbox mode only.
 export function registerMallSandbox(registry: Registry): void {
-  registry.sandbox('POST', '/sandbox/pay', sandboxPay);
   registry.sandbox('POST', '/sandbox/approve-shop', sandboxApproveShop);
   registry.sandbox('POST', '/sandbox/ship', sandboxShip);
 }
