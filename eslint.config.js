@@ -51,6 +51,54 @@ const layerZones = [
   },
 ];
 
+// The server's rooms: cli.ts and app.ts wire the areas; an area may use another area's domain
+// modules and tables but not its routes (the files that register handlers); lib and db import
+// no area, except that db/index.ts composes the Database type from each area's tables.ts.
+const SERVER_AREAS = [
+  'accounts',
+  'community',
+  'console',
+  'mall',
+  'member',
+  'payments',
+  'sandbox',
+  'seed',
+  'updates',
+  'web',
+];
+const SERVER_ROUTES = {
+  accounts: ['external', 'externalLogin', 'login', 'register'],
+  community: ['banners', 'discussion', 'topics'],
+  console: ['dashboard'],
+  member: ['addresses', 'profile', 'version'],
+  payments: ['notifications'],
+  updates: ['protocol'],
+  web: ['appLinks', 'pictureRoute', 'slogo', 'webApp'],
+};
+const routesOf = (area) =>
+  `./server/${area}/{${['index', '*Routes', ...(SERVER_ROUTES[area] ?? [])].join(',')}}.ts`;
+const serverZones = [
+  ...SERVER_AREAS.map((area) => ({
+    target: `./server/${area}/**`,
+    from: SERVER_AREAS.filter((other) => other !== area).map(routesOf),
+    message:
+      "An area does not import another area's routes: move what both need to a domain module.",
+  })),
+  ...['lib', 'db'].flatMap((shared) =>
+    [...SERVER_AREAS, 'process'].map((area) => ({
+      target: `./server/${shared}`,
+      from: `./server/${area}`,
+      except: shared === 'db' ? ['./tables.ts'] : [],
+      message: `${shared} imports no area (db only the type of each area's tables.ts).`,
+    })),
+  ),
+  {
+    target: ['./server/*/**', './server/app.ts'],
+    from: ['./server/app.ts', './server/cli.ts'],
+    message: 'cli.ts and app.ts sit on top: nothing below imports them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -75,6 +123,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/test/**', 'server/*/testKit.ts', 'server/*/testConsole.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

@@ -1,8 +1,8 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { type Answer, ok, refuse } from '../lib/answer';
 import { issueSession } from '../lib/auth';
-import { shopIdOfOwner } from '../mall/shops';
+import { shopIdOfOwner } from './users';
 
 export const ACCOUNT_DISABLED = '该账号已被停用，请联系管理员';
 

@@ -1,17 +1,16 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { takeTurns } from '../db/turns';
 import { tokenDigest } from '../lib/auth';
 import { startOfDay } from '../lib/chinaTime';
+import type { SmsPurpose } from '../providers/sms/types';
 import { countAttempt, takeBack } from '../lib/limitEvents';
 
 export const CODE_SECONDS = 5 * 60;
 /** How long a code accepted by CheckVerify still opens registration. */
 export const VERIFIED_SECONDS = 30 * 60;
 const MAX_ATTEMPTS = 5;
-
-export type SmsPurpose = '1' | '2' | '3';
 
 export function smsPurpose(type: string | null): SmsPurpose | null {
   return type === '1' || type === '2' || type === '3' ? type : null;

@@ -35,3 +35,13 @@ export async function userIdByTel(db: Db, tel: string): Promise<number | null> {
   const row = await db.selectFrom('users').select('id').where('tel', '=', tel).executeTakeFirst();
   return row?.id ?? null;
 }
+
+/** The id of the shop the user runs, 0 when none (`auths.mall`). */
+export async function shopIdOfOwner(db: Db, userId: number): Promise<number> {
+  const shop = await db
+    .selectFrom('shops')
+    .select('id')
+    .where('owner_id', '=', userId)
+    .executeTakeFirst();
+  return shop?.id ?? 0;
+}

@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { audit } from './audit';
 import { operatorLoginGuard } from './loginLimit';
-import type { ConsoleApp } from './index';
+import type { ConsoleApp } from './consoleApp';
 import { MIN_PASSWORD_LENGTH } from './operators';
 import { closeSession, endOperatorSessions, openSession, type Operator } from './session';
 

@@ -1,23 +1,14 @@
 import type { FastifyReply } from 'fastify';
 
-import type { ServerContext } from '../context';
-import { inTransaction } from '../lib/outcome';
+import type { ServerContext } from '../lib/context';
+import { inTransaction, type Refused, refused } from '../lib/outcome';
 import { audit } from './audit';
 import type { Operator } from './session';
 
-/** Why a change was not made: the status and message the console answers. */
-export interface Refusal {
-  status: 400 | 404 | 409;
-  message: string;
+/** The console's answer of a refusal: its status (409 unless set) and its message. */
+export function sendRefused(reply: FastifyReply, refusal: Refused) {
+  return reply.code(refusal.status ?? 409).send({ message: refusal.msg });
 }
-
-export const refusal = (status: Refusal['status'], message: string): Refusal => ({
-  status,
-  message,
-});
-
-const isRefusal = (value: unknown): value is Refusal =>
-  typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
 
 interface OperatorRequest {
   operator: Operator | null;
@@ -59,17 +50,17 @@ export function auditedResource<R>(
   return {
     /** GET /<name>/:id */
     show: async (request: { params: { id: number } }, reply: FastifyReply) =>
-      (await record(request.params.id)) ?? reply.code(404).send({ message: missing }),
+      (await record(request.params.id)) ?? sendRefused(reply, refused(missing, 404)),
 
     /** A new record: `write` stores it and answers its id. */
     create: async (
       request: OperatorRequest,
       reply: FastifyReply,
       action: string,
-      write: () => Promise<number | Refusal>,
+      write: () => Promise<number | Refused>,
     ) => {
       const id = await write();
-      if (isRefusal(id)) return reply.code(id.status).send({ message: id.message });
+      if (typeof id !== 'number') return sendRefused(reply, id);
       return answer(request, action, id, undefined);
     },
 
@@ -78,13 +69,13 @@ export function auditedResource<R>(
       request: RecordRequest,
       reply: FastifyReply,
       action: string,
-      write: (before: R) => Promise<Refusal | void>,
+      write: (before: R) => Promise<Refused | void>,
     ) => {
       const id = request.params.id;
       const before = await record(id);
-      if (!before) return reply.code(404).send({ message: missing });
-      const refused = await write(before);
-      if (refused) return reply.code(refused.status).send({ message: refused.message });
+      if (!before) return sendRefused(reply, refused(missing, 404));
+      const refusal = await write(before);
+      if (refusal) return sendRefused(reply, refusal);
       return answer(request, action, id, before);
     },
 
@@ -100,7 +91,7 @@ export function auditedResource<R>(
     ) => {
       const id = request.params.id;
       const before = await record(id);
-      if (!before) return reply.code(404).send({ message: missing });
+      if (!before) return sendRefused(reply, refused(missing, 404));
       await inTransaction(db, async (trx) => {
         await write(trx, before);
         await audit(trx, ctx.now(), request.operator!, {

@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
-import { auditedResource, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import type { ServerContext } from '../lib/context';
+import { refused } from '../lib/outcome';
+import { auditedResource } from './audited';
+import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage } from './listing';
 
 const SchoolBody = Type.Object({
@@ -97,7 +98,7 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
   api.post('/buildings', { schema: { body: BuildingBody } }, (request, reply) =>
     buildings.create(request, reply, 'create', async () => {
       const body = request.body;
-      if (!(await schoolExists(body.school_id))) return refusal(400, '学校不存在');
+      if (!(await schoolExists(body.school_id))) return refused('学校不存在', 400);
       const row = await db
         .insertInto('buildings')
         .values({ ...body, sushequ: body.sushequ.trim() })
@@ -113,7 +114,7 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
     (request, reply) =>
       buildings.change(request, reply, 'update', async (before) => {
         const body = request.body;
-        if (!(await schoolExists(body.school_id))) return refusal(400, '学校不存在');
+        if (!(await schoolExists(body.school_id))) return refused('学校不存在', 400);
         await db
           .updateTable('buildings')
           .set({ ...body, sushequ: body.sushequ.trim() })

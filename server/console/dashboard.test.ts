@@ -1,5 +1,5 @@
 import { testServer } from '../test/helpers';
-import { dayStart, startOfDay } from './days';
+import { dayStart, startOfDay } from '../lib/chinaTime';
 import { consoleCall, consoleLogin } from './testConsole';
 
 // 2026-12-24 16:00 UTC is midnight of Friday 2026-12-25 in China.

@@ -1,8 +1,8 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
 import { ORDER_STATE, SHOP_KIND } from '../mall/tables';
-import { DAY, dayText, startOfDay } from './days';
-import type { ConsoleApp } from './index';
+import { DAY, dayText, startOfDay } from '../lib/chinaTime';
+import type { ConsoleApp } from './consoleApp';
 
 const CHART_DAYS = 30;
 const PAID_STATES = [ORDER_STATE.paid, ORDER_STATE.shipped, ORDER_STATE.completed];

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { BUYER, call, lastSms, login, PNG_DATA_URL, tempToken, testServer } from '../test/helpers';
+import {
+  BUYER,
+  call,
+  lastSms,
+  login,
+  PNG_DATA_URL,
+  registerUser,
+  tempToken,
+  testServer,
+} from '../test/helpers';
 import { type ConsoleSession, consoleCall, consoleLogin } from './testConsole';
 
 // What the app answers after an operator's change, and the audit row the change leaves.
@@ -63,6 +72,19 @@ describe('console changes as the app sees them', () => {
     expect(center.body.auths.mall).toBe(approved.body.shop_id);
     const audit = await auditOf('applications', 'approve', second);
     expect([audit.operator, audit.before.state, audit.after.state]).toEqual(['admin', 0, 1]);
+  });
+
+  it('approves an application by its id, also when its applicant no longer has a number', async () => {
+    const tel = '13900000077';
+    await registerUser(app, tel);
+    const student = await login(app, { tel, password: 'pass_123' });
+    await app.orvane.db.updateTable('users').set({ school_id: 1 }).where('tel', '=', tel).execute();
+    const id = await applyForShop(student, '换号小店');
+    await app.orvane.db.updateTable('users').set({ tel: null }).where('tel', '=', tel).execute();
+    const approved = await consoleCall(app, admin, 'POST', `/applications/${id}/approve`);
+    expect(approved.body).toMatchObject({ state: 1, shop_id: expect.any(Number) });
+    const center = await call(app, 'mineImgliUrl', student);
+    expect(center.body.auths.mall).toBe(approved.body.shop_id);
   });
 
   it('takes a hidden post out of the feed, its topic and its own page, and a hidden comment out of its post', async () => {

@@ -1,11 +1,11 @@
 import { type Static, Type } from 'typebox';
 
-import type { ServerContext } from '../context';
-import { inTransaction } from '../lib/outcome';
+import type { ServerContext } from '../lib/context';
+import { inTransaction, refused, type Refused } from '../lib/outcome';
 import { fromCents, toCents } from '../lib/money';
 import { SHOP_KIND } from '../mall/tables';
-import { auditedResource, type Refusal, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import { auditedResource } from './audited';
+import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 import { keptPictures } from './pictures';
 
@@ -138,22 +138,22 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const save = async (
     body: Static<typeof GoodsBody>,
     id: number | null,
-  ): Promise<number | Refusal> => {
+  ): Promise<number | Refused> => {
     if (!(await operatedShop(body.shop_id))) {
-      return refusal(400, '只能管理官方商城和供货商城的商品');
+      return refused('只能管理官方商城和供货商城的商品', 400);
     }
     const price = toCents(body.price);
     const vip = toCents(body.vip_price);
-    if (price === null || vip === null) return refusal(400, '价格无效');
+    if (price === null || vip === null) return refused('价格无效', 400);
     const type = await db
       .selectFrom('goods_types')
       .select('id')
       .where('id', '=', body.type_id)
       .executeTakeFirst();
-    if (!type) return refusal(400, '商品分类不存在');
+    if (!type) return refused('商品分类不存在', 400);
     const pictures = await keptPictures(ctx, body.pictures);
-    if (!pictures.ok) return refusal(400, pictures.msg);
-    if (!pictures.paths[0]) return refusal(400, '请上传商品图片');
+    if (!pictures.ok) return refused(pictures.msg, 400);
+    if (!pictures.paths[0]) return refused('请上传商品图片', 400);
     const columns = Object.fromEntries(
       PICTURES.map((column, i) => [column, pictures.paths[i] ?? '']),
     );
@@ -222,7 +222,7 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
         .execute();
       return goodsId;
     });
-    return typeof saved === 'number' ? saved : refusal(400, saved.msg);
+    return typeof saved === 'number' ? saved : refused(saved.msg, 400);
   };
 
   api.post('/goods', { schema: { body: GoodsBody } }, (request, reply) =>
@@ -231,7 +231,7 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.put('/goods/:id', { schema: { params: IdParams, body: GoodsBody } }, (request, reply) =>
     goods.change(request, reply, 'update', async (before) => {
-      if (!(await operatedShop(before.shop_id))) return refusal(404, '商品不存在');
+      if (!(await operatedShop(before.shop_id))) return refused('商品不存在', 404);
       const saved = await save(request.body, before.id);
       if (typeof saved !== 'number') return saved;
     }),

@@ -5,19 +5,22 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { registerAccountRoutes } from './accountRoutes';
 import { registerCampusRoutes } from './campusRoutes';
-import { registerCommunityRoutes } from './communityRoutes';
+import type { ConsoleApp } from './consoleApp';
+import { registerBannerRoutes } from './bannerRoutes';
+import { registerCommentRoutes } from './commentRoutes';
 import { registerDashboard } from './dashboard';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerOrderRoutes } from './orderRoutes';
+import { registerPostRoutes } from './postRoutes';
 import { CSRF_HEADER, operatorOf } from './session';
 import { registerShopRoutes } from './shopRoutes';
 import { registerStudentRoutes } from './studentRoutes';
-
-export type ConsoleApp = FastifyInstance<any, any, any, any, TypeBoxTypeProvider>;
+import { registerSurveyRoutes } from './surveyRoutes';
+import { registerTopicRoutes } from './topicRoutes';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -77,7 +80,11 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerShopRoutes(api, ctx);
   registerGoodsRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
-  registerCommunityRoutes(api, ctx);
+  registerPostRoutes(api, ctx);
+  registerCommentRoutes(api, ctx);
+  registerTopicRoutes(api, ctx);
+  registerSurveyRoutes(api, ctx);
+  registerBannerRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
   registerCampusRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);

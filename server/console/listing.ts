@@ -1,7 +1,7 @@
 import { type SelectQueryBuilder, sql } from 'kysely';
 import { type Static, Type } from 'typebox';
 
-import { DAY, dayStart } from './days';
+import { DAY, dayStart } from '../lib/chinaTime';
 
 // Every list of the console: paged on the server, sorted by one whitelisted column.
 export const LIST_FIELDS = {

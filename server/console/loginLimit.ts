@@ -1,5 +1,6 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { clearEvents, countAttempt, takeBack } from '../lib/limitEvents';
+import { refused } from '../lib/outcome';
 
 // Operators' password guessing, limited as the students' is: every attempt is counted before the
 // slow hash and taken back when the password was right. Per operator name (a name that does not
@@ -27,7 +28,7 @@ export function operatorLoginGuard(ctx: ServerContext) {
       ]);
       if (attempt.ok) return attempt;
       const minutes = Math.max(1, Math.ceil(attempt.secondsLeft / 60));
-      return { ok: false as const, msg: '密码错误次数过多，请' + minutes + '分钟后再试' };
+      return refused('密码错误次数过多，请' + minutes + '分钟后再试');
     },
     async passed(name: string, ticket: string) {
       await clearEvents(ctx, NAME_FAILURE, name);

@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
-import { auditedResource, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import type { ServerContext } from '../lib/context';
+import { refused } from '../lib/outcome';
+import { auditedResource, sendRefused } from './audited';
+import type { ConsoleApp } from './consoleApp';
 import { DAY_FIELDS, IdParams, LIST_FIELDS, listPage, whereEqual, withinDays } from './listing';
 import { addOperator } from './operators';
 import { endOperatorSessions } from './session';
@@ -58,7 +59,7 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
     },
     async (request, reply) => {
       const added = await addOperator(ctx, request.body.name, request.body.role);
-      if (!added.ok) return reply.code(400).send({ message: added.msg });
+      if (!added.ok) return sendRefused(reply, refused(added.msg, 400));
       const after = await operators.create(request, reply, 'create', async () => added.id);
       return { ...after, password: added.password };
     },
@@ -76,7 +77,7 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
     (request, reply) =>
       operators.change(request, reply, 'update', async (before) => {
         if (before.id === request.operator!.id) {
-          return refusal(409, '不能修改自己的角色或停用自己');
+          return refused('不能修改自己的角色或停用自己', 409);
         }
         await db
           .updateTable('operators')
@@ -115,7 +116,7 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
       .selectAll()
       .where('id', '=', request.params.id)
       .executeTakeFirst();
-    return row ?? reply.code(404).send({ message: '记录不存在' });
+    return row ?? sendRefused(reply, refused('记录不存在', 404));
   });
 
   const version = (id: number) =>

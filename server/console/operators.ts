@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
+import { type Outcome, refused } from '../lib/outcome';
 import { hashPassword } from '../lib/passwords';
 
 export type Role = 'admin' | 'staff';
@@ -14,16 +15,15 @@ export async function addOperator(
   role: Role,
   password = randomBytes(9).toString('base64url'),
   mustChange = true,
-): Promise<{ ok: true; id: number; password: string } | { ok: false; msg: string }> {
+): Promise<Outcome<{ id: number; password: string }>> {
   const trimmed = name.trim();
-  if (!/^[\w.-]{2,32}$/.test(trimmed))
-    return { ok: false, msg: '名称只能是2到32个字母、数字或 _.-' };
+  if (!/^[\w.-]{2,32}$/.test(trimmed)) return refused('名称只能是2到32个字母、数字或 _.-');
   const taken = await ctx.db
     .selectFrom('operators')
     .select('id')
     .where('name', '=', trimmed)
     .executeTakeFirst();
-  if (taken) return { ok: false, msg: '名称已被使用' };
+  if (taken) return refused('名称已被使用');
   const { hash, salt } = await hashPassword(password);
   const row = await ctx.db
     .insertInto('operators')

@@ -1,14 +1,15 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
+import { refused } from '../lib/outcome';
 import { fromCents } from '../lib/money';
 import { cancelOrder } from '../mall/orderFlow';
 import { ORDER_STATE_NAME } from '../mall/orderViews';
-import { PAYMENT_STATE } from '../mall/tables';
-import { shipOrder } from '../mall/operator';
+import { PAYMENT_STATE } from '../payments/tables';
+import { shipAsOperator } from '../mall/operator';
 import { timeText } from '../lib/chinaTime';
-import { auditedResource, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import { auditedResource, sendRefused } from './audited';
+import type { ConsoleApp } from './consoleApp';
 import {
   contains,
   DAY_FIELDS,
@@ -221,7 +222,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.get('/orders/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const found = await order(request.params.id);
-    if (!found) return reply.code(404).send({ message: '订单不存在' });
+    if (!found) return sendRefused(reply, refused('订单不存在', 404));
     const items = await db
       .selectFrom('order_items')
       .select([
@@ -262,8 +263,8 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.post('/orders/:id/ship', { schema: { params: IdParams } }, (request, reply) =>
     orderRecords.change(request, reply, 'ship', async (before) => {
-      const shipped = await shipOrder(ctx, before.id as number);
-      if (!shipped.ok) return refusal(409, shipped.msg);
+      const shipped = await shipAsOperator(ctx, before.id as number);
+      if (!shipped.ok) return refused(shipped.msg, 409);
     }),
   );
 
@@ -275,7 +276,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
         request.params.id,
         before.buyer_id as number,
       );
-      if (!cancelled.ok) return refusal(409, cancelled.msg);
+      if (!cancelled.ok) return refused(cancelled.msg, 409);
     }),
   );
 }

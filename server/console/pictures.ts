@@ -1,7 +1,13 @@
-import type { ServerContext } from '../context';
+import { Type } from 'typebox';
+
+import type { ServerContext } from '../lib/context';
+import { type Outcome, refused } from '../lib/outcome';
 import { storePicture, UPLOADS_PREFIX } from '../lib/pictures';
 
-export type Kept = { ok: true; path: string } | { ok: false; msg: string };
+/** A picture field of a form: a data URL of a new upload or the address of a stored picture. */
+export const PictureField = Type.String({ maxLength: 8 * 1024 * 1024 });
+
+export type Kept = Outcome<{ path: string }>;
 
 /**
  * A picture field of a console form: a data URL is a new upload, checked and stored as the app's
@@ -14,14 +20,14 @@ export async function keptPicture(ctx: ServerContext, value: string): Promise<Ke
   }
   const path = value.startsWith(ctx.publicUrl) ? value.slice(ctx.publicUrl.length) : value;
   if (path.startsWith(UPLOADS_PREFIX) && !path.includes('..')) return { ok: true, path };
-  return { ok: false, msg: '图片地址无效' };
+  return refused('图片地址无效');
 }
 
 /** Every picture of a form, or the first refusal. */
 export async function keptPictures(
   ctx: ServerContext,
   values: string[],
-): Promise<{ ok: true; paths: string[] } | { ok: false; msg: string }> {
+): Promise<Outcome<{ paths: string[] }>> {
   const paths: string[] = [];
   for (const value of values) {
     const kept = await keptPicture(ctx, value);
@@ -29,4 +35,12 @@ export async function keptPictures(
     paths.push(kept.path);
   }
   return { ok: true, paths };
+}
+
+/** Answers a row of a record with one picture (a topic's logo, a banner) with its address. */
+export function showingPicture<C extends string>(ctx: ServerContext, column: C) {
+  return <R extends Record<C, string>>(row: R): R => ({
+    ...row,
+    [column]: ctx.picture(row[column]),
+  });
 }

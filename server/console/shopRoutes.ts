@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
+import { refused } from '../lib/outcome';
 import { approveShop } from '../mall/operator';
-import { auditedResource, refusal } from './audited';
-import type { ConsoleApp } from './index';
+import { auditedResource } from './audited';
+import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
 
 const APPLICATION_COLUMNS = [
@@ -75,15 +76,8 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.post('/applications/:id/approve', { schema: { params: IdParams } }, (request, reply) =>
     applicationRecords.change(request, reply, 'approve', async (before) => {
-      if (before.state !== 0) return refusal(409, '该申请已处理');
-      const user = await db
-        .selectFrom('users')
-        .select('tel')
-        .where('id', '=', before.user_id)
-        .executeTakeFirstOrThrow();
-      if (!user.tel) return refusal(409, '申请人已没有手机号');
-      const approved = await approveShop(ctx, user.tel);
-      if (!approved.ok) return refusal(409, approved.msg);
+      const approved = await approveShop(ctx, before.id);
+      if (!approved.ok) return refused(approved.msg, 409);
     }),
   );
 
@@ -103,7 +97,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
           .where('id', '=', before.id)
           .where('state', '=', 0)
           .executeTakeFirst();
-        if (Number(moved.numUpdatedRows) !== 1) return refusal(409, '该申请已处理');
+        if (Number(moved.numUpdatedRows) !== 1) return refused('该申请已处理', 409);
       }),
   );
 
@@ -166,7 +160,7 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
             .select('id')
             .where('id', '=', building_id)
             .executeTakeFirst();
-          if (!building) return refusal(400, '楼栋不存在');
+          if (!building) return refused('楼栋不存在', 400);
         }
         await db
           .updateTable('shops')

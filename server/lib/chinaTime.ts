@@ -1,6 +1,6 @@
 // Times as the app shows them and days as the campus counts them: China Standard Time.
 const OFFSET = 8 * 3600;
-const DAY = 86400;
+export const DAY = 86400;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -55,4 +55,19 @@ export function orderNumber(seconds: number, orderId: number): string {
 /** Unix seconds at 00:00 of the day the moment falls in. */
 export function startOfDay(seconds: number): number {
   return Math.floor((seconds + OFFSET) / DAY) * DAY - OFFSET;
+}
+
+/** "YYYY-MM-DD" of the day the moment falls in. */
+export function dayText(seconds: number): string {
+  return parts(seconds).date;
+}
+
+/** Unix seconds at 00:00 of the day "YYYY-MM-DD", or null for anything else. */
+export function dayStart(date: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return null;
+  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  // Date.UTC rolls "2026-13-40" over into the next year: only a real day reads back the same.
+  if (new Date(ms).toISOString().slice(0, 10) !== date) return null;
+  return ms / 1000 - OFFSET;
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 
 import type { Db } from '../db';
+import { type Outcome, refused } from './outcome';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
@@ -15,8 +16,8 @@ export type PictureUse = 'post' | 'avatar';
 
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 
-export type Decoded = { ok: true; bytes: Buffer; kind: PictureKind } | { ok: false; msg: string };
-export type Stored = { ok: true; path: string } | { ok: false; msg: string };
+export type Decoded = Outcome<{ bytes: Buffer; kind: PictureKind }>;
+export type Stored = Outcome<{ path: string }>;
 
 export function pictureKind(bytes: Buffer): PictureKind | null {
   const starts = (...sig: number[]) => sig.every((byte, i) => bytes[i] === byte);
@@ -37,21 +38,21 @@ function sizeText(bytes: number): string {
 // The app always labels its data URLs "image/png", whatever the picker produced, so the label
 // is not trusted: the bytes decide.
 export function decodePicture(dataUrl: string | null, maxBytes = MAX_PICTURE_BYTES): Decoded {
-  if (!dataUrl) return { ok: false, msg: '图片不能为空' };
+  if (!dataUrl) return refused('图片不能为空');
   const match = /^data:image\/[\w.+-]+;base64,/.exec(dataUrl);
-  if (!match) return { ok: false, msg: '图片格式错误' };
+  if (!match) return refused('图片格式错误');
   // A '+' sent without percent-encoding arrives as a space.
   const base64 = dataUrl
     .slice(match[0].length)
     .replace(/ /g, '+')
     .replace(/[\r\n]/g, '');
-  const tooBig: Decoded = { ok: false, msg: '图片不能超过' + sizeText(maxBytes) };
+  const tooBig = refused('图片不能超过' + sizeText(maxBytes));
   if (base64.length > Math.ceil(maxBytes / 3) * 4 + 4) return tooBig;
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return { ok: false, msg: '图片格式错误' };
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length > maxBytes) return tooBig;
   const kind = pictureKind(bytes);
-  if (!kind) return { ok: false, msg: '只能上传PNG、JPEG、GIF或WebP图片' };
+  if (!kind) return refused('只能上传PNG、JPEG、GIF或WebP图片');
   return { ok: true, bytes, kind };
 }
 
@@ -84,7 +85,7 @@ export async function reencodePicture(
     const header = await sharp(bytes, options).metadata();
     const frameHeight = header.pageHeight ?? header.height ?? 0;
     const pixels = (header.width ?? 0) * frameHeight * (header.pages ?? 1);
-    if (pixels > MAX_PICTURE_PIXELS) return { ok: false, msg: '图片尺寸过大' };
+    if (pixels > MAX_PICTURE_PIXELS) return refused('图片尺寸过大');
     let image = sharp(bytes, options).rotate();
     if (use === 'avatar') image = image.resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover' });
     const output = kind === 'jpg' ? image.jpeg({ quality: 90 }) : image.toFormat(kind);
@@ -92,7 +93,7 @@ export async function reencodePicture(
     return { ok: true, bytes: encoded, kind };
   } catch (error) {
     if (/pixel limit/i.test(String(error))) return { ok: false, msg: '图片尺寸过大' };
-    return { ok: false, msg: '图片无法识别' };
+    return refused('图片无法识别');
   }
 }
 

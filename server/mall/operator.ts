@@ -1,39 +1,54 @@
 import { normalTel } from '../accounts/rules';
-import type { ServerContext } from '../context';
-import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
-import { shipOrder as ship } from './orderFlow';
+import type { ServerContext } from '../lib/context';
+import type { Db } from '../db';
+import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
+import { shipOrder } from './orderFlow';
 import { SHOP_KIND } from './tables';
 
 export type OperatorResult = Outcome<{ msg: string; shopId?: number }>;
 
-/** Approves the pending shop application of the user with this phone number: opens the shop. */
-export async function approveShop(ctx: ServerContext, tel: string): Promise<OperatorResult> {
-  const { db } = ctx;
+/** The pending shop application of the user with this phone number (`approve-shop <tel>`). */
+export async function pendingApplicationOf(db: Db, tel: string): Promise<Outcome<{ id: number }>> {
   const user = await db
     .selectFrom('users')
     .select('id')
     .where('tel', '=', normalTel(tel.trim()))
     .executeTakeFirst();
-  if (!user) return { ok: false, msg: '没有这个手机号的用户' };
-  const approved = await inTransaction(db, async (trx) => {
-    if (
-      await trx.selectFrom('shops').select('id').where('owner_id', '=', user.id).executeTakeFirst()
-    ) {
-      throw new Refusal('该用户已经有店铺了');
-    }
+  if (!user) return refused('没有这个手机号的用户');
+  const application = await db
+    .selectFrom('shop_applications')
+    .select('id')
+    .where('user_id', '=', user.id)
+    .where('state', '=', 0)
+    .executeTakeFirst();
+  return application ? { ok: true, id: application.id } : refused('该用户没有待审核的店铺申请');
+}
+
+/** Approves a pending shop application: opens its applicant's shop. */
+export async function approveShop(
+  ctx: ServerContext,
+  applicationId: number,
+): Promise<OperatorResult> {
+  const approved = await inTransaction(ctx.db, async (trx) => {
     const application = await trx
       .selectFrom('shop_applications')
       .selectAll()
-      .where('user_id', '=', user.id)
+      .where('id', '=', applicationId)
       .where('state', '=', 0)
       .executeTakeFirst();
-    if (!application) throw new Refusal('该用户没有待审核的店铺申请');
+    if (!application) throw new Refusal('该申请已处理');
+    const owned = await trx
+      .selectFrom('shops')
+      .select('id')
+      .where('owner_id', '=', application.user_id)
+      .executeTakeFirst();
+    if (owned) throw new Refusal('该用户已经有店铺了');
     const now = ctx.now();
     const shop = await trx
       .insertInto('shops')
       .values({
         kind: SHOP_KIND.dormitory,
-        owner_id: user.id,
+        owner_id: application.user_id,
         building_id: application.building_id,
         name: application.store_name,
         tel: application.tel,
@@ -53,12 +68,12 @@ export async function approveShop(ctx: ServerContext, tel: string): Promise<Oper
   });
   return approved.ok
     ? { ok: true, msg: `已开通店铺 ${approved.shopId}`, shopId: approved.shopId }
-    : { ok: false, msg: approved.msg };
+    : approved;
 }
 
 /** Ships a paid order of the official store or the supply mall. */
-export async function shipOrder(ctx: ServerContext, orderId: number): Promise<OperatorResult> {
-  if (!Number.isSafeInteger(orderId) || orderId <= 0) return { ok: false, msg: '订单号无效' };
-  const shipped = await ship(ctx.db, ctx.now(), orderId, 'operator');
-  return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : { ok: false, msg: shipped.msg };
+export async function shipAsOperator(ctx: ServerContext, orderId: number): Promise<OperatorResult> {
+  if (!Number.isSafeInteger(orderId) || orderId <= 0) return refused('订单号无效');
+  const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator');
+  return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : shipped;
 }

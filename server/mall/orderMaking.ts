@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
 import { orderNumber } from '../lib/chinaTime';
-import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
+import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
 export interface WantedLine {
@@ -103,7 +103,7 @@ export async function placeOrders(
   lines: WantedLine[],
   address: AddressSnapshot,
 ): Promise<Outcome<{ orderIds: number[] }>> {
-  if (lines.length === 0) return { ok: false, msg: '请选择商品' };
+  if (lines.length === 0) return refused('请选择商品');
   return inTransaction(db, async (trx) => {
     const ownsShop = await trx
       .selectFrom('shops')

@@ -2,16 +2,6 @@ import type { Db } from '../db';
 
 export const SHOP_STATUS_NAME: Record<number, string> = { 0: '营业中', 1: '已打烊' };
 
-/** The id of the shop the user runs, 0 when none (`auths.mall`). */
-export async function shopIdOfOwner(db: Db, userId: number): Promise<number> {
-  const shop = await db
-    .selectFrom('shops')
-    .select('id')
-    .where('owner_id', '=', userId)
-    .executeTakeFirst();
-  return shop?.id ?? 0;
-}
-
 /** The user's shop with its building and school names, for the owner's screens. */
 export async function ownShop(db: Db, userId: number) {
   return db

@@ -1,37 +1,29 @@
 import { isPhone } from '../accounts/rules';
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
+import type { AddressesTable } from '../db/tables';
 import { takeTurns } from '../db/turns';
-import type { Registry, SessionCall } from '../registry';
-import { ok, refuse } from '../lib/answer';
+import type { Registry, SessionCall } from '../protocol/registry';
+import { fromOutcome, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
+import { type Outcome, refused } from '../lib/outcome';
 import { addressRecord } from './addressRecord';
 
-interface AddressInput {
-  username: string;
-  tel: string;
-  area: string;
-  school_id: number;
-  school_name: string;
-  sushequ_id: number;
-  sushequ_name: string;
-  cangku_id: number;
-  addr: string;
-  code: string;
-}
+// What the form gives of an address row; the row's owner, default flag and time are not its.
+type AddressInput = Omit<AddressesTable, 'id' | 'user_id' | 'act' | 'created_at'>;
 
 /** Reads and checks the form of AddAddr and SaveAddr; names come from the campus tables. */
-async function addressInput(db: Db, fields: Fields): Promise<AddressInput | string> {
+async function addressInput(db: Db, fields: Fields): Promise<Outcome<{ address: AddressInput }>> {
   const username = fields.text('receive_name', 20);
   const tel = fields.text('tel', 20);
   const area = fields.text('area', 60);
   const addr = fields.text('addr', 20);
   const code = fields.text('postcode', 10);
-  if (!username) return '收货人不能为空';
-  if (!isPhone(tel)) return '联系电话格式错误';
-  if (!area) return '所在地区不能为空';
-  if (!addr) return '所在寝室不能为空';
-  if (!code) return '邮政编码不能为空';
+  if (!username) return refused('收货人不能为空');
+  if (!isPhone(tel)) return refused('联系电话格式错误');
+  if (!area) return refused('所在地区不能为空');
+  if (!addr) return refused('所在寝室不能为空');
+  if (!code) return refused('邮政编码不能为空');
   const schoolId = fields.id('school_id');
   const buildingId = fields.id('sushequ_id');
   const building =
@@ -44,8 +36,8 @@ async function addressInput(db: Db, fields: Fields): Promise<AddressInput | stri
           .where('s.id', '=', schoolId)
           .executeTakeFirst()
       : undefined;
-  if (!building) return '所在学校或楼栋不存在';
-  return {
+  if (!building) return refused('所在学校或楼栋不存在');
+  const address = {
     username,
     tel,
     area,
@@ -57,6 +49,7 @@ async function addressInput(db: Db, fields: Fields): Promise<AddressInput | stri
     addr,
     code,
   };
+  return { ok: true, address };
 }
 
 async function campusLists(db: Db) {
@@ -111,7 +104,7 @@ async function addressForEditing({ fields, userId }: SessionCall, ctx: ServerCon
 async function addAddress({ fields, userId }: SessionCall, ctx: ServerContext) {
   const { db } = ctx;
   const input = await addressInput(db, fields);
-  if (typeof input === 'string') return refuse(input);
+  if (!input.ok) return fromOutcome(input);
   const id = await db.transaction().execute(async (trx) => {
     await takeTurns(trx, 'addresses:' + userId);
     const existing = await trx
@@ -126,7 +119,7 @@ async function addAddress({ fields, userId }: SessionCall, ctx: ServerContext) {
       await trx.updateTable('addresses').set({ act: 0 }).where('user_id', '=', userId).execute();
     const row = await trx
       .insertInto('addresses')
-      .values({ ...input, user_id: userId, act, created_at: ctx.now() })
+      .values({ ...input.address, user_id: userId, act, created_at: ctx.now() })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
@@ -139,8 +132,8 @@ async function saveAddress({ fields, userId }: SessionCall, ctx: ServerContext) 
   const row = await ownAddress(db, userId, fields.id('id'));
   if (!row) return refuse('地址不存在');
   const input = await addressInput(db, fields);
-  if (typeof input === 'string') return refuse(input);
-  await db.updateTable('addresses').set(input).where('id', '=', row.id).execute();
+  if (!input.ok) return fromOutcome(input);
+  await db.updateTable('addresses').set(input.address).where('id', '=', row.id).execute();
   return ok({ msg: '修改成功' });
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { SmsPurpose } from '../accounts/sms';
+import type { SmsPurpose } from './sms/types';
 
 // The outside services of a real deployment, read from the environment. In sandbox mode none is
 // read: the simulated ones serve. docs/deploy.md lists every setting.

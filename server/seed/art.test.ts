@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_TYPES, OFFICIAL_GOODS, SHOP_GOODS, SUPPLY_GOODS } from '../mall/seedCatalog';
+import { DEMO_TYPES, OFFICIAL_GOODS, SHOP_GOODS, SUPPLY_GOODS } from './mallCatalog';
 import { avatarFile, bannerFile, goodsFile, postFiles, shelfFile } from './art';
 
 const committed = (file: string) => existsSync(join(__dirname, 'pictures', file));

@@ -1,8 +1,8 @@
 import { createUser } from '../accounts/users';
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { takeTurns } from '../db/turns';
-import { seedMall } from '../mall/seed';
+import { seedMall } from './mall';
 import { seedCampus } from './campus';
 import { seedCommunity } from './community';
 import { avatarFile, storeSeedPicture } from './art';

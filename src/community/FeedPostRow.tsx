@@ -12,16 +12,16 @@ import {
   isSet,
   likeLabel,
   postPictures,
-  type Post,
 } from './postFormat';
+import type { FeedPost } from './calls';
 
 type Props = {
-  post: Post;
+  post: FeedPost;
   // The topic title line; the topic page's own rows have none.
   title?: string;
-  onPressTitle?: (post: Post) => void;
-  onOpen: (post: Post) => void;
-  onLike: (post: Post) => void;
+  onPressTitle?: (post: FeedPost) => void;
+  onOpen: (post: FeedPost) => void;
+  onLike: (post: FeedPost) => void;
 };
 
 // A post of the feed or of a topic page: text, pictures and the comment button open the post.

@@ -6,17 +6,9 @@ import type { ScreenProps } from '../core/routeParams';
 import { usePagedList } from '../core/usePagedList';
 import { PostCard } from '../ui/PostCard';
 import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
-import { likeComment, likePost, loadPostPage } from './calls';
+import { type Comment, likeComment, likePost, loadPostPage, type PostRecord } from './calls';
 import { FooterAction, LikeAction } from './FeedPostRow';
-import {
-  authorLine,
-  avatarSource,
-  isRecord,
-  isSet,
-  likeLabel,
-  postPictures,
-  type Post,
-} from './postFormat';
+import { authorLine, avatarSource, isRecord, isSet, likeLabel, postPictures } from './postFormat';
 import { sendLike, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { ListFooterSpinner, LoadingPage } from '../ui/Spinners';
@@ -32,12 +24,12 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
   const { id, callback } = route.params;
   // A failed quiet refresh empties the page; a failed pull-to-refresh keeps what is shown.
   const [ready, setReady] = useState(false);
-  const [post, setPost] = useState<Post>({});
+  const [post, setPost] = useState<Partial<PostRecord>>({});
   const [postLiked, setPostLiked] = useState(false);
   const [likesAdded, setLikesAdded] = useState(0);
   const changed = useRef(0);
 
-  const feed = usePagedList<Post>({
+  const feed = usePagedList<Comment>({
     fetchPage: async (page, quiet) => {
       const answer = await loadPostPage(id, page);
       if (page === 1) {
@@ -79,7 +71,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
   const topicTitle: string = isRecord(post.topic) ? (post.topic.title ?? '') : '';
   const openTopic = () =>
     navigation.push('TopicDetail', {
-      id: post.topic_id,
+      id: post.topic_id ?? '',
       title: topicTitle,
       callback: (value: unknown) => {
         changed.current = value ? 1 : 0;
@@ -93,7 +85,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
     setLikesAdded((added) => added + 1);
   };
 
-  const likeShownComment = async (comment: Post) => {
+  const likeShownComment = async (comment: Comment) => {
     const liked = await sendLike(isSet(comment.is_praise), () => likeComment(comment.id));
     if (!liked) return;
     setList((shown) => withLikeAdded(shown, comment.id));
@@ -102,7 +94,7 @@ export default function InfoDetail({ navigation, route }: ScreenProps<'InfoDetai
   if (feed.firstLoading) return <LoadingPage />;
   if (!ready) return <View style={styles.page} />;
 
-  const author: Post = isRecord(post.info) ? post.info : {};
+  const author: NonNullable<PostRecord['info']> = isRecord(post.info) ? post.info : {};
   const postIsLiked = isSet(post.is_praise) || postLiked;
   const likes = (Number(post.praise) || 0) + likesAdded;
   const pictures = postPictures(post).filter((address) => address !== '');

@@ -27,10 +27,18 @@ import { splash } from '../platform/splash';
 import { BannerSwiper } from '../ui/BannerSwiper';
 import { ScrollTopButton } from '../ui/ScrollTopButton';
 import { colors, spacing } from '../ui/theme';
-import { likePost, loadFeedBanners, loadFeedFirstPage, loadFeedPage, voteInSurvey } from './calls';
+import {
+  type FeedPost,
+  type HotTopic,
+  likePost,
+  loadFeedBanners,
+  loadFeedFirstPage,
+  loadFeedPage,
+  voteInSurvey,
+} from './calls';
 import { FeedPostRow } from './FeedPostRow';
 import { useOwnAuthorPatch } from './ownAuthorPatch';
-import { hashTitle, isRecord, isSet, pictureSource, type Post } from './postFormat';
+import { hashTitle, isRecord, isSet, pictureSource } from './postFormat';
 import { sendLike, sendVote, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
@@ -57,7 +65,7 @@ const SCROLL_TOP_AFTER = 9;
 const FIRST_FRAME_ROWS = 3;
 const KEPT_ROWS = 10;
 
-const postKey = (post: Post) => String(post.id);
+const postKey = (post: FeedPost) => String(post.id);
 
 // The community tab: banners, hot topics, the current survey and the paged posts.
 export default function Topic({ navigation }: ScreenProps<'Topic'>) {
@@ -70,7 +78,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   const justMovedToTop = useRef(false);
   // A late cache read must not replace banners the server has just sent.
   const bannersLoaded = useRef(false);
-  const listRef = useRef<FlatList<Post>>(null);
+  const listRef = useRef<FlatList<FeedPost>>(null);
 
   const loadBanners = useCallback(async () => {
     const answer = await loadFeedBanners();
@@ -81,7 +89,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
     setBanners(list);
   }, []);
 
-  const feed = usePagedList<Post>({
+  const feed = usePagedList<FeedPost>({
     cacheKey: userKey(CACHE_KEYS.feedTopics),
     // The first show starts the quiet refresh itself, before the splash and the update checks.
     loadOnMount: false,
@@ -94,7 +102,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
     listOf: (answer) => answer.disc_list,
     onFirstPage: (answer, fromCache) => {
       if (fromCache) return;
-      const posts: Post[] = Array.isArray(answer.disc_list) ? answer.disc_list : [];
+      const posts: FeedPost[] = Array.isArray(answer.disc_list) ? answer.disc_list : [];
       // SliceAction is an interface, which the store's action type does not take as is.
       dispatch(getTopicData(0, '', '', posts));
       setStorage(userKey(CACHE_KEYS.feedPosts), posts);
@@ -162,12 +170,13 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   );
 
   const openPost = useCallback(
-    (post: Post) => navigation.navigate('InfoDetail', { id: post.id, callback: refreshCallback }),
+    (post: FeedPost) =>
+      navigation.navigate('InfoDetail', { id: post.id, callback: refreshCallback }),
     [navigation, refreshCallback],
   );
 
   const likeShownPost = useCallback(
-    async (post: Post) => {
+    async (post: FeedPost) => {
       const liked = await sendLike(isSet(post.is_praise), () => likePost(post.id));
       if (!liked) return;
       setList((shown) => withLikeAdded(shown, post.id));
@@ -175,10 +184,10 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
     [setList],
   );
 
-  const openPostTopic = useCallback((post: Post) => openTopic(post.topic_id), [openTopic]);
+  const openPostTopic = useCallback((post: FeedPost) => openTopic(post.topic_id), [openTopic]);
 
   const renderPost = useCallback(
-    ({ item }: { item: Post }) => (
+    ({ item }: { item: FeedPost }) => (
       <FeedPostRow
         post={item}
         title={hashTitle(item.topic)}
@@ -222,7 +231,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   // The header and the footer draw again only when what they show changes, not with every page.
   const topicList: unknown = feed.answer?.topic_list;
   const header = useMemo(() => {
-    const topics: Post[] = Array.isArray(topicList) ? topicList : [];
+    const topics: HotTopic[] = Array.isArray(topicList) ? topicList : [];
     return (
       <View>
         <BannerSwiper imageSource={banners} />

@@ -10,9 +10,15 @@ import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
 import { TextLink } from '../ui/TextLink';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { likeTopicPost, loadTopicPage, voteInSurvey } from './calls';
+import {
+  type FeedPost,
+  likeTopicPost,
+  loadTopicPage,
+  type TopicRecord,
+  voteInSurvey,
+} from './calls';
 import { FeedPostRow } from './FeedPostRow';
-import { isRecord, isSet, type Post } from './postFormat';
+import { isRecord, isSet } from './postFormat';
 import { sendLike, sendVote, withLikeAdded } from './reactions';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
@@ -26,13 +32,13 @@ export const options: StackNavigationOptions = { title: '详情' };
 export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDetail'>) {
   const { id, callback } = route.params;
   const cacheKey = userKey(CACHE_KEYS.topicDetail) + id;
-  const [cachedTopic, setCachedTopic] = useState<Post | null>(null);
+  const [cachedTopic, setCachedTopic] = useState<TopicRecord | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [sharing, setSharing] = useState(false);
   const votesMade = useRef(0);
   const changed = useRef(0);
 
-  const feed = usePagedList<Post>({
+  const feed = usePagedList<FeedPost>({
     fetchPage: (page) => loadTopicPage(id, page),
     listOf: (answer) => answer.disc_list,
     onFirstPage: (answer) => {
@@ -42,7 +48,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   const { refresh, setList } = feed;
 
   useEffect(() => {
-    getCache<Post>(cacheKey).then((cached) => {
+    getCache<TopicRecord>(cacheKey).then((cached) => {
       if (isRecord(cached) && Object.keys(cached).length > 0) setCachedTopic(cached);
     });
   }, [cacheKey]);
@@ -68,13 +74,13 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   }, []);
 
   const openPost = useCallback(
-    (post: Post) =>
+    (post: FeedPost) =>
       navigation.push('InfoDetail', { id: post.id, uid: post.uid, callback: onPostPageLeft }),
     [navigation, onPostPageLeft],
   );
 
   const likePost = useCallback(
-    async (post: Post) => {
+    async (post: FeedPost) => {
       const liked = await sendLike(isSet(post.is_praise), () => likeTopicPost(post.id, post.uid));
       if (!liked) return;
       setList((shown) => withLikeAdded(shown, post.id));
@@ -95,7 +101,9 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
 
   const chooseTarget = (entryText: string) => {
     setSharing(false);
-    if (topic) share(shareTargetOf(entryText), topic.logo_url, topic.title, topic.content, id);
+    if (topic) {
+      share(shareTargetOf(entryText), topic.logo_url, topic.title ?? '', topic.content ?? '', id);
+    }
   };
 
   if (!topic && feed.firstLoading) return <LoadingPage />;
@@ -127,7 +135,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
               onPress={() =>
                 navigation.navigate('InfoCreate', {
                   id,
-                  title: topic.title,
+                  title: topic.title ?? '',
                   callback: onPostWritten,
                 })
               }

@@ -1,7 +1,7 @@
-import type { Post } from './postFormat';
+import type { FeedPost } from './calls';
 
 // Test data: a post of a feed or topic page answer.
-export function post(id: number, fields: Post = {}): Post {
+export function post(id: number, fields: Partial<FeedPost> = {}): FeedPost {
   return {
     id,
     uid: 100 + id,
@@ -22,6 +22,6 @@ export function post(id: number, fields: Post = {}): Post {
   };
 }
 
-export function posts(from: number, count: number): Post[] {
+export function posts(from: number, count: number): FeedPost[] {
   return Array.from({ length: count }, (_, i) => post(from + i));
 }

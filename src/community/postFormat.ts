@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// One element of a post list (`disc_list`) or comment list (`comm_list`).
-export type Post = { [field: string]: any };
+import type { FeedPost } from './calls';
 
 const defaultAvatar: ImageSourcePropType = require('../images/avatar/defaultAvatar.png');
 
@@ -14,7 +13,7 @@ export function avatarSource(address: unknown): ImageSourcePropType {
   return pictureSource(address) ?? defaultAvatar;
 }
 
-export function isRecord(value: unknown): value is Post {
+export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -47,6 +46,6 @@ export function hashTitle(title: unknown): string {
   return '#' + (title ?? '') + '#';
 }
 
-export function postPictures(post: Post): string[] {
+export function postPictures(post: Pick<FeedPost, 'img_url' | 'img_url2' | 'img_url3'>): string[] {
   return [post.img_url ?? '', post.img_url2 ?? '', post.img_url3 ?? ''];
 }

@@ -1,4 +1,5 @@
-import type { SmsPurpose } from '../../accounts/sms';
+// What a code is sent for, each with its own template: registration, reset, phone change.
+export type SmsPurpose = '1' | '2' | '3';
 
 export type SmsOutcome = { ok: true } | { ok: false; reason: string };
 

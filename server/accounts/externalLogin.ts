@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { KIND_QQ, KIND_WECHAT, recordProof } from '../accounts/external';
-import type { ServerContext } from '../context';
-import type { QqLoginSettings, WechatLoginSettings } from './settings';
+import { KIND_QQ, KIND_WECHAT, recordProof } from './external';
+import type { ServerContext } from '../lib/context';
+import type { QqLoginSettings, WechatLoginSettings } from '../providers/settings';
 
 // The WeChat and QQ login endpoints the app calls, answered here for a build that points its
 // WeChat and QQ hosts at this back end: the app's requests pass on unchanged to the vendor,
@@ -34,7 +34,14 @@ const queryOf = (request: FastifyRequest) => request.query as Query;
 const WECHAT_DOWN = { errcode: -1, errmsg: 'system error' };
 const QQ_DOWN = { ret: -1, msg: 'system error' };
 
-export function registerWechatLogin(
+/** The configured vendors' login endpoints (outside sandbox mode only). */
+export function registerExternalLogins(app: FastifyInstance, ctx: ServerContext): void {
+  const { wechatLogin, qqLogin } = ctx.providers.settings;
+  if (wechatLogin) registerWechatLogin(app, ctx, wechatLogin);
+  if (qqLogin) registerQqLogin(app, ctx, qqLogin);
+}
+
+function registerWechatLogin(
   app: FastifyInstance,
   ctx: ServerContext,
   settings: WechatLoginSettings,
@@ -69,7 +76,7 @@ export function registerWechatLogin(
   });
 }
 
-export function registerQqLogin(
+function registerQqLogin(
   app: FastifyInstance,
   ctx: ServerContext,
   settings: QqLoginSettings,

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { markPaymentPaid } from '../../mall/paymentRecord';
-import { PAY_TYPE } from '../../mall/tables';
-import { NOTIFY_PATHS } from '../settings';
+import type { ServerContext } from '../lib/context';
+import { markPaymentPaid } from './records';
+import { PAY_TYPE } from './tables';
+import { NOTIFY_PATHS } from '../providers/settings';
 import type { AlipayProvider } from './alipay';
 import type { WechatPayProvider } from './wechatPay';
 
@@ -43,7 +43,14 @@ function plainFields(body: unknown): Record<string, string> {
   return fields;
 }
 
-export function registerAlipayNotify(
+/** The configured providers' notification endpoints (outside sandbox mode only). */
+export function registerPaymentNotifications(app: FastifyInstance, ctx: ServerContext): void {
+  const { alipay, wechatPay } = ctx.providers;
+  if (alipay) registerAlipayNotify(app, ctx, alipay);
+  if (wechatPay) registerWechatNotify(app, ctx, wechatPay);
+}
+
+function registerAlipayNotify(
   app: FastifyInstance,
   ctx: ServerContext,
   alipay: AlipayProvider,
@@ -57,7 +64,7 @@ export function registerAlipayNotify(
   });
 }
 
-export function registerWechatNotify(
+function registerWechatNotify(
   app: FastifyInstance,
   ctx: ServerContext,
   wechat: WechatPayProvider,

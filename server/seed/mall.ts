@@ -4,19 +4,20 @@ import { createUser } from '../accounts/users';
 import type { Db } from '../db';
 import { toCents } from '../lib/money';
 import type { PictureStore } from '../lib/pictures';
-import { bannerFile, goodsFile, shelfFile, shopFile, storeSeedPicture } from '../seed/art';
-import type { CampusSeed } from '../seed/campus';
-import { cancelOrder, confirmReceipt, shipOrder } from './orderFlow';
-import { createPaymentRecord, markPaymentPaid } from './paymentRecord';
-import { defaultAddress, placeOrders } from './orderMaking';
+import { bannerFile, goodsFile, shelfFile, shopFile, storeSeedPicture } from './art';
+import type { CampusSeed } from './campus';
+import { cancelOrder, confirmReceipt, shipOrder } from '../mall/orderFlow';
+import { createPaymentRecord, markPaymentPaid } from '../payments/records';
+import { defaultAddress, placeOrders } from '../mall/orderMaking';
 import {
   DEMO_TYPES,
   type DemoGoods,
   OFFICIAL_GOODS,
   SHOP_GOODS,
   SUPPLY_GOODS,
-} from './seedCatalog';
-import { PAY_TYPE, SHOP_KIND } from './tables';
+} from './mallCatalog';
+import { PAY_TYPE } from '../payments/tables';
+import { SHOP_KIND } from '../mall/tables';
 
 export interface MallSeedInput {
   buyerId: number;

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { type LoginStandIn, startQqLogin, startWechatLogin } from '../test/standins/login';
 import { call, tempToken, testServer } from '../test/helpers';
-import { createProviders } from '.';
-import { NO_PROVIDERS } from './settings';
+import { createProviders } from '../providers';
+import { NO_PROVIDERS } from '../providers/settings';
 
 const WX = { appId: 'wx1234567890abcdef', secret: 'server-held-secret' };
 const QQ_APP = '1010101010';
