@@ -13,6 +13,7 @@ import type { ServerContext } from './context';
 import { type Db, isPostgres, openDatabase } from './db';
 import { migrateToLatest, schemaState } from './db/migrate';
 import type { Script } from './endpoints';
+import { type JobHandlers, JobRunner } from './jobs';
 import { registerMall } from './mall';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { registerMember } from './member';
@@ -37,6 +38,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The handlers' context, for operator commands and tests. */
     orvane: ServerContext;
+    /** Work that runs later (tests call `runDue` with their clock). */
+    jobs: JobRunner;
   }
 }
 
@@ -72,6 +75,8 @@ export interface ServerOptions {
   updateSigningKey?: string;
   /** The app builds the universal links open (none: no apple-app-site-association). */
   appleAppSite?: AppleAppSite;
+  /** Poll for due jobs in this process (the listening server does; tests run them by hand). */
+  runJobs?: boolean;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -145,7 +150,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: options.trustProxy ?? false,
   });
 
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await app.jobs?.stop();
+    await db.destroy();
+  });
   try {
     await prepareSchema(db);
   } catch (error) {
@@ -167,6 +175,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   app.decorate('orvane', ctx);
+  const jobHandlers: JobHandlers = {};
+  const jobs = new JobRunner(ctx, jobHandlers);
+  app.decorate('jobs', jobs);
+  if (options.runJobs) jobs.start();
 
   const registry = new Registry();
   registerAccounts(registry, sandbox);
