@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { type Database, isPostgres } from '../db';
 
 export interface ClaimedJob {
