@@ -13,6 +13,7 @@ import { seedDemoOperator } from './console/operators';
 import type { ServerContext } from './lib/context';
 import { type Db, isPostgres, openDatabase } from './db';
 import { migrateToLatest, schemaState } from './db/migrate';
+import { type JobHandlers, JobRunner } from './jobs';
 import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
 import { registerPaymentNotifications } from './payments/notifications';
@@ -39,6 +40,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The handlers' context, for operator commands and tests. */
     orvane: ServerContext;
+    /** Work that runs later (tests call `runDue` with their clock). */
+    jobs: JobRunner;
   }
 }
 
@@ -74,6 +77,8 @@ export interface ServerOptions {
   updateSigningKey?: string;
   /** The app builds the universal links open (none: no apple-app-site-association). */
   appleAppSite?: AppleAppSite;
+  /** Poll for due jobs in this process (the listening server does; tests run them by hand). */
+  runJobs?: boolean;
   /** Benchmarks only: hold every index.php/admin.php answer this long (default 0). */
   answerDelayMs?: number;
 }
@@ -147,7 +152,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: options.trustProxy ?? false,
   });
 
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await app.jobs?.stop();
+    await db.destroy();
+  });
   try {
     await prepareSchema(db);
   } catch (error) {
@@ -169,6 +177,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   app.decorate('orvane', ctx);
+  const jobHandlers: JobHandlers = {};
+  const jobs = new JobRunner(ctx, jobHandlers);
+  app.decorate('jobs', jobs);
+  if (options.runJobs) jobs.start();
 
   const registry = new Registry();
   registerAccounts(registry, sandbox);

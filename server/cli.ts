@@ -220,6 +220,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     updateSigningKey,
     appleAppSite,
     logger: startLogger,
+    runJobs: true,
   });
   await app.listen({ host, port });
   if (options.banner) printBanner();

@@ -1,5 +1,6 @@
 import { Kysely, PostgresAdapter } from 'kysely';
 
+import type { JobsTables } from '../jobs/tables';
 import type { MallTables } from '../mall/tables';
 import type { PaymentTables } from '../payments/tables';
 import type { ProviderTables } from '../providers/tables';
@@ -8,7 +9,12 @@ import { isPostgresUrl, postgresDialect } from './postgres';
 import { sqliteDialect } from './sqlite';
 import type { CoreTables } from './tables';
 
-export type Database = CoreTables & MallTables & PaymentTables & ProviderTables & UpdatesTables;
+export type Database = CoreTables &
+  MallTables &
+  PaymentTables &
+  ProviderTables &
+  UpdatesTables &
+  JobsTables;
 export type Db = Kysely<Database>;
 
 export const DEFAULT_POOL_SIZE = 10;
