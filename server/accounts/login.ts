@@ -6,9 +6,9 @@ import { type Answer, ok, refuse } from '../lib/answer';
 import { issueTempToken } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';
 import { verifyPassword } from '../lib/passwords';
-import { openidProven } from './external';
 import { loginGuard } from './loginGuard';
-import { externalKind, telOf } from './rules';
+import { PROOF_EXPIRED, proofHeld, proofOf, spendProof } from './proofs';
+import { telOf } from './rules';
 import { loginAnswer } from './session';
 
 type User = { id: number; password_hash: string; password_salt: string };
@@ -71,29 +71,28 @@ async function renewToken({ fields, request }: Call, ctx: ServerContext) {
   return loginAnswer(ctx, checked.userId, '更新成功');
 }
 
-// External login: state 1 bound (a session follows), 2 not bound yet.
+// External login: state 1 bound (a session follows, and the proof is used up), 2 not bound yet
+// (the proof stays for the binding that follows).
 async function logInExternal({ fields }: Call, ctx: ServerContext) {
-  const type = externalKind(fields.raw('type'));
-  const openid = fields.text('openid', 80);
-  if (!type || !openid || !(await openidProven(ctx, type, openid))) {
-    return refuse('授权已失效，请重新登录');
-  }
+  const proof = proofOf(fields);
+  if (!proof || !(await proofHeld(ctx, proof))) return refuse(PROOF_EXPIRED);
   const bound = await ctx.db
     .selectFrom('external_accounts')
     .select('user_id')
-    .where('type', '=', type)
-    .where('openid', '=', openid)
+    .where('type', '=', proof.type)
+    .where('openid', '=', proof.openid)
     .executeTakeFirst();
-  return bound ? loginAnswer(ctx, bound.user_id) : { state: 2, msg: '未绑定' };
+  if (!bound) return { state: 2, msg: '未绑定' };
+  if (!(await spendProof(ctx.db, proof, ctx.now()))) return refuse(PROOF_EXPIRED);
+  return loginAnswer(ctx, bound.user_id);
 }
 
 // Binds the external account to an existing account proven by its password.
 async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext) {
-  const type = externalKind(fields.raw('type'));
-  const openid = fields.text('openid', 80);
+  const proof = proofOf(fields);
   const tel = telOf(fields);
-  if (!type || !openid || !tel) return refuse('参数错误');
-  if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
+  if (!proof || !tel) return refuse('参数错误');
+  if (!(await proofHeld(ctx, proof))) return refuse(PROOF_EXPIRED);
   const checked = await checkPassword(
     ctx,
     request,
@@ -102,6 +101,7 @@ async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext
   );
   if ('refusal' in checked) return checked.refusal;
   const userId = checked.userId;
+  const { type, openid } = proof;
   return ctx.db.transaction().execute(async (trx) => {
     const bound = await trx
       .selectFrom('external_accounts')
@@ -110,6 +110,7 @@ async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext
       .where('openid', '=', openid)
       .executeTakeFirst();
     if (bound && bound.user_id !== userId) return refuse('该账号已绑定其他用户');
+    if (!(await spendProof(trx, proof, ctx.now()))) return refuse(PROOF_EXPIRED);
     if (!bound) {
       // One external account of each kind per user: a new one replaces the old.
       await trx

@@ -3,18 +3,18 @@ import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import { endSessions, TEMP_TOKEN_SECONDS, tokenDigest } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';
+import { inTransaction, Refusal } from '../lib/outcome';
 import type { Fields } from '../lib/fields';
 import { hashPassword } from '../lib/passwords';
 import { storePicture } from '../lib/pictures';
-import { openidProven } from './external';
 import {
-  externalKind,
   isPassword,
   isPhone,
   MAX_NICKNAME,
   PASSWORD_RULE_TEXT,
   telOf,
 } from './rules';
+import { PROOF_EXPIRED, proofHeld, proofOf, spendProof } from './proofs';
 import { ACCOUNT_DISABLED, releaseTel, telDisabled } from './session';
 import { markVerified, matchCode, sendCode, smsPurpose, useCode, verifiedCode } from './sms';
 import { createUser } from './users';
@@ -139,12 +139,12 @@ async function signUp({ fields, request }: Call, ctx: ServerContext) {
 async function signUpExternal({ fields }: Call, ctx: ServerContext) {
   const tel = telOf(fields);
   const password = fields.raw('password');
-  const type = externalKind(fields.raw('type'));
-  const openid = fields.text('openid', 80);
+  const proof = proofOf(fields);
   if (!isPhone(tel)) return refuse('手机号格式错误');
   if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
-  if (!type || !openid) return refuse('参数错误');
-  if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
+  if (!proof) return refuse('参数错误');
+  if (!(await proofHeld(ctx, proof))) return refuse(PROOF_EXPIRED);
+  const { type, openid } = proof;
   const relieve = relieveOf(fields);
   if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');
   if (await telDisabled(ctx.db, tel)) return refuse(ACCOUNT_DISABLED);
@@ -159,9 +159,10 @@ async function signUpExternal({ fields }: Call, ctx: ServerContext) {
   if (codeId === null) return refuse('验证码错误');
   const headimgurl = fields.text('headimgurl', 500) ?? '';
   const now = ctx.now();
-  // The code is used first: of two requests with one code, the second is refused.
-  const done = await ctx.db.transaction().execute(async (trx) => {
-    if (!(await useCode({ db: trx }, codeId))) return false;
+  // The code and the proof are used first: of two requests with them, the second is refused.
+  const done = await inTransaction(ctx.db, async (trx) => {
+    if (!(await spendProof(trx, proof, now))) throw new Refusal(PROOF_EXPIRED);
+    if (!(await useCode({ db: trx }, codeId))) throw new Refusal('验证码已失效');
     if (relieve) await releaseTel(trx, tel);
     const userId = await createUser(
       trx,
@@ -178,10 +179,9 @@ async function signUpExternal({ fields }: Call, ctx: ServerContext) {
       .insertInto('external_accounts')
       .values({ type, openid, user_id: userId, created_at: now })
       .execute();
-    return true;
+    return { ok: true as const };
   });
-  if (!done) return refuse('验证码已失效');
-  return ok({ msg: '注册成功' });
+  return fromOutcome(done, () => ({ msg: '注册成功' }));
 }
 
 // Password reset: state 1 done, 0 refused, 2 wrong code, 3 no such account.

@@ -35,7 +35,8 @@ export interface ExternalProofsTable {
   /** The app's kinds: '1' QQ, '2' WeChat. */
   type: string;
   openid: string;
-  access_token: string;
+  /** SHA-256 of the vendor's access token that proved the open id. */
+  token_digest: string;
   nickname: string;
   expires_at: number;
 }

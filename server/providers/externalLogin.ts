@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { KIND_QQ, KIND_WECHAT, recordProof } from '../accounts/external';
+import { KIND_QQ, KIND_WECHAT } from '../accounts/external';
+import { recordProof } from '../accounts/proofs';
 import type { ServerContext } from '../lib/context';
 import type { QqLoginSettings, WechatLoginSettings } from './settings';
 

@@ -72,9 +72,9 @@ export function valueOf(known: string[]): fc.Arbitrary<string> {
 const FIELDS_OF: Record<string, string[]> = {
   updateTokenUrl: ['uid', 'password'],
   loginHulUrl: ['tel', 'password'],
-  loginPctrUrl: ['openid', 'type'],
-  loginPtrUrl: ['tel', 'verify', 'password', 'openid', 'nickname', 'sex', 'type', 'headimgurl', 'relieve'],
-  loginPlbUrl: ['tel', 'type', 'password', 'openid'],
+  loginPctrUrl: ['openid', 'type', 'access_token'],
+  loginPtrUrl: ['tel', 'verify', 'password', 'openid', 'nickname', 'sex', 'type', 'headimgurl', 'relieve', 'access_token'],
+  loginPlbUrl: ['tel', 'type', 'password', 'openid', 'access_token'],
   regPacuUrl: ['tel'],
   regPsmUrl: ['tel', 'type'],
   regPcvUrl: ['tel', 'verify'],
