@@ -178,6 +178,23 @@ describe('login and tokens', () => {
   });
 });
 
+describe('logout', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const phone = await login(app, BUYER);
+    const other = await login(app, BUYER);
+    const orders = (token: string) =>
+      call(app, 'mallImgolUrl', { page: 1, type: 0, uid: phone.uid, token });
+    expect((await orders(phone.token)).body.state).toBe(1);
+    expect((await call(app, 'logoutUrl', { uid: phone.uid, token: phone.token })).body).toEqual({
+      state: 1,
+      msg: '退出成功',
+    });
+    expect((await orders(phone.token)).body).toMatchObject({ token_state: 0 });
+    expect((await call(app, 'logoutUrl', { token: phone.token })).body.token_state).toBe(0);
+    expect((await orders(other.token)).body.state).toBe(1);
+  });
+});
+
 describe('SMS codes', () => {
   it('answers 99 once a number has had ten codes in a day, and again the next day', async () => {
     const tel = '13800009999';

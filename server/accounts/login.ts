@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../lib/context';
-import type { Call, Registry } from '../protocol/registry';
+import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { type Answer, ok, refuse } from '../lib/answer';
-import { issueTempToken } from '../lib/auth';
+import { issueTempToken, tokenDigest } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';
-import { verifyPassword } from '../lib/passwords';
+import { verifyNobody, verifyPassword } from '../lib/passwords';
 import { loginGuard } from './loginGuard';
 import { PROOF_EXPIRED, proofHeld, proofOf, spendProof } from './proofs';
 import { telOf } from './rules';
@@ -32,10 +32,11 @@ async function checkPassword(
   const guard = loginGuard(ctx);
   const check = await guard.begin(user?.id ?? null, request.ip, password ?? '');
   if (!check.ok) return { refusal: check.refusal };
-  if (!user || !(await verifyPassword(password ?? '', user.password_hash, user.password_salt))) {
-    return { refusal: refuse(user ? '密码错误' : '账号不存在') };
-  }
-  await guard.passed(user.id, check.ticket);
+  const right = user
+    ? await verifyPassword(password ?? '', user.password_hash, user.password_salt)
+    : await verifyNobody(password ?? '');
+  if (!user || !right) return { refusal: refuse(user ? '密码错误' : '账号不存在') };
+  await guard.passed(user.id, request.ip, check.ticket);
   return { userId: user.id };
 }
 
@@ -127,10 +128,17 @@ async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext
   });
 }
 
+// Logout ends this session only: the user's other phones stay logged in.
+async function logOut({ token }: SessionCall, ctx: ServerContext) {
+  await ctx.db.deleteFrom('sessions').where('token', '=', tokenDigest(token)).execute();
+  return ok({ msg: '退出成功' });
+}
+
 export function registerLogin(registry: Registry): void {
   registry.open('getTempTokenUrl', handOutTempToken);
   registry.temp('loginHulUrl', logIn);
   registry.open('updateTokenUrl', renewToken);
   registry.temp('loginPctrUrl', logInExternal);
   registry.open('loginPlbUrl', bindExternalAccount);
+  registry.session('logoutUrl', logOut);
 }

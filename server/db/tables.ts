@@ -251,7 +251,8 @@ export interface OperatorSessionsTable {
 
 export interface AuditLogTable {
   id: Generated<number>;
-  operator_id: number;
+  /** null for a row no logged-in operator made (an unknown name's failed login, a command). */
+  operator_id: number | null;
   operator_name: string;
   action: string;
   resource: string;

@@ -64,6 +64,7 @@ export const SHOWN_ANYWHERE = { 'Cross-Origin-Resource-Policy': 'cross-origin' }
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';
+export const NO_STORE = 'no-store';
 
 // Answers smaller than this go out as they are: compressing them saves less than it costs.
 export const COMPRESS_THRESHOLD_BYTES = 1024;
@@ -112,4 +113,13 @@ export async function addWebHeaders(app: FastifyInstance, publicUrl: string): Pr
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(helmet, securityHeaders(publicUrl));
+  // An answer that names no caching of its own (the app's calls, the console's API, refusals)
+  // is someone's data: no cache keeps it, where the next user of a shared computer could read it.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!reply.hasHeader('cache-control') && !type.startsWith('image/')) {
+      reply.header('cache-control', NO_STORE);
+    }
+    return payload;
+  });
 }

@@ -75,6 +75,7 @@ export const SER_URL = {
   regPcvUrl: base + '/admin.php?s=/Public/CheckVerify',
   regPnUrl: base + '/admin.php?s=/Public/RegNew',
   forgetPadUrl: base + '/admin.php?s=/Public/ajaxResPassword',
+  logoutUrl: base + '/admin.php?s=/Public/logout',
   minePupUrl: base + '/admin.php?s=/Public/UpdatePassword',
 
   loginWXUrl: wx + '/sns/oauth2/access_token',

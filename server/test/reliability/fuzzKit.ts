@@ -81,6 +81,7 @@ const FIELDS_OF: Record<string, string[]> = {
   regPnUrl: ['tel', 'password', 'nickname', 'sex', 'files1', 'relieve', 'token'],
   forgetPadUrl: ['tel', 'password', 'verify'],
   minePupUrl: ['password', 'uid'],
+  logoutUrl: ['uid'],
   topicIthgtUrl: ['page', 'uid'],
   topicTtgdlUrl: ['page', 'id', 'topic_id', 'uid'],
   topicIttvUrl: ['uid', 'id', 'type'],
