@@ -6,6 +6,7 @@ import { type Answer, ok, refuse } from '../lib/answer';
 import { issueTempToken, tokenDigest } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';
 import { verifyNobody, verifyPassword } from '../lib/passwords';
+import { countAccountCheck } from './accountChecks';
 import { loginGuard } from './loginGuard';
 import { PROOF_EXPIRED, proofHeld, proofOf, spendProof } from './proofs';
 import { telOf } from './rules';
@@ -28,6 +29,7 @@ async function checkPassword(
   request: FastifyRequest,
   user: User | undefined,
   password: string | null,
+  token: string | null,
 ): Promise<{ refusal: Answer } | { userId: number }> {
   const guard = loginGuard(ctx);
   const check = await guard.begin(user?.id ?? null, request.ip, password ?? '');
@@ -35,9 +37,21 @@ async function checkPassword(
   const right = user
     ? await verifyPassword(password ?? '', user.password_hash, user.password_salt)
     : await verifyNobody(password ?? '');
-  if (!user || !right) return { refusal: refuse(user ? '密码错误' : '账号不存在') };
+  if (!user || !right) return { refusal: refuse(await wrongAnswer(ctx, request, user, token)) };
   await guard.passed(user.id, request.ip, check.ticket);
   return { userId: user.id };
+}
+
+// "No such account" tells that a number has none, so it is counted as the account checks are;
+// over their limits it is answered as a wrong password.
+async function wrongAnswer(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  user: User | undefined,
+  token: string | null,
+) {
+  if (user) return '密码错误';
+  return (await countAccountCheck(ctx, token, request.ip)) ? '账号不存在' : '密码错误';
 }
 
 // Each temporary token is a row: a client that asks in a loop is slowed down, by its address.
@@ -51,7 +65,13 @@ async function handOutTempToken({ request }: Call, ctx: ServerContext) {
 async function logIn({ fields, request }: Call, ctx: ServerContext) {
   const tel = telOf(fields);
   const user = tel ? await userByTel(ctx, tel) : undefined;
-  const checked = await checkPassword(ctx, request, user, fields.raw('password'));
+  const checked = await checkPassword(
+    ctx,
+    request,
+    user,
+    fields.raw('password'),
+    fields.raw('token'),
+  );
   return 'refusal' in checked ? checked.refusal : loginAnswer(ctx, checked.userId);
 }
 
@@ -67,7 +87,7 @@ async function renewToken({ fields, request }: Call, ctx: ServerContext) {
     : undefined;
   // An account whose number was taken over can no longer log in with a password.
   const holder = user?.tel ? user : undefined;
-  const checked = await checkPassword(ctx, request, holder, fields.raw('password'));
+  const checked = await checkPassword(ctx, request, holder, fields.raw('password'), null);
   if ('refusal' in checked) return refuse('token更新失败');
   return loginAnswer(ctx, checked.userId, '更新成功');
 }
@@ -99,6 +119,7 @@ async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext
     request,
     await userByTel(ctx, tel),
     fields.raw('password'),
+    null,
   );
   if ('refusal' in checked) return checked.refusal;
   const userId = checked.userId;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import * as passwords from '../lib/passwords';
 import { testClock, testServer } from '../test/helpers';
 import { addOperator } from './operators';
 import { IDLE_SECONDS } from './session';
@@ -111,6 +112,21 @@ describe('console access', () => {
     const [right, wrong] = [await attempt('password-staff2'), await attempt('wrong-password')];
     expect([right.statusCode, right.json()]).toEqual([401, { message: '用户名或密码错误' }]);
     expect([wrong.statusCode, wrong.json()]).toEqual([right.statusCode, right.json()]);
+  });
+
+  it('refuses the guessing address, not the operator, and hashes for an unknown name too', async () => {
+    await operatorSession(app, 'boss', 'admin');
+    const from = (remoteAddress: string, name: string, password: string) =>
+      app.inject({ method: 'POST', url: '/console/api/login', payload: { name, password }, remoteAddress }); // prettier-ignore
+    for (let i = 0; i < 3; i++)
+      expect((await from('10.9.0.1', 'boss', 'wrong')).statusCode).toBe(401);
+    expect((await from('10.9.0.1', 'boss', 'password-boss')).statusCode).toBe(429);
+    expect((await from('10.9.0.2', 'boss', 'password-boss')).statusCode).toBe(200);
+    expect((await from('10.9.0.1', 'boss', 'password-boss')).statusCode).toBe(429);
+    const hashed = jest.spyOn(passwords, 'verifyNobody');
+    expect((await from('10.9.0.3', 'no-such-name', 'password-boss')).statusCode).toBe(401);
+    expect(hashed).toHaveBeenCalledTimes(1);
+    hashed.mockRestore();
   });
 
   it('ends a session idle for eight hours, and keeps one in use', async () => {

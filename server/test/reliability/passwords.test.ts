@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { startBackEnd } from '../../../e2e/harness';
 import { createUser } from '../../accounts/users';
+import * as passwords from '../../lib/passwords';
 import { trustProxyFrom } from '../../process/trustProxy';
 import { BUYER, call, form, OWNER, tempToken, testClock, testServer } from '../helpers';
 
@@ -108,12 +109,15 @@ describe('one client guessing', () => {
     expect((await byNumber(13, 'secret_13', '10.1.0.3')).state).toBe(1);
   });
 
-  it('counts numbers without an account for the client too', async () => {
+  it('counts numbers without an account for the client too, after the same hash', async () => {
+    const hashed = jest.spyOn(passwords, 'verifyNobody');
     for (let i = 0; i < 10; i++) {
       const tel = '1390000' + String(i).padStart(4, '0');
       expect((await call(app, 'loginHulUrl', { tel, password: 'p', token: await tempToken(app) })).body.msg).toBe('账号不存在'); // prettier-ignore
     }
     expect((await byNumber(5, 'p', '127.0.0.1')).msg).toMatch(TOO_MANY);
+    expect(hashed).toHaveBeenCalledTimes(10);
+    hashed.mockRestore();
   });
 });
 
