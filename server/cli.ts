@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './lib/context';
-import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
+import { databaseFromEnv, DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
@@ -31,8 +31,7 @@ function settingOrExit<T>(read: () => T): T {
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
-// DATABASE_URL (postgres://…) selects PostgreSQL; without it DATABASE names the SQLite file.
-const database = env.DATABASE_URL || resolve(env.DATABASE || 'data/orvane.db');
+const database = databaseFromEnv(env);
 const onPostgres = isPostgresUrl(database);
 const poolSize = Number(env.DATABASE_POOL_SIZE || DEFAULT_POOL_SIZE);
 if (!Number.isInteger(poolSize) || poolSize < 1) {
