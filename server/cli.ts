@@ -9,7 +9,7 @@ import { databaseFromEnv, DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from 
 import { copyToPostgres } from './db/copyToPostgres';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
-import { addOperator, type Role, ROLES } from './console/operators';
+import { addOperatorByCommand, type Role, ROLES } from './console/operators';
 import { modeLine, sandboxFrom } from './process/sandboxSetting';
 import { approveShop, shipAsOperator } from './mall/operator';
 import { createProviders, type Providers } from './providers';
@@ -98,7 +98,7 @@ async function runAddOperator(options: string[]): Promise<void> {
     return;
   }
   const app = await buildServer({ ...place, seed: false });
-  const added = await addOperator(app.orvane, name, role);
+  const added = await addOperatorByCommand(app.orvane, name, role);
   if (added.ok) {
     console.log(`Operator ${name} (${role}) added. One-time password: ${added.password}`);
     console.log('It must be changed at the first login.');

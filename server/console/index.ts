@@ -38,6 +38,12 @@ const BEFORE_PASSWORD_CHANGE = new Set([
   '/console/api/logout',
 ]);
 
+function holdsInfinity(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.values(value).some(holdsInfinity);
+}
+
 async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   api.decorateRequest('operator', null);
   api.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -51,6 +57,13 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
     const type = request.headers['content-type'];
     if (type !== undefined && !type.startsWith('application/json')) {
       return reply.code(415).send({ message: '只接受 JSON' });
+    }
+  });
+  // The schemas' checks let 1e309 through as Infinity (the JSON of a body reads so too); no
+  // number of the console is infinite, and the database would refuse it.
+  api.addHook('preHandler', async (request, reply) => {
+    if ([request.query, request.params, request.body].some(holdsInfinity)) {
+      return reply.code(400).send({ message: '数值超出范围' });
     }
   });
   api.addHook('preHandler', async (request, reply) => {
