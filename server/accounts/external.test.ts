@@ -121,6 +121,39 @@ describe('WeChat sandbox login', () => {
   });
 });
 
+describe('the avatar a registration brings', () => {
+  let registrations = 0;
+  it.each([
+    ['an outside address', 'https://tracker.example/pixel.gif?u=1', ''],
+    ['an outside address under our path', 'http://evil.example/uploads/' + 'a'.repeat(64) + '.png', ''], // prettier-ignore
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a WeChat avatar', 'http://thirdwx.qlogo.cn/mmopen/abc/132', 'http://thirdwx.qlogo.cn/mmopen/abc/132'], // prettier-ignore
+    [
+      'a QQ avatar',
+      'https://thirdqq.qlogo.cn/g?b=oidb&k=1',
+      'https://thirdqq.qlogo.cn/g?b=oidb&k=1',
+    ],
+    ['one of our pictures', 'http://test.local/uploads/' + 'b'.repeat(64) + '.png', 'http://test.local/uploads/' + 'b'.repeat(64) + '.png'], // prettier-ignore
+  ])('keeps %s as %p', async (_case, headimgurl, kept) => {
+    registrations += 1;
+    const identity = 'avatar' + registrations;
+    const grant = await get(
+      `/sns/oauth2/access_token?appid=wx0&code=sandbox-wx-${identity}&grant_type=authorization_code`,
+    );
+    const token = await tempToken(app);
+    const tel = '1371111' + String(registrations).padStart(4, '0');
+    expect((await call(app, 'regPsmUrl', { tel, type: 3, token })).body.state).toBe(1);
+    const registered = await call(app, 'loginPtrUrl', {
+      tel, verify: await lastSms(app, tel), password: 'wx_pass1', openid: grant.openid,
+      nickname: 'n', sex: 1, type: 2, token, headimgurl, relieve: 0, access_token: grant.access_token,
+    }); // prettier-ignore
+    expect(registered.body.state).toBe(1);
+    const session = await login(app, { tel, password: 'wx_pass1' });
+    const info = (await call(app, 'mineImgliUrl', session)).body.info;
+    expect(info.head_img).toBe(kept);
+  });
+});
+
 describe('QQ sandbox login', () => {
   const openid = 'sandbox-qq-openid-bob';
 

@@ -13,6 +13,7 @@ import { PROOF_EXPIRED, proofHeld, proofOf, spendProof } from './proofs';
 import { ACCOUNT_DISABLED, releaseTel, telDisabled } from './session';
 import { markVerified, matchCode, sendCode, smsPurpose, useCode, verifiedCode } from './sms';
 import { createUser } from './users';
+import { keptAvatar } from './vendorAvatar';
 
 const NO_PICTURE = '-1';
 
@@ -155,7 +156,7 @@ async function signUpExternal({ fields }: Call, ctx: ServerContext) {
         password,
         nickname: fields.text('nickname', MAX_NICKNAME) || '用户' + tel.slice(-4),
         sex: sexOf(fields),
-        head_img: /^https?:\/\//.test(headimgurl) ? headimgurl : '',
+        head_img: keptAvatar(headimgurl, ctx.publicUrl),
       },
       now,
     );

@@ -72,7 +72,12 @@ describe('security headers', () => {
       expect(directives['default-src']).toEqual(["'self'"]);
       expect(directives['object-src']).toEqual(["'none'"]);
       expect(directives['frame-ancestors']).toEqual(["'none'"]);
-      expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'http:', 'https:']));
+      expect(directives['img-src']).toEqual(
+        expect.arrayContaining(["'self'", 'https://orvane.example', 'http://thirdwx.qlogo.cn']),
+      );
+      // No other host: an avatar address of any site would be a tracking pixel.
+      expect(directives['img-src']).not.toEqual(expect.arrayContaining(['http:']));
+      expect(directives['img-src']).not.toEqual(expect.arrayContaining(['https:']));
       expect(directives['connect-src']).toEqual(["'self'", 'https://orvane.example']);
       // Pictures on plain http must keep loading.
       expect(directives).not.toHaveProperty('upgrade-insecure-requests');
