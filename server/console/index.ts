@@ -38,10 +38,10 @@ const BEFORE_PASSWORD_CHANGE = new Set([
   '/console/api/logout',
 ]);
 
-function holdsInfinity(value: unknown): boolean {
-  if (typeof value === 'number') return !Number.isFinite(value);
+function holdsHugeNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !(Math.abs(value) <= Number.MAX_SAFE_INTEGER);
   if (typeof value !== 'object' || value === null) return false;
-  return Object.values(value).some(holdsInfinity);
+  return Object.values(value).some(holdsHugeNumber);
 }
 
 async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
@@ -59,10 +59,10 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
       return reply.code(415).send({ message: '只接受 JSON' });
     }
   });
-  // The schemas' checks let 1e309 through as Infinity (the JSON of a body reads so too); no
-  // number of the console is infinite, and the database would refuse it.
+  // The schemas' checks let 1e309 through as Infinity (the JSON of a body reads so too), and
+  // PostgreSQL's bigint ends before 1e19: no number of the console is that large.
   api.addHook('preHandler', async (request, reply) => {
-    if ([request.query, request.params, request.body].some(holdsInfinity)) {
+    if ([request.query, request.params, request.body].some(holdsHugeNumber)) {
       return reply.code(400).send({ message: '数值超出范围' });
     }
   });
