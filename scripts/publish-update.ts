@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { openDatabase } from '../server/db';
+import { databaseFromEnv, openDatabase } from '../server/db';
 import { migrateToLatest } from '../server/db/migrate';
 import { exportedFiles } from '../server/updates/exported';
 import { PLATFORMS, publishUpdate } from '../server/updates/store';
 
 // Publishes the app's current JavaScript as an over-the-air update for Android and iOS into the
-// back end's database (DATABASE, as for the server), for the runtime version of app.config.ts.
+// back end's database (DATABASE_URL or DATABASE, as for the server), for the runtime version of app.config.ts.
 //   npm run publish-update -- --description "修复了若干问题" [--mandatory] [--from <export dir>]
 const root = join(__dirname, '..');
 const { values } = parseArgs({
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   }
   const dir = values.from ? resolve(values.from) : mkdtempSync(join(tmpdir(), 'orvane-update-'));
   if (!values.from) expo(['export', '-p', 'android', '-p', 'ios', '--output-dir', dir]);
-  const db = openDatabase(resolve(process.env.DATABASE || 'data/orvane.db'));
+  const db = openDatabase(databaseFromEnv(process.env), 1);
   try {
     await migrateToLatest(db);
     for (const platform of PLATFORMS) {

@@ -5,11 +5,11 @@ import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './lib/context';
-import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
+import { databaseFromEnv, DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
-import { addOperator, type Role, ROLES } from './console/operators';
+import { addOperatorByCommand, type Role, ROLES } from './console/operators';
 import { modeLine, sandboxFrom } from './process/sandboxSetting';
 import { approveShop, pendingApplicationOf, shipAsOperator } from './mall/operator';
 import { createProviders, type Providers } from './providers';
@@ -31,8 +31,7 @@ function settingOrExit<T>(read: () => T): T {
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
-// DATABASE_URL (postgres://…) selects PostgreSQL; without it DATABASE names the SQLite file.
-const database = env.DATABASE_URL || resolve(env.DATABASE || 'data/orvane.db');
+const database = databaseFromEnv(env);
 const onPostgres = isPostgresUrl(database);
 const poolSize = Number(env.DATABASE_POOL_SIZE || DEFAULT_POOL_SIZE);
 if (!Number.isInteger(poolSize) || poolSize < 1) {
@@ -102,7 +101,7 @@ async function runAddOperator(options: string[]): Promise<void> {
     return;
   }
   const app = await buildServer({ ...place, seed: false });
-  const added = await addOperator(app.orvane, name, role);
+  const added = await addOperatorByCommand(app.orvane, name, role);
   if (added.ok) {
     console.log(`Operator ${name} (${role}) added. One-time password: ${added.password}`);
     console.log('It must be changed at the first login.');

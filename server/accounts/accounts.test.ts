@@ -178,6 +178,38 @@ describe('login and tokens', () => {
   });
 });
 
+describe('which numbers have an account', () => {
+  it('tells no more of them through login than the account check does, per token', async () => {
+    const token = await tempToken(app);
+    const attempt = async (i: number) =>
+      (await call(app, 'loginHulUrl', { tel: '1331234' + String(i).padStart(4, '0'), password: 'x' + i, token })).body.msg; // prettier-ignore
+    for (let i = 0; i < 9; i++) expect(await attempt(i)).toBe('账号不存在');
+    expect((await call(app, 'regPacuUrl', { tel: BUYER.tel, token })).body.state).toBe(1);
+    expect(await attempt(9)).toBe('密码错误');
+    expect((await call(app, 'regPacuUrl', { tel: BUYER.tel, token })).body).toEqual({
+      state: 0,
+      msg: '请求过于频繁，请稍后再试',
+    });
+  });
+});
+
+describe('logout', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const phone = await login(app, BUYER);
+    const other = await login(app, BUYER);
+    const orders = (token: string) =>
+      call(app, 'mallImgolUrl', { page: 1, type: 0, uid: phone.uid, token });
+    expect((await orders(phone.token)).body.state).toBe(1);
+    expect((await call(app, 'logoutUrl', { uid: phone.uid, token: phone.token })).body).toEqual({
+      state: 1,
+      msg: '退出成功',
+    });
+    expect((await orders(phone.token)).body).toMatchObject({ token_state: 0 });
+    expect((await call(app, 'logoutUrl', { token: phone.token })).body.token_state).toBe(0);
+    expect((await orders(other.token)).body.state).toBe(1);
+  });
+});
+
 describe('SMS codes', () => {
   it('answers 99 once a number has had ten codes in a day, and again the next day', async () => {
     const tel = '13800009999';
@@ -219,7 +251,7 @@ describe('SMS codes', () => {
 });
 
 describe('password reset', () => {
-  it('answers 2 for a wrong code, 3 for an unknown number, and resets with the right code', async () => {
+  it('answers 2 for a wrong code, 3 for a number without account, and resets with the right code', async () => {
     const tel = '13600000001';
     const token = await tempToken(app);
     await verifiedForRegistration(tel, token);
@@ -233,7 +265,11 @@ describe('password reset', () => {
     const reset = (verify: string, who = tel) =>
       call(app, 'forgetPadUrl', { tel: who, password: 'new_pass', verify, token });
     expect((await reset(wrong)).body.state).toBe(2);
-    expect((await reset(code, '13111111112')).body.state).toBe(3);
+    // A number without an account answers as a wrong code, unless its holder has the code.
+    const unknown = '13111111112';
+    expect((await reset(code, unknown)).body).toEqual((await reset(wrong)).body);
+    await call(app, 'regPsmUrl', { tel: unknown, type: 2, token });
+    expect((await reset(await lastSms(app, unknown), unknown)).body.state).toBe(3);
     expect((await reset(code)).body.state).toBe(1);
     expect((await reset(code)).body.state).toBe(2);
 

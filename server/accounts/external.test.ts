@@ -29,7 +29,7 @@ describe('WeChat sandbox login', () => {
     expect(user.headimgurl).toMatch(/^http:\/\/test\.local\/uploads\//);
 
     const token = await tempToken(app);
-    const check = { openid: grant.openid, type: 2, token };
+    const check = { openid: grant.openid, type: 2, token, access_token: grant.access_token };
     expect((await call(app, 'loginPctrUrl', check)).body.state).toBe(2);
 
     const tel = '13711112222';
@@ -45,12 +45,19 @@ describe('WeChat sandbox login', () => {
       token,
       headimgurl: user.headimgurl,
       relieve: 0,
+      access_token: grant.access_token,
     };
     expect((await call(app, 'loginPtrUrl', bind)).body).toMatchObject({ state: 1 });
     // The same WeChat account cannot make a second account.
     expect((await call(app, 'loginPtrUrl', bind)).body.state).toBe(0);
 
-    const bound = (await call(app, 'loginPctrUrl', check)).body;
+    // Registration used the proof up: the next login is a new authorisation.
+    expect((await call(app, 'loginPctrUrl', check)).body.state).toBe(0);
+    const again = await get(
+      '/sns/oauth2/access_token?appid=wx0&code=sandbox-wx-alice&grant_type=authorization_code',
+    );
+    const bound = (await call(app, 'loginPctrUrl', { ...check, access_token: again.access_token }))
+      .body;
     expect(bound).toMatchObject({ state: 1, info: { tel }, auth: { mall: 0 } });
     const info = (await call(app, 'mineImgliUrl', { uid: bound.info.uid, token: bound.token }))
       .body;
@@ -72,14 +79,78 @@ describe('WeChat sandbox login', () => {
     });
   });
 
+  it('refuses an open id without the access token that proved it, and that token twice', async () => {
+    const grant = await get(
+      '/sns/oauth2/access_token?appid=wx0&code=sandbox-wx-victim&grant_type=authorization_code',
+    );
+    const password = { tel: BUYER.tel, type: 2, password: BUYER.password, openid: grant.openid };
+    expect((await call(app, 'loginPlbUrl', password)).body.state).toBe(0);
+    const bind = { ...password, access_token: grant.access_token };
+    expect((await call(app, 'loginPlbUrl', bind)).body.state).toBe(1);
+
+    const victim = await get(
+      '/sns/oauth2/access_token?appid=wx0&code=sandbox-wx-victim&grant_type=authorization_code',
+    );
+    const token = await tempToken(app);
+    const check = { openid: victim.openid, type: 2, token, access_token: victim.access_token };
+    const first = (await call(app, 'loginPctrUrl', check)).body;
+    expect(first).toMatchObject({ state: 1, info: { tel: BUYER.tel } });
+
+    // A second client that knows the open id, or even the victim's used token, gets nothing.
+    const attacker = await tempToken(app);
+    for (const accessToken of [undefined, '', 'guess', victim.access_token, grant.access_token]) {
+      const fields = { openid: victim.openid, type: 2, token: attacker };
+      const answer = await call(
+        app,
+        'loginPctrUrl',
+        accessToken === undefined ? fields : { ...fields, access_token: accessToken },
+      );
+      expect(answer.body).toEqual({ state: 0, msg: '授权已失效，请重新登录' });
+    }
+  });
+
   it('refuses external login for an open id that no vendor login proved', async () => {
     const token = await tempToken(app);
     const answer = await call(app, 'loginPctrUrl', {
       openid: 'sandbox-wx-openid-nobody',
       type: 2,
       token,
+      access_token: 'sandbox-wx-nobody',
     });
     expect(answer.body).toMatchObject({ state: 0, msg: expect.any(String) });
+  });
+});
+
+describe('the avatar a registration brings', () => {
+  let registrations = 0;
+  it.each([
+    ['an outside address', 'https://tracker.example/pixel.gif?u=1', ''],
+    ['an outside address under our path', 'http://evil.example/uploads/' + 'a'.repeat(64) + '.png', ''], // prettier-ignore
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a WeChat avatar', 'http://thirdwx.qlogo.cn/mmopen/abc/132', 'http://thirdwx.qlogo.cn/mmopen/abc/132'], // prettier-ignore
+    [
+      'a QQ avatar',
+      'https://thirdqq.qlogo.cn/g?b=oidb&k=1',
+      'https://thirdqq.qlogo.cn/g?b=oidb&k=1',
+    ],
+    ['one of our pictures', 'http://test.local/uploads/' + 'b'.repeat(64) + '.png', 'http://test.local/uploads/' + 'b'.repeat(64) + '.png'], // prettier-ignore
+  ])('keeps %s as %p', async (_case, headimgurl, kept) => {
+    registrations += 1;
+    const identity = 'avatar' + registrations;
+    const grant = await get(
+      `/sns/oauth2/access_token?appid=wx0&code=sandbox-wx-${identity}&grant_type=authorization_code`,
+    );
+    const token = await tempToken(app);
+    const tel = '1371111' + String(registrations).padStart(4, '0');
+    expect((await call(app, 'regPsmUrl', { tel, type: 3, token })).body.state).toBe(1);
+    const registered = await call(app, 'loginPtrUrl', {
+      tel, verify: await lastSms(app, tel), password: 'wx_pass1', openid: grant.openid,
+      nickname: 'n', sex: 1, type: 2, token, headimgurl, relieve: 0, access_token: grant.access_token,
+    }); // prettier-ignore
+    expect(registered.body.state).toBe(1);
+    const session = await login(app, { tel, password: 'wx_pass1' });
+    const info = (await call(app, 'mineImgliUrl', session)).body.info;
+    expect(info.head_img).toBe(kept);
   });
 });
 
@@ -93,7 +164,8 @@ describe('QQ sandbox login', () => {
     expect(user).toMatchObject({ ret: 0, nickname: 'QQ用户bob', gender: '男' });
     expect(user.figureurl_qq_2).toMatch(/^http/);
 
-    const wrong = { tel: BUYER.tel, type: 1, password: 'wrong', openid };
+    const accessToken = 'sandbox-qq-bob';
+    const wrong = { tel: BUYER.tel, type: 1, password: 'wrong', openid, access_token: accessToken };
     expect((await call(app, 'loginPlbUrl', wrong)).body.state).toBe(0);
     expect(
       (await call(app, 'loginPlbUrl', { ...wrong, password: BUYER.password })).body.state,
@@ -105,8 +177,12 @@ describe('QQ sandbox login', () => {
     ).toBe(0);
 
     const buyer = await login(app, BUYER);
+    await get(
+      `/user/get_user_info?access_token=${accessToken}&oauth_consumer_key=1&openid=${openid}`,
+    );
     const token = await tempToken(app);
-    const bound = (await call(app, 'loginPctrUrl', { openid, type: 1, token })).body;
+    const check = { openid, type: 1, token, access_token: accessToken };
+    const bound = (await call(app, 'loginPctrUrl', check)).body;
     expect(bound).toMatchObject({ state: 1, info: { uid: buyer.uid, tel: BUYER.tel } });
   });
 

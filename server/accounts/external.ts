@@ -2,17 +2,17 @@ import { createHash } from 'node:crypto';
 
 import type { ServerContext } from '../lib/context';
 import type { Call, Registry } from '../protocol/registry';
+import { tokenDigest } from '../lib/auth';
 import { newToken } from '../lib/tokens';
 import { avatarFile, storeSeedPicture } from '../seed/art';
+import { PROOF_SECONDS, recordProof } from './proofs';
 
 // The simulated WeChat and QQ login services (sandbox mode only), for the app's browser
 // sandbox. WeChat: the code "sandbox-wx-<identity>" is exchanged for an access token and the
 // open id "sandbox-wx-openid-<identity>". QQ: the browser's login gives the access token
 // "sandbox-qq-<identity>" and the open id "sandbox-qq-openid-<identity>" itself.
-// Each token the sandbox accepts records a proof that the open id logged in just now; the
-// app's external-login calls accept only proven open ids.
-
-export const PROOF_SECONDS = 2 * 3600;
+// Each token the sandbox hands out records a proof, as the live forwarder does: the app's
+// external-login calls accept an open id only with the access token that proved it.
 const IDENTITY = /^[A-Za-z0-9_-]{1,32}$/;
 
 export const KIND_QQ = '1';
@@ -30,38 +30,6 @@ function seedOf(identity: string): number {
 
 async function avatarUrl(ctx: ServerContext, identity: string): Promise<string> {
   return ctx.picture(await storeSeedPicture(ctx.pictures, avatarFile(seedOf(identity))));
-}
-
-export async function recordProof(
-  ctx: ServerContext,
-  type: string,
-  openid: string,
-  accessToken: string,
-  nickname: string,
-): Promise<void> {
-  const now = ctx.now();
-  await ctx.db.deleteFrom('external_proofs').where('expires_at', '<=', now).execute();
-  await ctx.db
-    .insertInto('external_proofs')
-    .values({ type, openid, access_token: accessToken, nickname, expires_at: now + PROOF_SECONDS })
-    .onConflict((oc) => oc.column('access_token').doUpdateSet({ expires_at: now + PROOF_SECONDS }))
-    .execute();
-}
-
-/** Whether the vendor's login proved this open id lately. */
-export async function openidProven(
-  ctx: ServerContext,
-  type: string,
-  openid: string,
-): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('external_proofs')
-    .select('openid')
-    .where('type', '=', type)
-    .where('openid', '=', openid)
-    .where('expires_at', '>', ctx.now())
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 async function wechatAccessToken({ fields }: Call, ctx: ServerContext) {
@@ -86,7 +54,7 @@ async function wechatUserInfo({ fields }: Call, ctx: ServerContext) {
     .selectFrom('external_proofs')
     .select(['openid', 'nickname'])
     .where('type', '=', KIND_WECHAT)
-    .where('access_token', '=', fields.str('access_token', 64))
+    .where('token_digest', '=', tokenDigest(fields.str('access_token', 64)))
     .where('openid', '=', fields.str('openid', 80))
     .where('expires_at', '>', ctx.now())
     .executeTakeFirst();

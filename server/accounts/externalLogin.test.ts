@@ -39,10 +39,14 @@ afterAll(async () => {
 
 const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
 
-/** The app's external account check: 2 (not bound) once the open id is proven, 0 before. */
-async function checkState(openid: string, type: 1 | 2): Promise<number> {
+/**
+ * The app's external account check: 2 (not bound) once the access token proved the open id,
+ * 0 before.
+ */
+async function checkState(openid: string, type: 1 | 2, accessToken: string): Promise<number> {
   const token = await tempToken(app);
-  return (await call(app, 'loginPctrUrl', { openid, type, token })).body.state;
+  const fields = { openid, type, token, access_token: accessToken };
+  return (await call(app, 'loginPctrUrl', fields)).body.state;
 }
 
 describe('WeChat login forwarder', () => {
@@ -59,7 +63,13 @@ describe('WeChat login forwarder', () => {
       `/sns/userinfo?access_token=${grant.access_token}&openid=wx-openid-alice`,
     );
     expect(info).toMatchObject({ openid: 'wx-openid-alice', nickname: 'Alice' });
-    expect(await checkState('wx-openid-alice', 2)).toBe(2);
+    expect(await checkState('wx-openid-alice', 2, grant.access_token)).toBe(2);
+    // The open id alone, or with a token issued for another open id, proves nothing.
+    expect(await checkState('wx-openid-alice', 2, '')).toBe(0);
+    const other = await get(
+      `/sns/oauth2/access_token?appid=${WX.appId}&code=code-mallory&grant_type=authorization_code`,
+    );
+    expect(await checkState('wx-openid-alice', 2, other.access_token)).toBe(0);
   });
 
   it('passes a refused code on and proves nothing: a sandbox code is just a code', async () => {
@@ -68,7 +78,7 @@ describe('WeChat login forwarder', () => {
         `/sns/oauth2/access_token?appid=${WX.appId}&code=sandbox-wx-alice&grant_type=authorization_code`,
       ),
     ).toEqual({ errcode: 40029, errmsg: 'invalid code' });
-    expect(await checkState('sandbox-wx-openid-alice', 2)).toBe(0);
+    expect(await checkState('sandbox-wx-openid-alice', 2, 'sandbox-wx-alice')).toBe(0);
   });
 
   it('answers another app id itself, without calling WeChat', async () => {
@@ -82,7 +92,7 @@ describe('WeChat login forwarder', () => {
   });
 
   it('knows no open id it did not see proven', async () => {
-    expect(await checkState('wx-openid-mallory', 2)).toBe(0);
+    expect(await checkState('wx-openid-nobody', 2, 'wx-token-wx-openid-nobody')).toBe(0);
   });
 });
 
@@ -92,7 +102,8 @@ describe('QQ login forwarder', () => {
 
   it('proves the open id that owns the access token and forwards the profile', async () => {
     expect(await info('qq-token-bob', 'qq-openid-bob')).toMatchObject({ ret: 0, nickname: 'Bob' });
-    expect(await checkState('qq-openid-bob', 1)).toBe(2);
+    expect(await checkState('qq-openid-bob', 1, 'qq-token-bob')).toBe(2);
+    expect(await checkState('qq-openid-bob', 1, '')).toBe(0);
   });
 
   it.each([
@@ -102,6 +113,6 @@ describe('QQ login forwarder', () => {
     ['a sandbox token', 'sandbox-qq-eve', 'sandbox-qq-openid-eve', QQ_APP],
   ])('refuses %s and proves nothing', async (_case, token, openid, key) => {
     expect(await info(token, openid, key)).toMatchObject({ ret: -1 });
-    if (openid !== 'qq-openid-bob') expect(await checkState(openid, 1)).toBe(0);
+    if (openid !== 'qq-openid-bob') expect(await checkState(openid, 1, token)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { KIND_QQ, KIND_WECHAT, recordProof } from './external';
+import { KIND_QQ, KIND_WECHAT } from './external';
+import { recordProof } from './proofs';
 import type { ServerContext } from '../lib/context';
 import type { QqLoginSettings, WechatLoginSettings } from '../providers/settings';
 

@@ -1,14 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../lib/context';
-import type { Call, Registry } from '../protocol/registry';
+import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { type Answer, ok, refuse } from '../lib/answer';
-import { issueTempToken } from '../lib/auth';
+import { issueTempToken, tokenDigest } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';
-import { verifyPassword } from '../lib/passwords';
-import { openidProven } from './external';
+import { verifyNobody, verifyPassword } from '../lib/passwords';
+import { countAccountCheck } from './accountChecks';
 import { loginGuard } from './loginGuard';
-import { externalKind, telOf } from './rules';
+import { PROOF_EXPIRED, proofHeld, proofOf, spendProof } from './proofs';
+import { telOf } from './rules';
 import { loginAnswer } from './session';
 
 type User = { id: number; password_hash: string; password_salt: string };
@@ -28,15 +29,29 @@ async function checkPassword(
   request: FastifyRequest,
   user: User | undefined,
   password: string | null,
+  token: string | null,
 ): Promise<{ refusal: Answer } | { userId: number }> {
   const guard = loginGuard(ctx);
   const check = await guard.begin(user?.id ?? null, request.ip, password ?? '');
   if (!check.ok) return { refusal: check.refusal };
-  if (!user || !(await verifyPassword(password ?? '', user.password_hash, user.password_salt))) {
-    return { refusal: refuse(user ? '密码错误' : '账号不存在') };
-  }
-  await guard.passed(user.id, check.ticket);
+  const right = user
+    ? await verifyPassword(password ?? '', user.password_hash, user.password_salt)
+    : await verifyNobody(password ?? '');
+  if (!user || !right) return { refusal: refuse(await wrongAnswer(ctx, request, user, token)) };
+  await guard.passed(user.id, request.ip, check.ticket);
   return { userId: user.id };
+}
+
+// "No such account" tells that a number has none, so it is counted as the account checks are;
+// over their limits it is answered as a wrong password.
+async function wrongAnswer(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  user: User | undefined,
+  token: string | null,
+) {
+  if (user) return '密码错误';
+  return (await countAccountCheck(ctx, token, request.ip)) ? '账号不存在' : '密码错误';
 }
 
 // Each temporary token is a row: a client that asks in a loop is slowed down, by its address.
@@ -50,7 +65,13 @@ async function handOutTempToken({ request }: Call, ctx: ServerContext) {
 async function logIn({ fields, request }: Call, ctx: ServerContext) {
   const tel = telOf(fields);
   const user = tel ? await userByTel(ctx, tel) : undefined;
-  const checked = await checkPassword(ctx, request, user, fields.raw('password'));
+  const checked = await checkPassword(
+    ctx,
+    request,
+    user,
+    fields.raw('password'),
+    fields.raw('token'),
+  );
   return 'refusal' in checked ? checked.refusal : loginAnswer(ctx, checked.userId);
 }
 
@@ -66,42 +87,43 @@ async function renewToken({ fields, request }: Call, ctx: ServerContext) {
     : undefined;
   // An account whose number was taken over can no longer log in with a password.
   const holder = user?.tel ? user : undefined;
-  const checked = await checkPassword(ctx, request, holder, fields.raw('password'));
+  const checked = await checkPassword(ctx, request, holder, fields.raw('password'), null);
   if ('refusal' in checked) return refuse('token更新失败');
   return loginAnswer(ctx, checked.userId, '更新成功');
 }
 
-// External login: state 1 bound (a session follows), 2 not bound yet.
+// External login: state 1 bound (a session follows, and the proof is used up), 2 not bound yet
+// (the proof stays for the binding that follows).
 async function logInExternal({ fields }: Call, ctx: ServerContext) {
-  const type = externalKind(fields.raw('type'));
-  const openid = fields.text('openid', 80);
-  if (!type || !openid || !(await openidProven(ctx, type, openid))) {
-    return refuse('授权已失效，请重新登录');
-  }
+  const proof = proofOf(fields);
+  if (!proof || !(await proofHeld(ctx, proof))) return refuse(PROOF_EXPIRED);
   const bound = await ctx.db
     .selectFrom('external_accounts')
     .select('user_id')
-    .where('type', '=', type)
-    .where('openid', '=', openid)
+    .where('type', '=', proof.type)
+    .where('openid', '=', proof.openid)
     .executeTakeFirst();
-  return bound ? loginAnswer(ctx, bound.user_id) : { state: 2, msg: '未绑定' };
+  if (!bound) return { state: 2, msg: '未绑定' };
+  if (!(await spendProof(ctx.db, proof, ctx.now()))) return refuse(PROOF_EXPIRED);
+  return loginAnswer(ctx, bound.user_id);
 }
 
 // Binds the external account to an existing account proven by its password.
 async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext) {
-  const type = externalKind(fields.raw('type'));
-  const openid = fields.text('openid', 80);
+  const proof = proofOf(fields);
   const tel = telOf(fields);
-  if (!type || !openid || !tel) return refuse('参数错误');
-  if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
+  if (!proof || !tel) return refuse('参数错误');
+  if (!(await proofHeld(ctx, proof))) return refuse(PROOF_EXPIRED);
   const checked = await checkPassword(
     ctx,
     request,
     await userByTel(ctx, tel),
     fields.raw('password'),
+    null,
   );
   if ('refusal' in checked) return checked.refusal;
   const userId = checked.userId;
+  const { type, openid } = proof;
   return ctx.db.transaction().execute(async (trx) => {
     const bound = await trx
       .selectFrom('external_accounts')
@@ -110,6 +132,7 @@ async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext
       .where('openid', '=', openid)
       .executeTakeFirst();
     if (bound && bound.user_id !== userId) return refuse('该账号已绑定其他用户');
+    if (!(await spendProof(trx, proof, ctx.now()))) return refuse(PROOF_EXPIRED);
     if (!bound) {
       // One external account of each kind per user: a new one replaces the old.
       await trx
@@ -126,10 +149,17 @@ async function bindExternalAccount({ fields, request }: Call, ctx: ServerContext
   });
 }
 
+// Logout ends this session only: the user's other phones stay logged in.
+async function logOut({ token }: SessionCall, ctx: ServerContext) {
+  await ctx.db.deleteFrom('sessions').where('token', '=', tokenDigest(token)).execute();
+  return ok({ msg: '退出成功' });
+}
+
 export function registerLogin(registry: Registry): void {
   registry.open('getTempTokenUrl', handOutTempToken);
   registry.temp('loginHulUrl', logIn);
   registry.open('updateTokenUrl', renewToken);
   registry.temp('loginPctrUrl', logInExternal);
   registry.open('loginPlbUrl', bindExternalAccount);
+  registry.session('logoutUrl', logOut);
 }

@@ -1,23 +1,19 @@
 import type { ServerContext } from '../lib/context';
 import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { fromOutcome, ok, refuse } from '../lib/answer';
-import { endSessions, TEMP_TOKEN_SECONDS, tokenDigest } from '../lib/auth';
+import { endSessions } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';
+import { inTransaction, Refusal } from '../lib/outcome';
 import type { Fields } from '../lib/fields';
 import { hashPassword } from '../lib/passwords';
 import { storePicture } from '../lib/pictures';
-import { openidProven } from './external';
-import {
-  externalKind,
-  isPassword,
-  isPhone,
-  MAX_NICKNAME,
-  PASSWORD_RULE_TEXT,
-  telOf,
-} from './rules';
+import { isPassword, isPhone, MAX_NICKNAME, PASSWORD_RULE_TEXT, telOf } from './rules';
+import { countAccountCheck } from './accountChecks';
+import { PROOF_EXPIRED, proofHeld, proofOf, spendProof } from './proofs';
 import { ACCOUNT_DISABLED, releaseTel, telDisabled } from './session';
 import { markVerified, matchCode, sendCode, smsPurpose, useCode, verifiedCode } from './sms';
 import { createUser } from './users';
+import { keptAvatar } from './vendorAvatar';
 
 const NO_PICTURE = '-1';
 
@@ -39,24 +35,12 @@ function relieveOf(fields: Fields): boolean {
   return fields.raw('relieve') === '1';
 }
 
-// A person checks a few numbers, not thousands: counted per temporary token and per address.
-// A refusal says nothing about the number either.
+// Counted as every answer that tells whether a number has an account. A refusal says nothing
+// about the number either.
 async function checkAccount({ fields, request }: Call, ctx: ServerContext) {
-  const { accountChecksPerToken, accountChecksPerAddress } = ctx.limits;
-  const perToken = {
-    kind: 'account_check_token',
-    key: tokenDigest(fields.raw('token') ?? ''),
-    seconds: TEMP_TOKEN_SECONDS,
-    max: accountChecksPerToken,
-  };
-  const perAddress = {
-    kind: 'account_check_address',
-    key: request.ip,
-    seconds: 3600,
-    max: accountChecksPerAddress,
-  };
-  const checks = await countAttempt(ctx, [perToken, perAddress]);
-  if (!checks.ok) return refuse('请求过于频繁，请稍后再试');
+  if (!(await countAccountCheck(ctx, fields.raw('token') ?? '', request.ip))) {
+    return refuse('请求过于频繁，请稍后再试');
+  }
   const tel = telOf(fields);
   const user = tel
     ? await ctx.db
@@ -139,12 +123,15 @@ async function signUp({ fields, request }: Call, ctx: ServerContext) {
 async function signUpExternal({ fields }: Call, ctx: ServerContext) {
   const tel = telOf(fields);
   const password = fields.raw('password');
-  const type = externalKind(fields.raw('type'));
-  const openid = fields.text('openid', 80);
+  const proof = proofOf(fields);
   if (!isPhone(tel)) return refuse('手机号格式错误');
   if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
-  if (!type || !openid) return refuse('参数错误');
-  if (!(await openidProven(ctx, type, openid))) return refuse('授权已失效，请重新登录');
+  if (!proof) return refuse('参数错误');
+  if (!(await proofHeld(ctx, proof))) return refuse(PROOF_EXPIRED);
+  const { type, openid } = proof;
+  // The code first: only the phone's holder learns whether the number has an account.
+  const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '3');
+  if (codeId === null) return refuse('验证码错误');
   const relieve = relieveOf(fields);
   if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');
   if (await telDisabled(ctx.db, tel)) return refuse(ACCOUNT_DISABLED);
@@ -155,13 +142,12 @@ async function signUpExternal({ fields }: Call, ctx: ServerContext) {
     .where('openid', '=', openid)
     .executeTakeFirst();
   if (bound) return refuse('该账号已绑定');
-  const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '3');
-  if (codeId === null) return refuse('验证码错误');
   const headimgurl = fields.text('headimgurl', 500) ?? '';
   const now = ctx.now();
-  // The code is used first: of two requests with one code, the second is refused.
-  const done = await ctx.db.transaction().execute(async (trx) => {
-    if (!(await useCode({ db: trx }, codeId))) return false;
+  // The code and the proof are used first: of two requests with them, the second is refused.
+  const done = await inTransaction(ctx.db, async (trx) => {
+    if (!(await spendProof(trx, proof, now))) throw new Refusal(PROOF_EXPIRED);
+    if (!(await useCode({ db: trx }, codeId))) throw new Refusal('验证码已失效');
     if (relieve) await releaseTel(trx, tel);
     const userId = await createUser(
       trx,
@@ -170,7 +156,7 @@ async function signUpExternal({ fields }: Call, ctx: ServerContext) {
         password,
         nickname: fields.text('nickname', MAX_NICKNAME) || '用户' + tel.slice(-4),
         sex: sexOf(fields),
-        head_img: /^https?:\/\//.test(headimgurl) ? headimgurl : '',
+        head_img: keptAvatar(headimgurl, ctx.publicUrl),
       },
       now,
     );
@@ -178,23 +164,25 @@ async function signUpExternal({ fields }: Call, ctx: ServerContext) {
       .insertInto('external_accounts')
       .values({ type, openid, user_id: userId, created_at: now })
       .execute();
-    return true;
+    return { ok: true as const };
   });
-  if (!done) return refuse('验证码已失效');
-  return ok({ msg: '注册成功' });
+  return fromOutcome(done, () => ({ msg: '注册成功' }));
 }
 
 // Password reset: state 1 done, 0 refused, 2 wrong code, 3 no such account.
 async function resetPassword({ fields }: Call, ctx: ServerContext) {
   const tel = telOf(fields);
   const password = fields.raw('password');
-  const user = tel
-    ? await ctx.db.selectFrom('users').select('id').where('tel', '=', tel).executeTakeFirst()
-    : undefined;
-  if (!tel || !user) return refuse('账号不存在', 3);
   if (!isPassword(password)) return refuse(PASSWORD_RULE_TEXT);
-  const codeId = await matchCode(ctx, tel, fields.text('verify', 10), '2');
+  // The code first: only the phone's holder learns whether the number has an account.
+  const codeId = isPhone(tel) ? await matchCode(ctx, tel, fields.text('verify', 10), '2') : null;
   if (codeId === null) return refuse('短信验证码有误', 2);
+  const user = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('tel', '=', tel)
+    .executeTakeFirst();
+  if (!user) return refuse('账号不存在', 3);
   const { hash, salt } = await hashPassword(password);
   // The code is used first: of two requests with one code, the second is refused.
   const done = await ctx.db.transaction().execute(async (trx) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import * as passwords from '../lib/passwords';
 import { testClock, testServer } from '../test/helpers';
 import { addOperator } from './operators';
 import { IDLE_SECONDS } from './session';
@@ -105,12 +106,27 @@ describe('console access', () => {
     });
     expect(disabled.status).toBe(200);
     expect((await consoleCall(app, staff, 'GET', '/orders')).status).toBe(401);
-    const again = await app.inject({
-      method: 'POST',
-      url: '/console/api/login',
-      payload: { name: 'staff2', password: 'password-staff2' },
-    });
-    expect(again.statusCode).toBe(403);
+    // The right password is answered as a wrong one: the answer tells nothing of the account.
+    const attempt = (password: string) =>
+      app.inject({ method: 'POST', url: '/console/api/login', payload: { name: 'staff2', password } }); // prettier-ignore
+    const [right, wrong] = [await attempt('password-staff2'), await attempt('wrong-password')];
+    expect([right.statusCode, right.json()]).toEqual([401, { message: '用户名或密码错误' }]);
+    expect([wrong.statusCode, wrong.json()]).toEqual([right.statusCode, right.json()]);
+  });
+
+  it('refuses the guessing address, not the operator, and hashes for an unknown name too', async () => {
+    await operatorSession(app, 'boss', 'admin');
+    const from = (remoteAddress: string, name: string, password: string) =>
+      app.inject({ method: 'POST', url: '/console/api/login', payload: { name, password }, remoteAddress }); // prettier-ignore
+    for (let i = 0; i < 3; i++)
+      expect((await from('10.9.0.1', 'boss', 'wrong')).statusCode).toBe(401);
+    expect((await from('10.9.0.1', 'boss', 'password-boss')).statusCode).toBe(429);
+    expect((await from('10.9.0.2', 'boss', 'password-boss')).statusCode).toBe(200);
+    expect((await from('10.9.0.1', 'boss', 'password-boss')).statusCode).toBe(429);
+    const hashed = jest.spyOn(passwords, 'verifyNobody');
+    expect((await from('10.9.0.3', 'no-such-name', 'password-boss')).statusCode).toBe(401);
+    expect(hashed).toHaveBeenCalledTimes(1);
+    hashed.mockRestore();
   });
 
   it('ends a session idle for eight hours, and keeps one in use', async () => {
@@ -158,11 +174,27 @@ describe('console access', () => {
       password: 'short',
     });
     expect(short.status).toBe(400);
+    const same = await consoleCall(app, session, 'POST', '/password', {
+      current: added.password,
+      password: added.password,
+    });
+    expect([same.status, same.body]).toEqual([400, { message: '新密码不能与当前密码相同' }]);
     const changed = await consoleCall(app, session, 'POST', '/password', {
       current: added.password,
       password: 'a-better-password',
     });
     expect(changed.status).toBe(200);
-    expect((await consoleCall(app, session, 'GET', '/orders')).status).toBe(200);
+    // The session goes on under a new cookie and CSRF token; the old ones are dead.
+    const renewed = {
+      cookie: String(changed.headers['set-cookie']).split(';')[0],
+      csrf: changed.body.csrf,
+    };
+    expect(renewed.csrf).not.toBe(session.csrf);
+    expect(renewed.cookie).not.toBe(session.cookie);
+    expect((await consoleCall(app, session, 'GET', '/orders')).status).toBe(401);
+    expect((await consoleCall(app, renewed, 'GET', '/orders')).status).toBe(200);
+    const stale = { ...renewed, csrf: session.csrf };
+    expect((await consoleCall(app, stale, 'POST', '/logout')).status).toBe(403);
+    expect((await consoleCall(app, renewed, 'POST', '/logout')).status).toBe(200);
   });
 });

@@ -2,12 +2,19 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
-import { hashPassword, verifyPassword } from '../lib/passwords';
+import { hashPassword, verifyNobody, verifyPassword } from '../lib/passwords';
 import { audit } from './audit';
 import { operatorLoginGuard } from './loginLimit';
 import type { ConsoleApp } from './consoleApp';
 import { MIN_PASSWORD_LENGTH } from './operators';
-import { closeSession, endOperatorSessions, openSession, type Operator } from './session';
+import {
+  closeSession,
+  COOKIE,
+  dropSession,
+  endOperatorSessions,
+  openSession,
+  type Operator,
+} from './session';
 
 const me = (operator: Operator) => ({
   id: operator.id,
@@ -42,13 +49,22 @@ export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void
         .selectAll()
         .where('name', '=', name)
         .executeTakeFirst();
-      const valid =
-        operator !== undefined &&
-        (await verifyPassword(password, operator.password_hash, operator.password_salt));
-      if (!operator || !valid) return reply.code(401).send({ message: '用户名或密码错误' });
-      await guard.passed(name, check.ticket);
-      if (operator.disabled) return reply.code(403).send({ message: '账号已停用' });
+      // An unknown name costs the same hash; a disabled operator is answered as a wrong password,
+      // so the answer tells nothing about the name either way.
+      const valid = operator
+        ? await verifyPassword(password, operator.password_hash, operator.password_salt)
+        : await verifyNobody(password);
+      const who = { id: operator?.id ?? null, name };
+      if (!operator || !valid || operator.disabled) {
+        await audit(db, ctx.now(), who, { action: 'login-failed', resource: 'sessions', id: name });
+        return reply.code(401).send({ message: '用户名或密码错误' });
+      }
+      await guard.passed(name, request.ip, check.ticket);
+      const earlier = request.cookies[COOKIE];
+      // A new login is a new session: whatever cookie came along ends here.
+      if (earlier) await dropSession(ctx, earlier);
       const csrf = await openSession(ctx, reply, operator.id);
+      await audit(db, ctx.now(), who, { action: 'login', resource: 'sessions', id: operator.id });
       return {
         id: operator.id,
         name: operator.name,
@@ -60,7 +76,13 @@ export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void
   );
 
   api.post('/logout', async (request, reply) => {
-    await closeSession(ctx, reply, request.operator!.token);
+    const operator = request.operator!;
+    await closeSession(ctx, reply, operator.token);
+    await audit(db, ctx.now(), operator, {
+      action: 'logout',
+      resource: 'sessions',
+      id: operator.id,
+    });
     return { ok: true };
   });
 
@@ -86,6 +108,10 @@ export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void
       if (!(await verifyPassword(request.body.current, row.password_hash, row.password_salt))) {
         return reply.code(400).send({ message: '当前密码错误' });
       }
+      // The one-time password was handed over in the open: it cannot stay.
+      if (request.body.password === request.body.current) {
+        return reply.code(400).send({ message: '新密码不能与当前密码相同' });
+      }
       const { hash, salt } = await hashPassword(request.body.password);
       await inTransaction(db, async (trx) => {
         await trx
@@ -99,9 +125,11 @@ export function registerAccountRoutes(api: ConsoleApp, ctx: ServerContext): void
           id: operator.id,
         });
       });
-      // Other sessions of the operator end with the old password.
-      await endOperatorSessions(ctx, operator.id, operator.token);
-      return { ...me(operator), mustChangePassword: false };
+      // Every session of the operator ends with the old password; this one goes on under a new
+      // cookie and CSRF token.
+      await endOperatorSessions(ctx, operator.id);
+      const csrf = await openSession(ctx, reply, operator.id);
+      return { ...me(operator), mustChangePassword: false, csrf };
     },
   );
 }

@@ -1,13 +1,18 @@
 import type { ServerContext } from '../lib/context';
-import type { Operator } from './session';
 
 type Db = ServerContext['db'];
+
+/** Who did it: an operator, or a name without one (an unknown login name, a command). */
+export interface Actor {
+  id: number | null;
+  name: string;
+}
 
 /** Writes who changed which record, and the record before and after. */
 export async function audit(
   db: Db,
   now: number,
-  operator: Operator,
+  operator: Actor,
   change: {
     action: string;
     resource: string;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { testServer } from '../test/helpers';
+import { addOperatorByCommand } from './operators';
 import { type ConsoleSession, consoleCall, consoleLogin } from './testConsole';
 
 // What every audited change answers, and the audit row it leaves or does not leave.
@@ -87,5 +88,45 @@ describe('audited changes of the console', () => {
       before: expect.objectContaining({ id: comment.id, content: comment.content }),
       after: { reason: '辱骂' },
     });
+  });
+});
+
+describe('audit rows of sessions, exports and commands', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  const rows = () =>
+    app.orvane.db
+      .selectFrom('audit_log')
+      .select(['operator_id', 'operator_name', 'action', 'resource', 'record_id'])
+      .orderBy('id')
+      .execute();
+
+  it('keeps logins, failed logins, logouts, the order export and add-operator', async () => {
+    const admin = await consoleLogin(app);
+    const adminId = (await consoleCall(app, admin, 'GET', '/me')).body.id;
+    for (const name of ['admin', 'nobody']) {
+      const failed = await app.inject({
+        method: 'POST',
+        url: '/console/api/login',
+        payload: { name, password: 'wrong-password' },
+      });
+      expect(failed.statusCode).toBe(401);
+    }
+    expect((await consoleCall(app, admin, 'GET', '/orders.csv')).status).toBe(200);
+    const added = await addOperatorByCommand(app.orvane, 'clerk', 'staff');
+    expect(added.ok).toBe(true);
+    expect((await consoleCall(app, admin, 'POST', '/logout')).status).toBe(200);
+    expect(await rows()).toEqual([
+      { operator_id: adminId, operator_name: 'admin', action: 'login', resource: 'sessions', record_id: String(adminId) }, // prettier-ignore
+      { operator_id: adminId, operator_name: 'admin', action: 'login-failed', resource: 'sessions', record_id: 'admin' }, // prettier-ignore
+      { operator_id: null, operator_name: 'nobody', action: 'login-failed', resource: 'sessions', record_id: 'nobody' }, // prettier-ignore
+      { operator_id: adminId, operator_name: 'admin', action: 'export', resource: 'orders', record_id: 'csv' }, // prettier-ignore
+      { operator_id: null, operator_name: 'add-operator', action: 'create', resource: 'operators', record_id: String(added.ok && added.id) }, // prettier-ignore
+      { operator_id: adminId, operator_name: 'admin', action: 'logout', resource: 'sessions', record_id: String(adminId) }, // prettier-ignore
+    ]);
   });
 });

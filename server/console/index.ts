@@ -41,6 +41,12 @@ const BEFORE_PASSWORD_CHANGE = new Set([
   '/console/api/logout',
 ]);
 
+function holdsHugeNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !(Math.abs(value) <= Number.MAX_SAFE_INTEGER);
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.values(value).some(holdsHugeNumber);
+}
+
 async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   api.decorateRequest('operator', null);
   api.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -54,6 +60,13 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
     const type = request.headers['content-type'];
     if (type !== undefined && !type.startsWith('application/json')) {
       return reply.code(415).send({ message: '只接受 JSON' });
+    }
+  });
+  // The schemas' checks let 1e309 through as Infinity (the JSON of a body reads so too), and
+  // PostgreSQL's bigint ends before 1e19: no number of the console is that large.
+  api.addHook('preHandler', async (request, reply) => {
+    if ([request.query, request.params, request.body].some(holdsHugeNumber)) {
+      return reply.code(400).send({ message: '数值超出范围' });
     }
   });
   api.addHook('preHandler', async (request, reply) => {

@@ -4,9 +4,13 @@ import { type Static, Type } from 'typebox';
 import { DAY, dayStart } from '../lib/chinaTime';
 
 // Every list of the console: paged on the server, sorted by one whitelisted column.
+// Pages stop where an offset still fits every engine's integers (a million pages of 1000).
+export const MAX_PAGE = 1_000_000;
+const MAX_PER_PAGE = 1000;
+
 export const LIST_FIELDS = {
-  page: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
-  perPage: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 25 })),
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 })),
+  perPage: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PER_PAGE, default: 25 })),
   sort: Type.Optional(Type.String({ maxLength: 40 })),
   order: Type.Optional(Type.Union([Type.Literal('ASC'), Type.Literal('DESC')])),
   q: Type.Optional(Type.String({ maxLength: 100 })),
@@ -38,15 +42,18 @@ export async function listPage<Row, Shown = Row>(
   const counted = await base
     .select((eb: any) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
-  const columns = Object.values(sorts);
-  const column = (query.sort && sorts[query.sort]) || columns[0];
+  // A Map, so a sort named like an object's own property (__proto__, toString) is no column.
+  const sortColumns = new Map(Object.entries(sorts));
+  const columns = [...sortColumns.values()];
+  const column = (query.sort && sortColumns.get(query.sort)) || columns[0];
   const direction = query.order === 'ASC' ? 'asc' : 'desc';
   const perPage = query.perPage ?? 25;
+  const page = query.page ?? 1;
   const rows = await pick(base)
     .orderBy(sql.ref(column), direction)
     .orderBy(sql.ref(columns[columns.length - 1]), direction)
     .limit(perPage)
-    .offset(((query.page ?? 1) - 1) * perPage)
+    .offset((page - 1) * perPage)
     .execute();
   return {
     data: (rows as Row[]).map(shown),

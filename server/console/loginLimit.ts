@@ -1,10 +1,11 @@
+import { clearNameRules, nameRules, tooMany } from '../accounts/loginGuard';
 import type { ServerContext } from '../lib/context';
-import { clearEvents, countAttempt, takeBack } from '../lib/limitEvents';
+import { countAttempt, takeBack } from '../lib/limitEvents';
 import { refused } from '../lib/outcome';
 
 // Operators' password guessing, limited as the students' is: every attempt is counted before the
-// slow hash and taken back when the password was right. Per operator name (a name that does not
-// exist counts too) and per client address, with the app's limits.
+// slow hash and taken back when the password was right. Per operator name and client address
+// (a name that does not exist counts too), per name from every address, and per address.
 const NAME_FAILURE = 'operator_password_failure';
 const ADDRESS_FAILURE = 'operator_password_address';
 
@@ -13,12 +14,7 @@ export function operatorLoginGuard(ctx: ServerContext) {
   return {
     async begin(name: string, address: string) {
       const attempt = await countAttempt(ctx, [
-        {
-          kind: NAME_FAILURE,
-          key: name,
-          seconds: limits.loginWindowSeconds,
-          max: limits.loginFailures,
-        },
+        ...(await nameRules(ctx, NAME_FAILURE, name, address)),
         {
           kind: ADDRESS_FAILURE,
           key: address,
@@ -27,11 +23,10 @@ export function operatorLoginGuard(ctx: ServerContext) {
         },
       ]);
       if (attempt.ok) return attempt;
-      const minutes = Math.max(1, Math.ceil(attempt.secondsLeft / 60));
-      return refused('密码错误次数过多，请' + minutes + '分钟后再试');
+      return refused(tooMany(attempt.secondsLeft));
     },
-    async passed(name: string, ticket: string) {
-      await clearEvents(ctx, NAME_FAILURE, name);
+    async passed(name: string, address: string, ticket: string) {
+      await clearNameRules(ctx, NAME_FAILURE, name, address);
       await takeBack(ctx, ticket);
     },
   };

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../lib/context';
 import { type Outcome, refused } from '../lib/outcome';
 import { hashPassword } from '../lib/passwords';
+import { audit } from './audit';
 
 export type Role = 'admin' | 'staff';
 export const ROLES: readonly Role[] = ['admin', 'staff'];
@@ -38,6 +39,25 @@ export async function addOperator(
     .returning('id')
     .executeTakeFirstOrThrow();
   return { ok: true, id: row.id, password };
+}
+
+/** `add-operator`: the operator, and an audit row that names the command as its maker. */
+export async function addOperatorByCommand(ctx: ServerContext, name: string, role: Role) {
+  const added = await addOperator(ctx, name, role);
+  if (added.ok) {
+    await audit(
+      ctx.db,
+      ctx.now(),
+      { id: null, name: 'add-operator' },
+      {
+        action: 'create',
+        resource: 'operators',
+        id: added.id,
+        after: { name: name.trim(), role },
+      },
+    );
+  }
+  return added;
 }
 
 /**

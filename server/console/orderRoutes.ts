@@ -8,6 +8,7 @@ import { ORDER_STATE_NAME } from '../mall/orderViews';
 import { PAYMENT_STATE } from '../payments/tables';
 import { shipAsOperator } from '../mall/operator';
 import { timeText } from '../lib/chinaTime';
+import { audit } from './audit';
 import { auditedResource, sendRefused } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import {
@@ -200,25 +201,29 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     );
   });
 
-  api.get(
-    '/orders.csv',
-    { schema: { querystring: OrderQuerySchema } },
-    async ({ query }, reply) => {
-      const rows = await filtered(query)
-        .select(ORDER_COLUMNS)
-        .orderBy('o.id', 'desc')
-        .limit(100000)
-        .execute();
-      const lines = [CSV_COLUMNS.map(([title]) => csvCell(title)).join(',')];
-      for (const row of rows.map(orderView)) {
-        lines.push(CSV_COLUMNS.map(([, cell]) => csvCell(cell(row))).join(','));
-      }
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header('content-disposition', 'attachment; filename="orders.csv"')
-        .send('\uFEFF' + lines.join('\r\n') + '\r\n');
-    },
-  );
+  api.get('/orders.csv', { schema: { querystring: OrderQuerySchema } }, async (request, reply) => {
+    const { query } = request;
+    const rows = await filtered(query)
+      .select(ORDER_COLUMNS)
+      .orderBy('o.id', 'desc')
+      .limit(100000)
+      .execute();
+    // Every buyer's phone and address leave with the file: who took it is kept.
+    await audit(db, ctx.now(), request.operator!, {
+      action: 'export',
+      resource: 'orders',
+      id: 'csv',
+      after: { filter: query, rows: rows.length },
+    });
+    const lines = [CSV_COLUMNS.map(([title]) => csvCell(title)).join(',')];
+    for (const row of rows.map(orderView)) {
+      lines.push(CSV_COLUMNS.map(([, cell]) => csvCell(cell(row))).join(','));
+    }
+    return reply
+      .header('content-type', 'text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="orders.csv"')
+      .send('\uFEFF' + lines.join('\r\n') + '\r\n');
+  });
 
   api.get('/orders/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const found = await order(request.params.id);

@@ -89,8 +89,13 @@ export async function operatorOf(
   };
 }
 
-export async function closeSession(ctx: ServerContext, reply: FastifyReply, token: string) {
+/** Ends the session of the token, whose cookie is replaced or cleared by the caller. */
+export async function dropSession(ctx: ServerContext, token: string) {
   await ctx.db.deleteFrom('operator_sessions').where('token', '=', tokenDigest(token)).execute();
+}
+
+export async function closeSession(ctx: ServerContext, reply: FastifyReply, token: string) {
+  await dropSession(ctx, token);
   reply.clearCookie(COOKIE, { path: '/console/' });
 }
 

@@ -1,4 +1,5 @@
 import { Kysely, PostgresAdapter } from 'kysely';
+import { resolve } from 'node:path';
 
 import type { JobsTables } from '../jobs/tables';
 import type { MallTables } from '../mall/tables';
@@ -20,6 +21,14 @@ export type Db = Kysely<Database>;
 export const DEFAULT_POOL_SIZE = 10;
 
 export { isPostgresUrl };
+
+/**
+ * The database the settings name, for the server, its commands and the scripts alike:
+ * DATABASE_URL (postgres://…) for PostgreSQL, else the SQLite file DATABASE (data/orvane.db).
+ */
+export function databaseFromEnv(env: Record<string, string | undefined>): string {
+  return env.DATABASE_URL || resolve(env.DATABASE || 'data/orvane.db');
+}
 
 /** `database`: a SQLite file, ':memory:', or a postgres:// address (a pool of `poolSize`). */
 export function openDatabase(database: string, poolSize = DEFAULT_POOL_SIZE): Db {

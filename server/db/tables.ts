@@ -35,7 +35,8 @@ export interface ExternalProofsTable {
   /** The app's kinds: '1' QQ, '2' WeChat. */
   type: string;
   openid: string;
-  access_token: string;
+  /** SHA-256 of the vendor's access token that proved the open id. */
+  token_digest: string;
   nickname: string;
   expires_at: number;
 }
@@ -250,7 +251,8 @@ export interface OperatorSessionsTable {
 
 export interface AuditLogTable {
   id: Generated<number>;
-  operator_id: number;
+  /** null for a row no logged-in operator made (an unknown name's failed login, a command). */
+  operator_id: number | null;
   operator_name: string;
   action: string;
   resource: string;

@@ -61,6 +61,18 @@ export async function countAttempt(ctx: ServerContext, rules: Rule[]): Promise<A
   return { ok: false, secondsLeft };
 }
 
+/** Whether the rule's kind and key have events within its window (none added). */
+export async function hasEvents(ctx: ServerContext, rule: Rule): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('limit_events')
+    .select('kind')
+    .where('kind', '=', rule.kind)
+    .where('key', '=', rule.key)
+    .where('at', '>', ctx.now() - rule.seconds)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Drops the events an attempt counted (it turned out not to be what the limit counts). */
 export async function takeBack(ctx: ServerContext, ticket: string): Promise<void> {
   await ctx.db.deleteFrom('limit_events').where('ticket', '=', ticket).execute();

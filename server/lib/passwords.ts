@@ -14,6 +14,19 @@ export async function hashPassword(password: string): Promise<{ hash: string; sa
   return { hash: key.toString('hex'), salt };
 }
 
+let nobody: Promise<{ hash: string; salt: string }> | null = null;
+
+/**
+ * A check for a name without a password (no such account): as slow as a real one, so the time
+ * of the answer does not tell which names exist. Always false.
+ */
+export async function verifyNobody(password: string): Promise<false> {
+  nobody ??= hashPassword(randomBytes(16).toString('hex'));
+  const { hash, salt } = await nobody;
+  await verifyPassword(password, hash, salt);
+  return false;
+}
+
 export async function verifyPassword(
   password: string,
   hash: string,

@@ -13,6 +13,7 @@ export const ENDPOINTS = {
   regPnUrl: ['admin.php', 'Public/RegNew'],
   forgetPadUrl: ['admin.php', 'Public/ajaxResPassword'],
   minePupUrl: ['admin.php', 'Public/UpdatePassword'],
+  logoutUrl: ['admin.php', 'Public/logout'],
 
   topicIthgtUrl: ['index.php', 'Interfaceapp/Topic/homeGetTopic'],
   topicTtgdlUrl: ['index.php', 'Interfaceapp/Topic/getDiscList'],

@@ -2,8 +2,16 @@ import { MAX_PICTURE_BYTES } from '../lib/pictures';
 
 // Abuse limits. Defaults suit the demo; each one is a setting (see server/README.md).
 export interface Limits {
-  /** Wrong passwords per account (by number or uid) within `loginWindowSeconds`. */
+  /**
+   * Wrong passwords per account (by number or uid) and client address within
+   * `loginWindowSeconds`; the same per operator name and address.
+   */
   loginFailures: number;
+  /**
+   * Wrong passwords per account (or operator name) from every address within the window; once
+   * over, only the addresses that failed on it themselves are refused.
+   */
+  loginNameFailures: number;
   loginWindowSeconds: number;
   /** Wrong passwords per client address within `loginWindowSeconds` (a campus behind one NAT). */
   loginAddressFailures: number;
@@ -34,6 +42,7 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   loginFailures: 10,
+  loginNameFailures: 100,
   loginWindowSeconds: 15 * 60,
   loginAddressFailures: 200,
   loginSprayAccounts: 10,
@@ -52,6 +61,7 @@ export const DEFAULT_LIMITS: Limits = {
 
 const SETTINGS: Record<keyof Limits, string> = {
   loginFailures: 'LOGIN_MAX_FAILURES',
+  loginNameFailures: 'LOGIN_NAME_MAX_FAILURES',
   loginWindowSeconds: 'LOGIN_WINDOW_SECONDS',
   loginAddressFailures: 'LOGIN_ADDRESS_MAX_FAILURES',
   loginSprayAccounts: 'LOGIN_SPRAY_MAX_ACCOUNTS',

@@ -106,7 +106,7 @@ describe('caching', () => {
   it('never marks a missing hashed file cacheable', async () => {
     const response = await get(SCRIPT.replace('0123', 'ffff'));
     expect(response.statusCode).toBe(404);
-    expect(response.headers['cache-control']).toBeUndefined();
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 });
 

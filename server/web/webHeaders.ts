@@ -5,17 +5,26 @@ import type { FastifyInstance } from 'fastify';
 import { basename } from 'node:path';
 import { constants } from 'node:zlib';
 
+import { VENDOR_AVATAR_HOSTS } from '../accounts/vendorAvatar';
+
 // What the browser may do with the served web app. Scripts come only from this origin (the
 // build has no inline script); react-native-web writes its styles into a <style> element at
-// run time, so inline styles stay allowed. Pictures are wherever the answers point (any http(s)
-// address) plus data:/blob: for a photo picked but not yet uploaded.
+// run time, so inline styles stay allowed. Pictures are this origin's, the back end's (its
+// picture addresses), the vendors' avatars (WeChat's on plain http too), and data:/blob: for a
+// photo picked but not yet uploaded.
 export function policyDirectives(publicUrl: string): Record<string, string[]> {
   const api = new URL(publicUrl).origin;
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'img-src': [
+      "'self'",
+      'data:',
+      'blob:',
+      api,
+      ...VENDOR_AVATAR_HOSTS.flatMap((host) => ['http://' + host, 'https://' + host]),
+    ],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", api],
     'worker-src': ["'self'"],
@@ -31,7 +40,7 @@ export function policyDirectives(publicUrl: string): Record<string, string[]> {
 export function securityHeaders(publicUrl: string): FastifyHelmetOptions {
   return {
     // Only these directives: helmet's defaults would add upgrade-insecure-requests, and the
-    // answers may point at pictures on plain http.
+    // vendors' avatars may be on plain http.
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(publicUrl) },
     xContentTypeOptions: true,
     referrerPolicy: { policy: 'no-referrer' },
@@ -41,7 +50,7 @@ export function securityHeaders(publicUrl: string): FastifyHelmetOptions {
     crossOriginResourcePolicy: { policy: 'same-origin' },
     // Pages the app opens run apart from it (it drops their opener anyway).
     crossOriginOpenerPolicy: { policy: 'same-origin' },
-    // Pictures come from any host (img-src), which require-corp would refuse.
+    // The vendors' avatars come from their hosts (img-src), which require-corp would refuse.
     crossOriginEmbedderPolicy: false,
     // A browser that reached the app over https keeps to https for a year. Only this host:
     // other hosts of the domain may still be plain http.
@@ -64,6 +73,7 @@ export const SHOWN_ANYWHERE = { 'Cross-Origin-Resource-Policy': 'cross-origin' }
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';
+export const NO_STORE = 'no-store';
 
 // Answers smaller than this go out as they are: compressing them saves less than it costs.
 export const COMPRESS_THRESHOLD_BYTES = 1024;
@@ -112,4 +122,13 @@ export async function addWebHeaders(app: FastifyInstance, publicUrl: string): Pr
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(helmet, securityHeaders(publicUrl));
+  // An answer that names no caching of its own (the app's calls, the console's API, refusals)
+  // is someone's data: no cache keeps it, where the next user of a shared computer could read it.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!reply.hasHeader('cache-control') && !type.startsWith('image/')) {
+      reply.header('cache-control', NO_STORE);
+    }
+    return payload;
+  });
 }

@@ -10,6 +10,7 @@ let toast: jest.SpyInstance;
 beforeEach(() => {
   toast = loggedOut();
   SER_URL.third_openid = 'QQ-OPEN';
+  SER_URL.third_access_token = 'QT';
 });
 
 describe('BindLogin', () => {
@@ -35,7 +36,7 @@ describe('BindLogin', () => {
     fireEvent.press(button('登录'));
     await settle();
     expect(server.last('loginPlbUrl').body).toBe(
-      'tel=13800000001&type=1&password=abc_123&openid=QQ-OPEN',
+      'tel=13800000001&type=1&password=abc_123&openid=QQ-OPEN&access_token=QT',
     );
     expect(toast).toHaveBeenCalledWith(text);
     expect(resetTo(navigation.dispatch)).toEqual(stack);

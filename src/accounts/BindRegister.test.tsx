@@ -11,6 +11,7 @@ beforeEach(() => {
   toast = loggedOut();
   Object.assign(SER_URL, {
     third_openid: 'WX-OPEN',
+    third_access_token: 'AT',
     third_nickname: '小明',
     third_sex: 1,
     third_head_img: 'http://wx/h.png?s=1&t=2',
@@ -42,7 +43,7 @@ describe('BindRegister', () => {
     const sent = server.last('loginPtrUrl');
     expect(sent.body).toBe(
       'tel=13800000009&verify=1234&password=abc_123&openid=WX-OPEN&nickname=%E5%B0%8F%E6%98%8E' +
-        '&sex=1&type=2&token=T1&headimgurl=http%3A%2F%2Fwx%2Fh.png%3Fs%3D1%26t%3D2&relieve=0',
+        '&sex=1&type=2&token=T1&headimgurl=http%3A%2F%2Fwx%2Fh.png%3Fs%3D1%26t%3D2&relieve=0&access_token=AT',
     );
     expect(sent.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(toast).toHaveBeenCalledWith('注册绑定成功');

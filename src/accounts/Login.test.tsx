@@ -157,7 +157,11 @@ describe('WeChat and QQ login', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     wx.isInstalled.mockResolvedValue('installed');
-    wx.sendAuthRequest.mockResolvedValue({ errCode: 0, code: 'C 1' });
+    wx.sendAuthRequest.mockImplementation(async (_scope, state) => ({
+      errCode: 0,
+      code: 'C 1',
+      state,
+    }));
     q.isInstalled.mockResolvedValue('installed');
     q.ssoLogin.mockResolvedValue({ status: 'success', userid: 'QQ-OPEN', access_token: 'QT' });
   });
@@ -192,7 +196,7 @@ describe('WeChat and QQ login', () => {
     });
     fireEvent.press(screen.getByText('微信登录'));
     await settle();
-    expect(wx.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'wechat_login');
+    expect(wx.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', expect.any(String));
     const access = server.last('loginWXUrl');
     expect(access.method).toBe('GET');
     expect(access.url).toBe(
@@ -206,7 +210,9 @@ describe('WeChat and QQ login', () => {
     expect(server.last('loginWXGuiUrl').url).toBe(
       SER_URL.loginWXGuiUrl + '?access_token=AT&openid=WX-OPEN',
     );
-    expect(server.last('loginPctrUrl').body).toBe('openid=WX-OPEN&type=2&token=T1');
+    expect(server.last('loginPctrUrl').body).toBe(
+      'openid=WX-OPEN&type=2&token=T1&access_token=AT',
+    );
     expect(SER_URL).toMatchObject({
       third_openid: 'WX-OPEN',
       third_head_img: 'http://h/a.png',
@@ -235,7 +241,9 @@ describe('WeChat and QQ login', () => {
         SER_URL.qqAppId +
         '&openid=QQ-OPEN',
     );
-    expect(server.last('loginPctrUrl').body).toBe('openid=QQ-OPEN&type=1&token=T1');
+    expect(server.last('loginPctrUrl').body).toBe(
+      'openid=QQ-OPEN&type=1&token=T1&access_token=QT',
+    );
     expect(SER_URL).toMatchObject({
       third_openid: 'QQ-OPEN',
       third_nickname: '小红',
@@ -243,6 +251,23 @@ describe('WeChat and QQ login', () => {
     });
     expect(navigation.navigate).toHaveBeenCalledWith('BindRegister', { type: 1 });
     expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('sends a fresh state with each authorisation and drops an answer with another', async () => {
+    const { server } = await showLogin(wechatAnswers);
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+    const [first, second] = wx.sendAuthRequest.mock.calls.map((args) => args[1]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    toast.mockClear();
+    wx.sendAuthRequest.mockResolvedValue({ errCode: 0, code: 'C', state: first });
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+    expect(server.requestsTo('loginWXUrl')).toHaveLength(2);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -266,7 +291,7 @@ describe('WeChat and QQ login', () => {
       '登录失败',
     ],
   ])('%s', async (_name, auth, script, text) => {
-    wx.sendAuthRequest.mockResolvedValue(auth);
+    wx.sendAuthRequest.mockImplementation(async (_scope, state) => ({ ...auth, state }));
     const { navigation } = await showLogin(script);
     fireEvent.press(screen.getByText('微信登录'));
     await settle();

@@ -12,6 +12,7 @@ beforeEach(() => {
   Object.assign(SER_URL, {
     tempToken: 'FLOW',
     third_openid: 'QQ-OPEN',
+    third_access_token: 'QT',
     third_nickname: 'q',
     third_sex: 2,
     third_head_img: '',
@@ -71,7 +72,7 @@ describe('UnbindRegister', () => {
     await settle();
     expect(server.last('loginPtrUrl').body).toBe(
       'tel=13812345678&verify=1234&password=abc_123&openid=QQ-OPEN&nickname=q&sex=2&type=1' +
-        '&token=FLOW&headimgurl=&relieve=1',
+        '&token=FLOW&headimgurl=&relieve=1&access_token=QT',
     );
     expect(toast).toHaveBeenCalledWith('解绑注册成功');
     expect(resetTo(navigation.dispatch)).toEqual([['Login']]);

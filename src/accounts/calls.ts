@@ -44,6 +44,7 @@ export function checkExternalAccount(type: number, token: string): Promise<Login
       ['openid', SER_URL.third_openid],
       ['type', type],
       ['token', token],
+      ['access_token', SER_URL.third_access_token],
     ]),
     1,
   ) as Promise<LoginAnswer | ''>;
@@ -125,6 +126,7 @@ export function bindExistingAccount(
       ['type', type],
       ['password', password],
       ['openid', SER_URL.third_openid],
+      ['access_token', SER_URL.third_access_token],
     ]),
     1,
   );
@@ -156,6 +158,7 @@ export function registerBoundAccount(
     ['token', token],
     ['headimgurl', SER_URL.third_head_img],
     ['relieve', relieve],
+    ['access_token', SER_URL.third_access_token],
   ]);
 }
 

@@ -1,5 +1,6 @@
 import { SER_URL } from '../core/serUrl';
 import { qq } from '../platform/qq';
+import { randomHex } from '../platform/randomHex';
 import { wechat } from '../platform/wechat';
 import { WECHAT_OK } from '../platform/wechatResult';
 import { qqUser, wechatAccess, wechatUser } from './calls';
@@ -20,10 +21,12 @@ export async function wechatProfile(): Promise<ExternalOutcome> {
   if (installed === 'notInstalled') return 'notInstalled';
   // The SDK could not tell: that is a failed login, not a missing app.
   if (installed !== 'installed') return 'failed';
+  // A fresh state for each authorisation: an answer carrying another one is not ours.
+  const state = randomHex(16);
   let code: string | undefined;
   try {
-    const result = await wechat.sendAuthRequest('snsapi_userinfo', 'wechat_login');
-    code = result.errCode === WECHAT_OK ? result.code : undefined;
+    const result = await wechat.sendAuthRequest('snsapi_userinfo', state);
+    code = result.errCode === WECHAT_OK && result.state === state ? result.code : undefined;
   } catch {
     code = undefined;
   }
@@ -33,6 +36,7 @@ export async function wechatProfile(): Promise<ExternalOutcome> {
   const user = await wechatUser(access.access_token, access.openid);
   if (user === null || !hasText(user.openid)) return 'failed';
   SER_URL.third_openid = user.openid;
+  SER_URL.third_access_token = access.access_token;
   SER_URL.third_head_img = user.headimgurl ?? '';
   SER_URL.third_nickname = user.nickname ?? '';
   SER_URL.third_sex = user.sex ?? '';
@@ -51,6 +55,7 @@ export async function qqProfile(): Promise<ExternalOutcome> {
   }
   if (login.status !== 'success') return 'silent';
   SER_URL.third_openid = login.userid;
+  SER_URL.third_access_token = login.access_token;
   const user = await qqUser(login.access_token, login.userid);
   if (user === null) return 'failed';
   SER_URL.third_head_img = user.figureurl_qq_2 ?? '';

@@ -54,6 +54,8 @@ export const SER_URL = {
   third_nickname: '' as string,
   third_sex: '' as number | string,
   third_openid: '' as string,
+  // The vendor's access token of the external login: the back end accepts the open id only with it.
+  third_access_token: '' as string,
   NAVIGATION: null as Navigation | null,
 
   iosMarketUrl: settings.iosMarketUrl,
@@ -73,6 +75,7 @@ export const SER_URL = {
   regPcvUrl: base + '/admin.php?s=/Public/CheckVerify',
   regPnUrl: base + '/admin.php?s=/Public/RegNew',
   forgetPadUrl: base + '/admin.php?s=/Public/ajaxResPassword',
+  logoutUrl: base + '/admin.php?s=/Public/logout',
   minePupUrl: base + '/admin.php?s=/Public/UpdatePassword',
 
   loginWXUrl: wx + '/sns/oauth2/access_token',

@@ -82,5 +82,6 @@ export function endSession(): void {
   SER_URL.third_nickname = '';
   SER_URL.third_sex = '';
   SER_URL.third_openid = '';
+  SER_URL.third_access_token = '';
   Object.assign(SER_URL.info, emptyInfo());
 }

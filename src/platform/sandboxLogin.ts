@@ -4,17 +4,12 @@
 // storage so that the same browser is the same external user at every login; clearing the app's
 // cache drops it, and the next login is a new external user.
 
+import { randomHex } from './randomHex';
+
 const IDENTITY_KEY = 'orvane.sandbox.identity';
 const IDENTITY = /^[A-Za-z0-9_-]{1,32}$/;
 
 let identity: string | null = null;
-
-function randomIdentity(): string {
-  const bytes = new Uint8Array(8);
-  if (typeof crypto !== 'undefined' && crypto.getRandomValues) crypto.getRandomValues(bytes);
-  else bytes.forEach((_byte, index) => (bytes[index] = Math.floor(Math.random() * 256)));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 function readStored(): string | null {
   try {
@@ -30,7 +25,7 @@ export function sandboxIdentity(): string {
   if (stored !== null && IDENTITY.test(stored)) {
     identity = stored;
   } else {
-    identity = randomIdentity();
+    identity = randomHex(8);
     try {
       window.localStorage.setItem(IDENTITY_KEY, identity);
     } catch {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { emptyInfo, SER_URL } from '../core/serUrl';
 import { getStorage, setRawStorage } from '../core/storage';
@@ -50,6 +51,9 @@ beforeEach(async () => {
     ['isFirst', 'isFirst'],
     ['7Topic_topic', '{}'],
     ['7UserCenter_InfoData', '{}'],
+    ['7OrderList0', '[]'],
+    ['71Topic_topic', '{}'],
+    ['12ShopHome_shopData', '{}'],
   ]);
   setRawStorage('password', 'orvane123');
   loggedIn();
@@ -134,8 +138,9 @@ describe('UserSet', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
-  it('logs out locally: empty session, profile and slices, and a stack of only Login', async () => {
+  it('logs out: empty session, profile and slices, a stack of only Login, the server told', async () => {
     const { navigation, store, server } = showUserSet();
+    server.answer('logoutUrl', { state: 1 });
     fireEvent.press(screen.getByText('退出登录'));
     fireEvent.press(button('确定'));
     await settle();
@@ -169,6 +174,24 @@ describe('UserSet', () => {
       state.getUserSignatureStore.result,
       state.getUserSchoolStore.result,
     ]).toEqual(['', '', '', '', '']);
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.map((request) => [request.key, request.body])).toEqual([
+      ['logoutUrl', 'uid=7&token=TOKEN'],
+    ]);
+  });
+
+  it.each([
+    ['a phone keeps', 'ios', ['7OrderList0', '7Topic_topic', '7UserCenter_InfoData']],
+    ['a browser removes', 'web', []],
+  ] as const)('%s the user’s caches at logout', async (_case, os, kept) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    // The server being out of reach changes nothing.
+    showUserSet();
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(button('确定'));
+    await settle();
+    const keys = await storedKeys();
+    expect(keys.filter((key) => key.startsWith('7') && !key.startsWith('71'))).toEqual(kept);
+    expect(keys).toEqual(expect.arrayContaining(['71Topic_topic', '12ShopHome_shopData', 'tel']));
+    expect(toast).not.toHaveBeenCalled();
   });
 });

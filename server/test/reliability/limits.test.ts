@@ -32,7 +32,7 @@ describe('password guessing', () => {
   const loginWith = async (tel: string, password: string) =>
     (await call(app, 'loginHulUrl', { tel, password, token: await tempToken(app) })).body;
 
-  it('refuses every password for a number after ten wrong ones in 15 minutes, then lets it in', async () => {
+  it('refuses every password for a number from the guessing address after ten wrong ones in 15 minutes, then lets it in', async () => {
     for (let i = 0; i < 10; i++) {
       clock.advance(60);
       expect(await loginWith(BUYER.tel, 'wrong_' + i)).toMatchObject({ state: 0, msg: '密码错误' });

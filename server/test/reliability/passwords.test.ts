@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { startBackEnd } from '../../../e2e/harness';
 import { createUser } from '../../accounts/users';
+import * as passwords from '../../lib/passwords';
 import { trustProxyFrom } from '../../process/trustProxy';
 import { BUYER, call, form, OWNER, tempToken, testClock, testServer } from '../helpers';
 
@@ -80,13 +81,22 @@ describe('one client guessing', () => {
     },
   );
 
-  it('counts renewals by uid and logins by number against the same account', async () => {
-    for (let i = 0; i < 5; i++) await byUid(3, 'guess_' + i);
+  it('counts renewals by uid and logins by number against the same account and address', async () => {
+    for (let i = 0; i < 5; i++) await byUid(3, 'guess_' + i, '10.1.0.9');
     for (let i = 0; i < 5; i++) await byNumber(3, 'guess_' + (i + 5), '10.1.0.9');
-    expect((await byNumber(3, 'secret_3', '10.1.0.8')).msg).toMatch(TOO_MANY);
-    expect((await byUid(3, 'secret_3', '10.1.0.8')).state).toBe(0);
+    expect((await byNumber(3, 'secret_3', '10.1.0.9')).msg).toMatch(TOO_MANY);
+    expect((await byUid(3, 'secret_3', '10.1.0.9')).state).toBe(0);
     clock.advance(15 * 60);
-    expect((await byUid(3, 'secret_3', '10.1.0.8')).state).toBe(1);
+    expect((await byUid(3, 'secret_3', '10.1.0.9')).state).toBe(1);
+  });
+
+  it('refuses the guessing address, not the account: its owner still logs in elsewhere', async () => {
+    for (let i = 0; i < 10; i++) expect((await byNumber(4, 'guess_' + i, '10.2.0.1')).msg).toBe('密码错误'); // prettier-ignore
+    expect((await byNumber(4, 'secret_4', '10.2.0.1')).msg).toMatch(TOO_MANY);
+    expect((await byNumber(4, 'secret_4', '10.2.0.2')).state).toBe(1);
+    expect((await byUid(4, 'secret_4', '10.2.0.3')).state).toBe(1);
+    // The owner's right password does not lift the guesser's refusal.
+    expect((await byNumber(4, 'secret_4', '10.2.0.1')).msg).toMatch(TOO_MANY);
   });
 
   it('stops an address that tries many passwords over many accounts, and only that address', async () => {
@@ -99,12 +109,15 @@ describe('one client guessing', () => {
     expect((await byNumber(13, 'secret_13', '10.1.0.3')).state).toBe(1);
   });
 
-  it('counts numbers without an account for the client too', async () => {
+  it('counts numbers without an account for the client too, after the same hash', async () => {
+    const hashed = jest.spyOn(passwords, 'verifyNobody');
     for (let i = 0; i < 10; i++) {
       const tel = '1390000' + String(i).padStart(4, '0');
       expect((await call(app, 'loginHulUrl', { tel, password: 'p', token: await tempToken(app) })).body.msg).toBe('账号不存在'); // prettier-ignore
     }
     expect((await byNumber(5, 'p', '127.0.0.1')).msg).toMatch(TOO_MANY);
+    expect(hashed).toHaveBeenCalledTimes(10);
+    hashed.mockRestore();
   });
 });
 

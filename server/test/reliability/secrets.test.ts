@@ -51,7 +51,7 @@ it('logs and stores no secret', async () => {
     const bindTel = '13744440003';
     await passed('loginPtrUrl', {
       tel: bindTel, verify: await smsCode(bindTel, 3), password: keep('bound_Secret5'),
-      openid: 'sandbox-qq-openid-secretive', nickname: 'q', sex: 1, type: 1, token: temp, headimgurl: '', relieve: 0,
+      openid: 'sandbox-qq-openid-secretive', nickname: 'q', sex: 1, type: 1, token: temp, headimgurl: '', relieve: 0, access_token: qq,
     });
 
     // The buy road to a payment, whose signed order string is the payer's.
@@ -75,7 +75,8 @@ it('logs and stores no secret', async () => {
     for (const secret of [...secrets, ...codes, 'orvane123']) expect(rest).not.toContain(secret);
 
     const stored = await sql<Record<string, unknown>>`
-      select token from sessions union all select token from temp_tokens`.execute(app.orvane.db);
+      select token from sessions union all select token from temp_tokens
+      union all select token_digest from external_proofs`.execute(app.orvane.db);
     const tokens = stored.rows.map((row) => row.token);
     for (const secret of secrets) expect(tokens).not.toContain(secret);
   } finally {

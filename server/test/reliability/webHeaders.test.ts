@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { consoleLogin } from '../../console/testConsole';
 import { PNG_DATA_URL, testServer, urlOf } from '../helpers';
 
 // The served web app tells the browser not to sniff types, not to send referrers, to run only
@@ -71,7 +72,12 @@ describe('security headers', () => {
       expect(directives['default-src']).toEqual(["'self'"]);
       expect(directives['object-src']).toEqual(["'none'"]);
       expect(directives['frame-ancestors']).toEqual(["'none'"]);
-      expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'http:', 'https:']));
+      expect(directives['img-src']).toEqual(
+        expect.arrayContaining(["'self'", 'https://orvane.example', 'http://thirdwx.qlogo.cn']),
+      );
+      // No other host: an avatar address of any site would be a tracking pixel.
+      expect(directives['img-src']).not.toEqual(expect.arrayContaining(['http:']));
+      expect(directives['img-src']).not.toEqual(expect.arrayContaining(['https:']));
       expect(directives['connect-src']).toEqual(["'self'", 'https://orvane.example']);
       // Pictures on plain http must keep loading.
       expect(directives).not.toHaveProperty('upgrade-insecure-requests');
@@ -87,6 +93,35 @@ describe('security headers', () => {
     for (const url of ['/', '/_expo/app.js', urlOf('mineImgavUrl'), '/missing']) {
       expect(await policyOf(url)).toBe('same-origin');
     }
+  });
+
+  it('keep private answers out of every cache, and let files say how long they last', async () => {
+    const operator = await consoleLogin(app);
+    const consoleGet = (path: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/console/api' + path,
+        headers: { cookie: operator.cookie },
+      });
+    const answers = [
+      [
+        'a call of the app',
+        await app.inject({ method: 'POST', url: urlOf('mineImgavUrl') }),
+        'no-store',
+      ],
+      ['a refused call', await get(urlOf('mallImgolUrl') + '&token=x'), 'no-store'],
+      ['a console list', await consoleGet('/orders'), 'no-store'],
+      ['the console export', await consoleGet('/orders.csv'), 'no-store'],
+      ['a console refusal', await get('/console/api/orders'), 'no-store'],
+      ['a missing path', await get('/missing'), 'no-store'],
+      ['the page', await get('/'), 'no-cache'],
+      ['a build file without a hash', await get('/_expo/app.js'), 'no-cache'],
+      ['a picture', await get(picture), 'public, max-age=31536000, immutable'],
+    ] as const;
+    for (const [name, response, expected] of answers) {
+      expect([name, response.headers['cache-control']]).toEqual([name, expected]);
+    }
+    expect((await get('/slogo.png')).headers['cache-control']).not.toBe('no-store');
   });
 
   it('keep HSTS to this host', async () => {
