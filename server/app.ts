@@ -17,6 +17,7 @@ import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
+import { PUSH_JOB, pushJob, registerMessages } from './messages';
 import { createProviders, type Providers } from './providers';
 import { registerProviderRoutes } from './providers/routes';
 import { NO_PROVIDERS } from './providers/settings';
@@ -175,7 +176,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   app.decorate('orvane', ctx);
-  const jobHandlers: JobHandlers = {};
+  const jobHandlers: JobHandlers = { [PUSH_JOB]: pushJob };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);
   if (options.runJobs) jobs.start();
@@ -185,6 +186,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCommunity(registry);
   registerMember(registry);
   registerMall(registry, sandbox);
+  registerMessages(registry, sandbox);
   if (sandbox) registerSandbox(registry);
 
   if (options.seed ?? true) {

@@ -1,5 +1,6 @@
 /** The tab's filters: "订单", "互动", "通知". */
-export type MessageGroup = 'order' | 'interaction' | 'notice';
+export const MESSAGE_GROUPS = ['order', 'interaction', 'notice'] as const;
+export type MessageGroup = (typeof MESSAGE_GROUPS)[number];
 
 /** Every kind of message and the filter it is listed under. */
 export const MESSAGE_KINDS = {
@@ -29,5 +30,7 @@ export const MESSAGE_KINDS = {
 export type MessageKind = keyof typeof MESSAGE_KINDS;
 
 export function kindsOf(group: MessageGroup): MessageKind[] {
-  return (Object.keys(MESSAGE_KINDS) as MessageKind[]).filter((kind) => MESSAGE_KINDS[kind] === group);
+  return (Object.keys(MESSAGE_KINDS) as MessageKind[]).filter(
+    (kind) => MESSAGE_KINDS[kind] === group,
+  );
 }

@@ -1,0 +1,71 @@
+import type { Db } from '../db';
+import { timeText } from '../lib/chinaTime';
+import { pageOf } from '../lib/pager';
+import { kindsOf, MESSAGE_KINDS, type MessageGroup } from './kinds';
+
+export const PAGE_SIZE = 20;
+
+export async function unreadCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Newest first; `group` null lists every kind. */
+export async function messagePage(
+  db: Db,
+  userId: number,
+  group: MessageGroup | null,
+  page: number,
+) {
+  let mine = db.selectFrom('messages').where('user_id', '=', userId);
+  if (group) mine = mine.where('kind', 'in', kindsOf(group));
+  const total = await mine
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const slice = pageOf(page, Number(total.n), PAGE_SIZE);
+  const rows = await mine
+    .selectAll()
+    .orderBy('id', 'desc')
+    .offset(slice.offset)
+    .limit(slice.limit)
+    .execute();
+  return {
+    maxpage: slice.maxpage,
+    list: rows.map((row) => ({
+      id: row.id,
+      kind: row.kind,
+      group: MESSAGE_KINDS[row.kind as keyof typeof MESSAGE_KINDS] ?? 'notice',
+      title: row.title,
+      text: row.text,
+      time: timeText(row.updated_at),
+      is_read: row.read_at === null ? 0 : 1,
+      target_type: row.target_type,
+      target_id: row.target_id,
+    })),
+  };
+}
+
+/** Marks one of the student's messages read (another's id changes nothing). */
+export async function markRead(db: Db, userId: number, messageId: number, now: number) {
+  await db
+    .updateTable('messages')
+    .set({ read_at: now })
+    .where('id', '=', messageId)
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null)
+    .execute();
+}
+
+export async function markAllRead(db: Db, userId: number, now: number) {
+  await db
+    .updateTable('messages')
+    .set({ read_at: now })
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null)
+    .execute();
+}
