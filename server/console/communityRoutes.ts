@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
+import { notifyHidden } from '../messages';
 import { auditedResource, refusal } from './audited';
 import { DAY } from './days';
 import type { ConsoleApp } from './index';
@@ -148,7 +149,15 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
           .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
           .where('id', '=', before.id)
           .execute();
-        if (before.hidden_at === null) await countInFeed(trx, before.topic_id, -1);
+        if (before.hidden_at !== null) return;
+        await countInFeed(trx, before.topic_id, -1);
+        await notifyHidden(trx, ctx.now(), {
+          what: 'post',
+          userId: before.user_id,
+          postId: before.id,
+          content: before.content,
+          reason: request.body.reason.trim(),
+        });
       });
     }),
   );
@@ -264,6 +273,14 @@ export function registerCommunityRoutes(api: ConsoleApp, ctx: ServerContext): vo
           .where('id', '=', before.id)
           .execute();
         await recount(trx, before.post_id);
+        if (before.hidden_at !== null) return;
+        await notifyHidden(trx, ctx.now(), {
+          what: 'comment',
+          userId: before.user_id,
+          postId: before.post_id,
+          content: before.content,
+          reason: request.body.reason.trim(),
+        });
       });
     }),
   );

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
 import { approveShop } from '../mall/operator';
+import { notifyShopReview, notifyShopStatus } from '../messages';
 import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
@@ -97,13 +98,19 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
     },
     (request, reply) =>
       applicationRecords.change(request, reply, 'refuse', async (before) => {
-        const moved = await db
-          .updateTable('shop_applications')
-          .set({ state: 2, refuse_reason: request.body.reason.trim(), reviewed_at: ctx.now() })
-          .where('id', '=', before.id)
-          .where('state', '=', 0)
-          .executeTakeFirst();
-        if (Number(moved.numUpdatedRows) !== 1) return refusal(409, '该申请已处理');
+        const reason = request.body.reason.trim();
+        const moved = await db.transaction().execute(async (trx) => {
+          const refused = await trx
+            .updateTable('shop_applications')
+            .set({ state: 2, refuse_reason: reason, reviewed_at: ctx.now() })
+            .where('id', '=', before.id)
+            .where('state', '=', 0)
+            .executeTakeFirst();
+          if (Number(refused.numUpdatedRows) !== 1) return false;
+          await notifyShopReview(trx, ctx.now(), before.user_id, { approved: false, reason });
+          return true;
+        });
+        if (!moved) return refusal(409, '该申请已处理');
       }),
   );
 
@@ -168,11 +175,14 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
             .executeTakeFirst();
           if (!building) return refusal(400, '楼栋不存在');
         }
-        await db
-          .updateTable('shops')
-          .set({ name: name.trim(), tel: tel.trim(), building_id, status })
-          .where('id', '=', before.id)
-          .execute();
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('shops')
+            .set({ name: name.trim(), tel: tel.trim(), building_id, status })
+            .where('id', '=', before.id)
+            .execute();
+          if (status !== before.status) await notifyShopStatus(trx, ctx.now(), before.id, status);
+        });
       }),
   );
 }

@@ -1,6 +1,7 @@
 import { normalTel } from '../accounts/rules';
 import type { ServerContext } from '../lib/context';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
+import { notifyShopReview } from '../messages';
 import { shipOrder } from './orderFlow';
 import { SHOP_KIND } from './tables';
 
@@ -49,6 +50,7 @@ export async function approveShop(ctx: ServerContext, tel: string): Promise<Oper
       .set({ state: 1, shop_id: shopId, reviewed_at: now })
       .where('id', '=', application.id)
       .execute();
+    await notifyShopReview(trx, now, user.id, { approved: true, shopId });
     return { ok: true as const, shopId };
   });
   return approved.ok
