@@ -11,6 +11,7 @@ import { registerCampusRoutes } from './campusRoutes';
 import { registerCommunityRoutes } from './communityRoutes';
 import { registerDashboard } from './dashboard';
 import { registerGoodsRoutes } from './goodsRoutes';
+import { registerMessageRoutes } from './messageRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import { CSRF_HEADER, operatorOf } from './session';
@@ -78,6 +79,7 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerGoodsRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
   registerCommunityRoutes(api, ctx);
+  registerMessageRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
   registerCampusRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);

@@ -57,17 +57,15 @@ test('two instances drain the outbox together, each push once', async () => {
     const ids: string[] = [];
     for (let user = 1; user <= 40; user++) {
       await registerDevice(db, user, 'phone-' + user, 0);
-      const id = await db
-        .transaction()
-        .execute((trx) =>
-          notify(trx, 0, {
-            userId: user,
-            kind: 'announcement',
-            title: '通知',
-            text: '停水',
-            target: { type: 'none' },
-          }),
-        );
+      const id = await db.transaction().execute((trx) =>
+        notify(trx, 0, {
+          userId: user,
+          kind: 'announcement',
+          title: '通知',
+          text: '停水',
+          target: { type: 'none' },
+        }),
+      );
       ids.push(String(id));
     }
     const ran = await Promise.all([one.jobs.runDue(), two.jobs.runDue()]);

@@ -23,17 +23,15 @@ async function main() {
   const { db } = app.orvane;
   const now = Math.floor(Date.now() / 1000);
   await registerDevice(db, 5, 'phone-of-5', now);
-  await db
-    .transaction()
-    .execute((trx) =>
-      notify(trx, now, {
-        userId: 5,
-        kind: 'order_shipped',
-        title: '订单已发货',
-        text: '已发货',
-        target: { type: 'order', id: 1 },
-      }),
-    );
+  await db.transaction().execute((trx) =>
+    notify(trx, now, {
+      userId: 5,
+      kind: 'order_shipped',
+      title: '订单已发货',
+      text: '已发货',
+      target: { type: 'order', id: 1 },
+    }),
+  );
   process.stdout.write('committed\n');
   await app.jobs.runDue();
 }
