@@ -94,7 +94,7 @@ test('each device gets the push once, signed with the app key, and a device JPus
             alert: { title: '订单已发货', body: '你购买的商品已发货' },
             badge: 2,
             sound: 'default',
-            extras: { message_id: id, target_type: 'order', target_id: 12 },
+            extras: { message_id: id, target_type: 'order', target_id: 12, target_view: 'seller' },
           },
         },
         options: { apns_production: false, time_to_live: 86400 },

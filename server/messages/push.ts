@@ -2,7 +2,7 @@ import type { ServerContext } from '../lib/context';
 import { type ClaimedJob, finishJobIn, type JobHandler } from '../jobs';
 import type { PushNotice } from '../providers/jpush';
 import { devicesOf } from './devices';
-import { unreadCount } from './reads';
+import { orderBuyerId, targetView, unreadCount } from './reads';
 
 const MAX_ATTEMPTS = 8;
 
@@ -40,7 +40,8 @@ async function pushMessage(job: ClaimedJob, ctx: ServerContext): Promise<void> {
   const { messageId } = job.payload as { messageId: number };
   const message = await db
     .selectFrom('messages')
-    .selectAll()
+    .selectAll('messages')
+    .select(orderBuyerId)
     .where('id', '=', messageId)
     .executeTakeFirst();
   const sent = await db
@@ -58,6 +59,7 @@ async function pushMessage(job: ClaimedJob, ctx: ServerContext): Promise<void> {
       message_id: message.id,
       target_type: message.target_type,
       target_id: message.target_id,
+      target_view: targetView(message.target_type, message.order_buyer_id, message.user_id),
     },
     badge: await unreadCount(db, message.user_id),
   });

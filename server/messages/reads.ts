@@ -1,9 +1,26 @@
-import type { Db } from '../db';
+import type { ExpressionBuilder } from 'kysely';
+
+import type { Database, Db } from '../db';
 import { timeText } from '../lib/chinaTime';
 import { pageOf } from '../lib/pager';
 import { kindsOf, MESSAGE_KINDS, type MessageGroup } from './kinds';
 
 export const PAGE_SIZE = 20;
+
+/** The buyer of the message's order (null for other targets): whether it opens as the buyer's. */
+export const orderBuyerId = (eb: ExpressionBuilder<Database, 'messages'>) =>
+  eb
+    .selectFrom('orders as o')
+    .select('o.buyer_id')
+    .where('messages.target_type', '=', 'order')
+    .whereRef('o.id', '=', 'messages.target_id')
+    .as('order_buyer_id');
+
+/** An order opens as the buyer's or as the seller's; the other targets have one view. */
+export function targetView(type: string, orderBuyerId: number | null, userId: number) {
+  if (type !== 'order') return '';
+  return orderBuyerId === userId ? 'buyer' : 'seller';
+}
 
 export async function unreadCount(db: Db, userId: number): Promise<number> {
   const row = await db
@@ -29,7 +46,8 @@ export async function messagePage(
     .executeTakeFirstOrThrow();
   const slice = pageOf(page, Number(total.n), PAGE_SIZE);
   const rows = await mine
-    .selectAll()
+    .selectAll('messages')
+    .select(orderBuyerId)
     .orderBy('id', 'desc')
     .offset(slice.offset)
     .limit(slice.limit)
@@ -46,6 +64,7 @@ export async function messagePage(
       is_read: row.read_at === null ? 0 : 1,
       target_type: row.target_type,
       target_id: row.target_id,
+      target_view: targetView(row.target_type, row.order_buyer_id, userId),
     })),
   };
 }
