@@ -6,4 +6,6 @@ export const pushService: PushService = {
   notifyLogicReady: () => ({ status: 'unavailable' }),
   addListener() {},
   removeListener() {},
+  registrationId: async () => '',
+  setBadge() {},
 };

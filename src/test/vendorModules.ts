@@ -32,6 +32,10 @@ export function mockJPushModule() {
       init: jest.fn(),
       addNotificationListener: jest.fn((callback: JPushCallback) => notification.push(callback)),
       addCustomMessageListener: jest.fn((callback: JPushCallback) => custom.push(callback)),
+      getRegistrationID: jest.fn((callback: (result: { registerID: string }) => void) =>
+        callback({ registerID: '1a0018970a2b3c4d' }),
+      ),
+      setBadge: jest.fn(),
     },
     deliver(kind: 'notification' | 'custom', message: Record<string, unknown>) {
       for (const callback of kind === 'notification' ? notification : custom) callback(message);

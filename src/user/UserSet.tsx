@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { ListRow } from '../ui/ListRow';
 import { ModalDialog } from '../ui/ModalDialog';
 import { colors } from '../ui/theme';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { pushSetting } from './calls';
 import { logout } from './logout';
 import { RowGroup } from './RowGroup';
 
@@ -23,8 +24,25 @@ const CONFIRM_TITLE: Record<PendingAction, string> = {
 
 export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
   const dispatch = useDispatch();
-  // The reminder is only a look: on at every visit, neither stored nor sent.
+  // The reminder is the student's push setting, kept on the server: off, messages still reach the
+  // 消息 tab but nothing is pushed. Until the server answers it shows on, the default.
   const [remind, setRemind] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    pushSetting().then((answer) => {
+      if (shown && answer !== '' && Number(answer.state) === 1) setRemind(answer.push !== 0);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const switchRemind = async () => {
+    const wanted = !remind;
+    setRemind(wanted);
+    const answer = await pushSetting(wanted ? 1 : 0);
+    if (answer === '' || Number(answer.state) !== 1) setRemind(!wanted);
+  };
   const [pending, setPending] = useState<PendingAction | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
 
@@ -58,9 +76,7 @@ export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
         <ListRow
           title="消息提醒"
           extraType="element"
-          extra={
-            <ToggleSwitch status={remind} label="消息提醒" onPress={() => setRemind((on) => !on)} />
-          }
+          extra={<ToggleSwitch status={remind} label="消息提醒" onPress={switchRemind} />}
         />
         <ListRow
           title="清除本地缓存"
