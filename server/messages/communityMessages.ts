@@ -4,7 +4,7 @@ import { notify } from './notify';
 
 const EXCERPT = 30;
 
-export function excerpt(content: string): string {
+function excerpt(content: string): string {
   const line = content.replace(/\s+/g, ' ').trim();
   return line.length > EXCERPT ? line.slice(0, EXCERPT) + '…' : line;
 }

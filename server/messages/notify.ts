@@ -64,7 +64,7 @@ export async function notify(trx: Db, now: number, order: MessageOrder): Promise
   return inserted.id;
 }
 
-export function schedulePush(trx: Db, now: number, messageId: number): Promise<void> {
+function schedulePush(trx: Db, now: number, messageId: number): Promise<void> {
   return scheduleJob(trx, now, {
     kind: PUSH_JOB,
     key: 'push:' + messageId,
