@@ -6,7 +6,7 @@ import { registerPush } from '../core/pushRegistration';
 import { pushService, type PushMessage } from '../platform/pushService';
 import { markMessageRead } from './calls';
 import { openTarget } from './openTarget';
-import { refreshUnread, takeCount } from './unread';
+import { refreshUnread, setUnread, takeCount } from './unread';
 
 const REFRESH_MS = 60_000;
 
@@ -72,6 +72,8 @@ export function useMessageAlerts(navigation: Navigation): void {
       appState.remove();
       pushService.removeListener('notificationReceived', received);
       openTap = null;
+      // The tabs go at logout: the next student starts from no count, the icon shows none.
+      setUnread(0);
     };
   }, [navigation]);
 }
