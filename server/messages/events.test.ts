@@ -281,6 +281,28 @@ test('community: a comment, a reply, likes gathered per post per day, and hiding
   ]);
 });
 
+// The like's update of the post's count locks the post's row, so likes at once count in turn.
+test('likes at once each count: the message ends with all of them', async () => {
+  const author = await t.loginAs('13900000041');
+  const topic = await t.db
+    .selectFrom('topics')
+    .select('id')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const { id: postId } = await author('topicItsdUrl', { id: topic.id, content: '一起跑步' });
+  const likers = await Promise.all(
+    ['13900000042', '13900000043', '13900000044', '13900000045'].map((tel) => t.loginAs(tel)),
+  );
+  await Promise.all(likers.map((liker) => liker('topicItdpUrl', { id: postId })));
+  const liked = await t.db
+    .selectFrom('messages')
+    .select('title')
+    .where('user_id', '=', author.uid)
+    .where('kind', '=', 'post_liked')
+    .execute();
+  expect(liked).toEqual([{ title: '4人赞了你的帖子' }]);
+});
+
 test('no message and no push when the event rolls back', async () => {
   const orderId = await paidOrderAtOwner();
   const post = await t.db
