@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // platform, never each other; src/app wires them together; core imports no feature; ui imports
 // only itself; platform adapters reach into core only for its leaf modules, which import no
 // adapter. Tests may cross layers.
-const FEATURES = ['accounts', 'community', 'mall', 'shop', 'user'];
+const FEATURES = ['accounts', 'community', 'mall', 'messages', 'shop', 'user'];
 const PLATFORM_MAY_USE = [
   './settings.ts',
   './formBody.ts',

@@ -77,3 +77,25 @@ export async function appDrawn(page: Page): Promise<void> {
     timeout: 20_000,
   });
 }
+
+// The 消息 tab's button in the tab bar, whose name carries its unread badge.
+export const messagesTab = (page: Page) => page.getByRole('tab', { name: /消息/ });
+
+// The unread count on the 消息 tab (0 without a badge); the tab's text is its icon, badge and label.
+export async function unreadBadge(page: Page): Promise<number> {
+  const digits = /\d+/.exec((await messagesTab(page).textContent()) ?? '');
+  return digits ? Number(digits[0]) : 0;
+}
+
+export async function expectBadge(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((el) =>
+        el.textContent?.includes('消息'),
+      );
+      return (/\d+/.exec(tab?.textContent ?? '')?.[0] ?? '0') === wanted;
+    },
+    String(count),
+    { timeout: 20_000 },
+  );
+}

@@ -20,6 +20,7 @@ import { registerPaymentNotifications } from './payments/notifications';
 import { registerPaymentSandbox } from './payments/sandboxRoutes';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
+import { PUSH_JOB, pushJob, registerMessages } from './messages';
 import { createProviders, type Providers } from './providers';
 import { NO_PROVIDERS } from './providers/settings';
 import { type Call, notFound, Registry } from './protocol/registry';
@@ -177,7 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   app.decorate('orvane', ctx);
-  const jobHandlers: JobHandlers = {};
+  const jobHandlers: JobHandlers = { [PUSH_JOB]: pushJob };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);
   if (options.runJobs) jobs.start();
@@ -188,6 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMember(registry);
   registerMall(registry, sandbox);
   if (sandbox) registerPaymentSandbox(registry);
+  registerMessages(registry, sandbox);
   if (sandbox) registerSandbox(registry);
 
   if (options.seed ?? true) {

@@ -59,6 +59,7 @@ describe('a server started without SANDBOX', () => {
       SANDBOX: '',
       WORKERS: '1',
       SMS_PROVIDER: 'off',
+      PUSH_PROVIDER: 'off',
       PAY_PROVIDERS: 'none',
       LOGIN_PROVIDERS: 'none',
     });

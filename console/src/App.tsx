@@ -28,6 +28,7 @@ import {
   VersionCreate,
   VersionList,
 } from './resources/admin';
+import { AnnouncementCreate, AnnouncementList } from './resources/announcements';
 import { ApplicationList, ApplicationShow } from './resources/applications';
 import {
   BuildingCreate,
@@ -118,6 +119,7 @@ export function App() {
           />
           <Resource name="surveys" list={SurveyList} show={SurveyShow} create={SurveyCreate} />
           <Resource name="banners" list={BannerList} edit={BannerEdit} create={BannerCreate} />
+          <Resource name="announcements" list={AnnouncementList} create={AnnouncementCreate} />
           <Resource
             name="types"
             list={TypeList}

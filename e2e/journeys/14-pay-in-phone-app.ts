@@ -5,6 +5,7 @@ import { addToCart, button, logIn, openAtLogin, open, visibleText, type Journey 
 export const backEndEnv = {
   SANDBOX: '0',
   SMS_PROVIDER: 'off',
+  PUSH_PROVIDER: 'off',
   PAY_PROVIDERS: 'none',
   LOGIN_PROVIDERS: 'none',
   DEMO_PASSWORD: 'orvane123',

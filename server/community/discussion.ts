@@ -3,6 +3,7 @@ import type { Registry, SessionCall } from '../protocol/registry';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import { dateTimeText } from '../lib/chinaTime';
 import { type Decoded, readPicture } from '../lib/pictures';
+import { notifyComment, notifyPostLiked } from '../messages';
 import { commentPage, postsWithAuthors, visibleComments, visiblePosts } from './posts';
 
 const MAX_TEXT = 500;
@@ -111,6 +112,7 @@ async function likePost({ fields, userId }: SessionCall, ctx: ServerContext) {
       .set((eb) => ({ praise: eb('praise', '+', 1) }))
       .where('id', '=', post.id)
       .execute();
+    await notifyPostLiked(trx, ctx.now(), post.id, userId);
     return ok({ msg: '点赞成功' });
   });
 }
@@ -176,6 +178,13 @@ async function addComment({ fields, userId }: SessionCall, ctx: ServerContext) {
       .set((eb) => ({ comment_count: eb('comment_count', '+', 1) }))
       .where('id', '=', post.id)
       .execute();
+    await notifyComment(trx, ctx.now(), {
+      postId: post.id,
+      postAuthorId: post.user_id,
+      commenterId: userId,
+      toUserId: tagUid === 0 ? null : tagUid,
+      content,
+    });
     return row.id;
   });
   return ok({ msg: '评论成功', id });

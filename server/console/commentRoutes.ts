@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
+import { notifyHidden } from '../messages';
 import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual, whereStamped } from './listing';
@@ -87,6 +88,14 @@ export function registerCommentRoutes(api: ConsoleApp, ctx: ServerContext): void
           .where('id', '=', before.id)
           .execute();
         await recount(trx, before.post_id);
+        if (before.hidden_at !== null) return;
+        await notifyHidden(trx, ctx.now(), {
+          what: 'comment',
+          userId: before.user_id,
+          postId: before.post_id,
+          content: before.content,
+          reason: request.body.reason.trim(),
+        });
       });
     }),
   );

@@ -1,4 +1,6 @@
+import { jobCounts } from '../jobs';
 import type { ServerContext } from '../lib/context';
+import { PUSH_JOB } from '../messages';
 import { fromCents } from '../lib/money';
 import { ORDER_STATE, SHOP_KIND } from '../mall/tables';
 import { DAY, dayText, startOfDay } from '../lib/chinaTime';
@@ -12,6 +14,18 @@ export function registerDashboard(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
   const count = async (query: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
     Number((await query.executeTakeFirstOrThrow()).n);
+
+  // Running pushes are still waiting to be sent, as far as an operator is concerned.
+  const pushOutbox = async () => {
+    const outbox = { waiting: 0, sent: 0, failed: 0 };
+    for (const { kind, state, n } of await jobCounts(db)) {
+      if (kind !== PUSH_JOB) continue;
+      if (state === 'done') outbox.sent += n;
+      else if (state === 'failed') outbox.failed += n;
+      else outbox.waiting += n;
+    }
+    return outbox;
+  };
 
   api.get('/dashboard', async () => {
     const now = ctx.now();
@@ -76,6 +90,7 @@ export function registerDashboard(api: ConsoleApp, ctx: ServerContext): void {
           .where('o.state', '=', ORDER_STATE.paid)
           .where('s.kind', 'in', [SHOP_KIND.official, SHOP_KIND.supply]),
       ),
+      push_outbox: await pushOutbox(),
       chart: days.map(({ revenue_cents, ...day }) => ({
         ...day,
         revenue: Number(fromCents(revenue_cents)),

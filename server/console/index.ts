@@ -13,6 +13,7 @@ import { registerBannerRoutes } from './bannerRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerDashboard } from './dashboard';
 import { registerGoodsRoutes } from './goodsRoutes';
+import { registerMessageRoutes } from './messageRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import { registerPostRoutes } from './postRoutes';
@@ -98,6 +99,7 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerTopicRoutes(api, ctx);
   registerSurveyRoutes(api, ctx);
   registerBannerRoutes(api, ctx);
+  registerMessageRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
   registerCampusRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);

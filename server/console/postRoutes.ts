@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
+import { notifyHidden } from '../messages';
 import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual, whereStamped } from './listing';
@@ -113,7 +114,15 @@ export function registerPostRoutes(api: ConsoleApp, ctx: ServerContext): void {
           .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
           .where('id', '=', before.id)
           .execute();
-        if (before.hidden_at === null) await countInFeed(trx, before.topic_id, -1);
+        if (before.hidden_at !== null) return;
+        await countInFeed(trx, before.topic_id, -1);
+        await notifyHidden(trx, ctx.now(), {
+          what: 'post',
+          userId: before.user_id,
+          postId: before.id,
+          content: before.content,
+          reason: request.body.reason.trim(),
+        });
       });
     }),
   );

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { approveShop } from '../mall/operator';
+import { notifyShopReview, notifyShopStatus } from '../messages';
 import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
 import { contains, IdParams, LIST_FIELDS, listPage, whereEqual } from './listing';
@@ -91,13 +92,19 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
     },
     (request, reply) =>
       applicationRecords.change(request, reply, 'refuse', async (before) => {
-        const moved = await db
-          .updateTable('shop_applications')
-          .set({ state: 2, refuse_reason: request.body.reason.trim(), reviewed_at: ctx.now() })
-          .where('id', '=', before.id)
-          .where('state', '=', 0)
-          .executeTakeFirst();
-        if (Number(moved.numUpdatedRows) !== 1) return refused('该申请已处理', 409);
+        const reason = request.body.reason.trim();
+        const moved = await db.transaction().execute(async (trx) => {
+          const updated = await trx
+            .updateTable('shop_applications')
+            .set({ state: 2, refuse_reason: reason, reviewed_at: ctx.now() })
+            .where('id', '=', before.id)
+            .where('state', '=', 0)
+            .executeTakeFirst();
+          if (Number(updated.numUpdatedRows) !== 1) return false;
+          await notifyShopReview(trx, ctx.now(), before.user_id, { approved: false, reason });
+          return true;
+        });
+        if (!moved) return refused('该申请已处理', 409);
       }),
   );
 
@@ -162,11 +169,14 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
             .executeTakeFirst();
           if (!building) return refused('楼栋不存在', 400);
         }
-        await db
-          .updateTable('shops')
-          .set({ name: name.trim(), tel: tel.trim(), building_id, status })
-          .where('id', '=', before.id)
-          .execute();
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('shops')
+            .set({ name: name.trim(), tel: tel.trim(), building_id, status })
+            .where('id', '=', before.id)
+            .execute();
+          if (status !== before.status) await notifyShopStatus(trx, ctx.now(), before.id, status);
+        });
       }),
   );
 }

@@ -2,6 +2,7 @@ import { normalTel } from '../accounts/rules';
 import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
+import { notifyShopReview } from '../messages';
 import { shipOrder } from './orderFlow';
 import { SHOP_KIND } from './tables';
 
@@ -64,6 +65,7 @@ export async function approveShop(
       .set({ state: 1, shop_id: shopId, reviewed_at: now })
       .where('id', '=', application.id)
       .execute();
+    await notifyShopReview(trx, now, application.user_id, { approved: true, shopId });
     return { ok: true as const, shopId };
   });
   return approved.ok

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { Database, Db } from '../db';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
+import { notifyOrder } from '../messages';
 import { stockOwnerShop } from './stocking';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
@@ -62,6 +63,7 @@ export function cancelOrder(
       state: ORDER_STATE.cancelled,
       cancelled_at: now,
     });
+    await notifyOrder(trx, now, 'cancelled', orderId);
     const items = await trx
       .selectFrom('order_items')
       .select(['style_id', 'num'])
@@ -101,6 +103,7 @@ export function confirmReceipt(
     const open = [ORDER_STATE.paid, ORDER_STATE.shipped] as number[];
     if (!open.includes(order.state)) throw new Refusal('只有已付款的订单可以确认收货');
     await move(trx, orderId, open, { state: ORDER_STATE.completed, completed_at: now });
+    await notifyOrder(trx, now, 'received', orderId);
     if (order.kind === SHOP_KIND.supply) await stockOwnerShop(trx, orderId, buyerId, now);
     return { ok: true as const };
   });
@@ -122,6 +125,7 @@ export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Pr
     if (by !== 'operator' && order.owner_id !== by.ownerId) throw new Refusal(NOT_FOUND);
     if (order.state !== ORDER_STATE.paid) throw new Refusal('只有已付款待发货的订单可以发货');
     await move(trx, orderId, [ORDER_STATE.paid], { state: ORDER_STATE.shipped, shipped_at: now });
+    await notifyOrder(trx, now, 'shipped', orderId);
     return { ok: true as const };
   });
 }

@@ -3,6 +3,7 @@ import type { Selectable, Transaction } from 'kysely';
 import type { Database, Db } from '../db';
 import { takeTurns } from '../db/turns';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
+import { notifyOrder } from '../messages';
 import { ORDER_STATE } from '../mall/tables';
 import { PAYMENT_STATE, type PaymentsTable } from './tables';
 
@@ -184,6 +185,7 @@ async function markOrderPaid(
     .where('state', '=', ORDER_STATE.unpaid)
     .executeTakeFirst();
   if (Number(moved.numUpdatedRows) !== 1) return false;
+  await notifyOrder(trx, now, 'paid', orderId);
   await trx
     .updateTable('payment_orders')
     .set({ moved: 1 })

@@ -74,6 +74,14 @@ export const ENDPOINTS = {
   mineImsaUrl: ['index.php', 'Interfaceapp/Member/SaveAddr'],
   mineImwiUrl: ['index.php', 'Interfaceapp/Member/WithdrawInfo'],
   mineImgavUrl: ['index.php', 'Interfaceapp/Member/GetAppVersion'],
+
+  msgImglUrl: ['index.php', 'Interfaceapp/Message/getMessageList'],
+  msgImucUrl: ['index.php', 'Interfaceapp/Message/unreadCount'],
+  msgImrmUrl: ['index.php', 'Interfaceapp/Message/readMessage'],
+  msgImramUrl: ['index.php', 'Interfaceapp/Message/readAllMessages'],
+  msgImsprUrl: ['index.php', 'Interfaceapp/Message/savePushRegistration'],
+  msgImdprUrl: ['index.php', 'Interfaceapp/Message/deletePushRegistration'],
+  msgImpsUrl: ['index.php', 'Interfaceapp/Message/pushSetting'],
 } as const satisfies Record<string, readonly ['index.php' | 'admin.php', string]>;
 
 export type EndpointKey = keyof typeof ENDPOINTS;

@@ -31,6 +31,8 @@ const COMPLETE = {
   WX_APP_ID: 'wx1234567890abcdef',
   WX_APP_SECRET: 'f'.repeat(32),
   QQ_APP_ID: '1010101010',
+  JPUSH_APP_KEY: '0123456789abcdef01234567',
+  JPUSH_MASTER_SECRET: 'fedcba9876543210fedcba98',
 };
 
 describe('check-config', () => {
@@ -40,6 +42,7 @@ describe('check-config', () => {
     expect(report.lines).toEqual(
       expect.arrayContaining([
         'SMS: aliyun',
+        'Push: jpush',
         'Alipay notify_url: https://shop.example.edu/pay/alipay/notify',
         'WeChat Pay notify_url: https://shop.example.edu/pay/wechat/notify',
         'Configuration complete.',
@@ -56,6 +59,7 @@ describe('check-config', () => {
         'missing: ALIPAY_APP_ID',
         'missing: WX_APP_SECRET',
         'missing: QQ_APP_ID',
+        'missing: JPUSH_MASTER_SECRET',
         'missing: PUBLIC_URL',
       ],
     ],
@@ -68,6 +72,11 @@ describe('check-config', () => {
       'an unknown SMS provider',
       { ...COMPLETE, SMS_PROVIDER: 'twilio' },
       [expect.stringContaining('SMS_PROVIDER: unknown provider "twilio"')],
+    ],
+    [
+      'an unknown push provider',
+      { ...COMPLETE, PUSH_PROVIDER: 'getui' },
+      [expect.stringContaining('PUSH_PROVIDER: unknown provider "getui"')],
     ],
     [
       'an unknown payment kind',
@@ -103,13 +112,14 @@ describe('check-config', () => {
   it('needs nothing for a service turned off', () => {
     const report = checkConfig({
       SMS_PROVIDER: 'off',
+      PUSH_PROVIDER: 'off',
       PAY_PROVIDERS: '',
       LOGIN_PROVIDERS: 'qq',
       QQ_APP_ID: '1',
     });
     expect(report).toMatchObject({ ok: true });
     expect(report.lines).toEqual(
-      expect.arrayContaining(['Alipay: off', 'WeChat login: off', 'QQ login: on']),
+      expect.arrayContaining(['Alipay: off', 'WeChat login: off', 'QQ login: on', 'Push: off']),
     );
   });
 });

@@ -28,6 +28,7 @@ export function checkConfig(env: Env): ConfigReport {
     'WeChat Pay: ' + on(settings.wechatPay, 'on'),
     'WeChat login: ' + on(settings.wechatLogin, 'on'),
     'QQ login: ' + on(settings.qqLogin, 'on'),
+    'Push: ' + on(settings.jpush, 'jpush'),
   ];
   if (settings.alipay) lines.push('Alipay notify_url: ' + publicUrl + NOTIFY_PATHS.alipay);
   if (settings.wechatPay) lines.push('WeChat Pay notify_url: ' + publicUrl + NOTIFY_PATHS.wechat);

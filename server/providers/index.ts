@@ -2,6 +2,7 @@ import type { Agent } from 'node:http';
 
 import { type AlipayProvider, alipayProvider } from '../payments/alipay';
 import { type WechatPayProvider, wechatPayProvider } from '../payments/wechatPay';
+import { jpushProvider, type PushProvider } from './jpush';
 import type { ProviderSettings } from './settings';
 import { aliyunSms } from './sms/aliyun';
 import { tencentSms } from './sms/tencent';
@@ -13,6 +14,7 @@ export interface Providers {
   sms: SmsProvider | null;
   alipay: AlipayProvider | null;
   wechatPay: WechatPayProvider | null;
+  push: PushProvider | null;
   settings: ProviderSettings;
 }
 
@@ -25,11 +27,12 @@ export function createProviders(
   settings: ProviderSettings,
   options: ProviderOptions = {},
 ): Providers {
-  const { sms, alipay, wechatPay } = settings;
+  const { sms, alipay, wechatPay, jpush } = settings;
   return {
     sms: !sms ? null : sms.kind === 'aliyun' ? aliyunSms(sms) : tencentSms(sms, options.agent),
     alipay: alipay ? alipayProvider(alipay) : null,
     wechatPay: wechatPay ? wechatPayProvider(wechatPay) : null,
+    push: jpush ? jpushProvider(jpush) : null,
     settings,
   };
 }

@@ -73,6 +73,15 @@ export interface QqLoginSettings {
   host: string;
 }
 
+export interface JpushSettings {
+  appKey: string;
+  masterSecret: string;
+  /** "https://api.jpush.cn" */
+  apiHost: string;
+  /** iOS pushes go to APNs' production environment (false: the development one). */
+  apnsProduction: boolean;
+}
+
 /** One value per service; null when the service is turned off. */
 export interface ProviderSettings {
   sms: SmsSettings | null;
@@ -80,6 +89,7 @@ export interface ProviderSettings {
   wechatPay: WechatPaySettings | null;
   wechatLogin: WechatLoginSettings | null;
   qqLogin: QqLoginSettings | null;
+  jpush: JpushSettings | null;
 }
 
 export const NO_PROVIDERS: ProviderSettings = {
@@ -88,6 +98,7 @@ export const NO_PROVIDERS: ProviderSettings = {
   wechatPay: null,
   wechatLogin: null,
   qqLogin: null,
+  jpush: null,
 };
 
 export interface ReadSettings {
@@ -209,6 +220,21 @@ function readSms(read: Reader, env: Env): SmsSettings | null {
   return null;
 }
 
+function readJpush(read: Reader, env: Env): JpushSettings | null {
+  const kind = (env.PUSH_PROVIDER ?? 'jpush').trim().toLowerCase();
+  if (kind === 'off') return null;
+  if (kind !== 'jpush') {
+    read.problems.push(`PUSH_PROVIDER: unknown provider "${kind}" (jpush, off)`);
+    return null;
+  }
+  return {
+    appKey: read.need('JPUSH_APP_KEY'),
+    masterSecret: read.need('JPUSH_MASTER_SECRET'),
+    apiHost: read.or('JPUSH_API_HOST', 'https://api.jpush.cn').replace(/\/+$/, ''),
+    apnsProduction: read.or('JPUSH_APNS_PRODUCTION', '1') !== '0',
+  };
+}
+
 /** The provider settings of a deployment outside the sandbox. */
 export function readProviderSettings(env: Env): ReadSettings {
   const read = new Reader(env);
@@ -249,6 +275,7 @@ export function readProviderSettings(env: Env): ReadSettings {
           host: read.or('QQ_HOST', 'https://graph.qq.com').replace(/\/+$/, ''),
         }
       : null,
+    jpush: readJpush(read, env),
   };
   if ((settings.alipay || settings.wechatPay) && !env.PUBLIC_URL) {
     // The providers' notifications must reach this back end at an address they can call.

@@ -19,7 +19,7 @@ function mockTab(name: string, title: string) {
 
 jest.mock('../community/Topic', () => mockTab('Topic', '话题'));
 jest.mock('../mall/Mall', () => mockTab('Mall', '商城'));
-jest.mock('../user/Message', () => mockTab('Message', '消息'));
+jest.mock('../messages/Message', () => mockTab('Message', '消息'));
 jest.mock('../user/UserCenter', () => mockTab('UserCenter', '我的'));
 
 describe('Main', () => {

@@ -3,13 +3,16 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { usePainted } from '../core/afterNextPaint';
 import * as Mall from '../mall/Mall';
-import * as Message from '../user/Message';
+import * as Message from '../messages/Message';
+import { badgeText, useUnreadCount } from '../messages/unread';
+import { useMessageAlerts } from '../messages/useMessageAlerts';
 import * as UserCenter from '../user/UserCenter';
 import { colors, fontSizes } from '../ui/theme';
 import * as Topic from '../community/Topic';
@@ -71,6 +74,8 @@ export default function Main() {
   // frame, so that the feed's cached rows are drawn first, the other three just after it (a tab
   // selected before then is created at once).
   const othersCreated = usePainted();
+  useMessageAlerts(useNavigation());
+  const unread = useUnreadCount();
   return (
     <Tab.Navigator
       screenOptions={({ navigation, route }) => {
@@ -92,6 +97,7 @@ export default function Main() {
           options={{
             ...(tab.screen.options as BottomTabNavigationOptions),
             tabBarLabel: tab.label,
+            tabBarBadge: tab.name === 'Message' ? badgeText(unread) : undefined,
             tabBarIcon: ({ focused, color }) => (
               <Ionicons name={focused ? tab.icon : tab.outline} size={24} color={color} />
             ),

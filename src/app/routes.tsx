@@ -4,7 +4,7 @@
 import * as Main from './Main';
 import * as Topic from '../community/Topic';
 import * as Mall from '../mall/Mall';
-import * as Message from '../user/Message';
+import * as Message from '../messages/Message';
 import * as UserCenter from '../user/UserCenter';
 import { eagerScreen, lazyScreen } from '../core/lazyScreen';
 import * as Welcome from '../core/Welcome';

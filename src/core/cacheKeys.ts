@@ -33,4 +33,6 @@ export const CACHE_KEYS = {
   myShop: 'ShopManage_shopData',
   myShopGoods: 'ShopManage_goodsData',
   userCenter: 'UserCenter_InfoData',
+  // One per filter of the 消息 tab.
+  messages: 'Message_list_',
 } as const;

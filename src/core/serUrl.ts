@@ -142,6 +142,14 @@ export const SER_URL = {
   mineImwiUrl: base + '/index.php?s=/Interfaceapp/Member/WithdrawInfo',
   mineImgavUrl: base + '/index.php?s=/Interfaceapp/Member/GetAppVersion',
 
+  msgImglUrl: base + '/index.php?s=/Interfaceapp/Message/getMessageList',
+  msgImucUrl: base + '/index.php?s=/Interfaceapp/Message/unreadCount',
+  msgImrmUrl: base + '/index.php?s=/Interfaceapp/Message/readMessage',
+  msgImramUrl: base + '/index.php?s=/Interfaceapp/Message/readAllMessages',
+  msgImsprUrl: base + '/index.php?s=/Interfaceapp/Message/savePushRegistration',
+  msgImdprUrl: base + '/index.php?s=/Interfaceapp/Message/deletePushRegistration',
+  msgImpsUrl: base + '/index.php?s=/Interfaceapp/Message/pushSetting',
+
   sLogoUrl: base + 'slogo.png',
 };
 

@@ -68,6 +68,11 @@ describe('push service', () => {
     expect(native.default.init).not.toHaveBeenCalled();
   });
 
+  it('answers JPush’s registration id, and none without an app key', async () => {
+    expect(await load('jpushkey').push.registrationId()).toBe('1a0018970a2b3c4d');
+    expect(await load('').push.registrationId()).toBe('');
+  });
+
   it('stays off without an app key, and reports a start that throws', () => {
     const off = load('');
     jest.spyOn(console, 'warn').mockImplementation(() => {});

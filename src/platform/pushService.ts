@@ -27,7 +27,13 @@ export interface PushService {
   // later), with a line saying why first; the app calls it after login.
   askPermission(): Promise<NotificationPermission>;
   notificationPermission(): Promise<NotificationPermission>;
+  // This device's JPush registration id; '' while push is off or JPush has none yet.
+  registrationId(): Promise<string>;
+  // The number on the app's icon (iOS; Android launchers show none of their own).
+  setBadge(count: number): void;
 }
+
+const REGISTRATION_TIMEOUT_MS = 5000;
 
 // JPush through jpush-react-native. Android starts it from here; iOS starts it in the AppDelegate
 // (plugins/jpush.js), so on iOS only the listeners are set up from JavaScript. Both take the app
@@ -157,4 +163,27 @@ export const pushService: PushService = {
     return explainThenAsk();
   },
   notificationPermission,
+  registrationId() {
+    if (!settings.jpushAppKey) return Promise.resolve('');
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(''), REGISTRATION_TIMEOUT_MS);
+      try {
+        JPush.getRegistrationID((result) => {
+          clearTimeout(timer);
+          resolve(typeof result?.registerID === 'string' ? result.registerID : '');
+        });
+      } catch {
+        clearTimeout(timer);
+        resolve('');
+      }
+    });
+  },
+  setBadge(count) {
+    if (!settings.jpushAppKey || Platform.OS !== 'ios') return;
+    try {
+      JPush.setBadge({ badge: count, appBadge: count });
+    } catch {
+      // A badge that cannot be set leaves the old number: the tab shows the right one.
+    }
+  },
 };

@@ -8,4 +8,6 @@ export const pushService: PushService = {
   removeListener() {},
   askPermission: async () => 'unavailable',
   notificationPermission: async () => 'unavailable',
+  registrationId: async () => '',
+  setBadge() {},
 };

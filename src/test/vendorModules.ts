@@ -104,6 +104,10 @@ export function mockJPushModule() {
       isNotificationEnabled: jest.fn((callback: (enabled: boolean | number) => void) =>
         callback(native.notificationsEnabled),
       ),
+      getRegistrationID: jest.fn((callback: (result: { registerID: string }) => void) =>
+        callback({ registerID: '1a0018970a2b3c4d' }),
+      ),
+      setBadge: jest.fn(),
     },
     native,
     deliver,

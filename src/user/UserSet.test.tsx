@@ -84,14 +84,39 @@ describe('UserSet', () => {
     }
   });
 
-  it('starts the reminder switch on and flips it on a tap', () => {
-    showUserSet();
-    const reminder = screen.getByRole('switch');
-    expect(reminder).toHaveProp('accessibilityState', { checked: true });
+  it('shows the push setting the server keeps and saves a flip there', async () => {
+    const server = fakeServer({
+      msgImpsUrl: [
+        { state: 1, push: 0 },
+        { state: 1, push: 1 },
+      ],
+    });
+    renderScreen(UserSet, {}, createAppStore());
+    const checked = (on: boolean) =>
+      expect(screen.getByRole('switch')).toHaveProp('accessibilityState', { checked: on });
+    checked(true);
+    await settle();
+    checked(false);
+    fireEvent.press(screen.getByRole('switch'));
+    checked(true);
+    await settle();
+    expect(server.requests.map((r) => r.field('push'))).toEqual([undefined, '1']);
     expect(screen.getByTestId('toggle-knob')).toHaveStyle({ transform: [{ translateX: 30 }] });
-    expect(screen.getByTestId('toggle-layer')).toHaveStyle({ opacity: 1 });
-    fireEvent.press(reminder);
+  });
+
+  it('turns the switch back when the server did not keep the change', async () => {
+    fakeServer({
+      msgImpsUrl: [
+        { state: 1, push: 1 },
+        { state: 0, msg: '设置无效' },
+      ],
+    });
+    renderScreen(UserSet, {}, createAppStore());
+    await settle();
+    fireEvent.press(screen.getByRole('switch'));
     expect(screen.getByRole('switch')).toHaveProp('accessibilityState', { checked: false });
+    await settle();
+    expect(screen.getByRole('switch')).toHaveProp('accessibilityState', { checked: true });
   });
 
   it.each([
@@ -122,7 +147,7 @@ describe('UserSet', () => {
     expect(store.getState().getUserNickNameStore.result).toBe('old GET_USER_NICKNAME_TYPE');
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.map((request) => request.key)).toEqual(['msgImpsUrl']);
   });
 
   it('clears the cache but keeps the session and the feed', async () => {
@@ -174,7 +199,9 @@ describe('UserSet', () => {
       state.getUserSignatureStore.result,
       state.getUserSchoolStore.result,
     ]).toEqual(['', '', '', '', '']);
-    expect(server.requests.map((request) => [request.key, request.body])).toEqual([
+    // msgImpsUrl is the screen reading the push setting as it opens.
+    const sent = server.requests.filter((request) => request.key !== 'msgImpsUrl');
+    expect(sent.map((request) => [request.key, request.body])).toEqual([
       ['logoutUrl', 'uid=7&token=TOKEN'],
     ]);
   });

@@ -10,6 +10,7 @@ import { ListRow } from '../ui/ListRow';
 import { ModalDialog } from '../ui/ModalDialog';
 import { colors } from '../ui/theme';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { pushSetting } from './calls';
 import { logout } from './logout';
 import { RowGroup } from './RowGroup';
 
@@ -24,8 +25,25 @@ const CONFIRM_TITLE: Record<PendingAction, string> = {
 
 export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
   const dispatch = useDispatch();
-  // The reminder is only a look: on at every visit, neither stored nor sent.
+  // The reminder is the student's push setting, kept on the server: off, messages still reach the
+  // 消息 tab but nothing is pushed. Until the server answers it shows on, the default.
   const [remind, setRemind] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    pushSetting().then((answer) => {
+      if (shown && answer !== '' && Number(answer.state) === 1) setRemind(answer.push !== 0);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const switchRemind = async () => {
+    const wanted = !remind;
+    setRemind(wanted);
+    const answer = await pushSetting(wanted ? 1 : 0);
+    if (answer === '' || Number(answer.state) !== 1) setRemind(!wanted);
+  };
   const [pending, setPending] = useState<PendingAction | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
   const [notificationsOff, setNotificationsOff] = useState(false);
@@ -66,9 +84,7 @@ export default function UserSet({ navigation }: ScreenProps<'UserSet'>) {
         <ListRow
           title={notificationsOff ? '消息提醒（系统通知已关闭）' : '消息提醒'}
           extraType="element"
-          extra={
-            <ToggleSwitch status={remind} label="消息提醒" onPress={() => setRemind((on) => !on)} />
-          }
+          extra={<ToggleSwitch status={remind} label="消息提醒" onPress={switchRemind} />}
         />
         <ListRow
           title="清除本地缓存"

@@ -167,3 +167,14 @@ export function replaceTel(tel: string, verify: string): Promise<Outcome | ''> {
 export function changePassword(password: string): Promise<Outcome | ''> {
   return get_data(SER_URL.minePupUrl, formBody(withSession([['password', password]])), 1);
 }
+
+// The reminder switch: whether the student's messages are also pushed. Without `push` it reads.
+export function pushSetting(push?: 0 | 1) {
+  const fields: [string, FieldValue][] = push === undefined ? [] : [['push', push]];
+  return get_data(
+    SER_URL.msgImpsUrl,
+    formBody(withSession(fields)),
+    0,
+    push === undefined ? 1 : 0,
+  ) as Promise<Answered<{ push?: number }> | ''>;
+}

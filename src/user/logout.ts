@@ -5,6 +5,7 @@ import { postDirect } from '../core/directRequest';
 import { resetNavigation } from '../core/storage';
 import { getInfoData, USER_ACTION_TYPES } from '../core/store';
 import type { ResettableNavigation } from '../core/navigation';
+import { unregisterPush } from '../core/pushRegistration';
 import { SER_URL } from '../core/serUrl';
 import { endSession } from '../core/session';
 import { removeUserCaches } from './userCaches';
@@ -13,6 +14,7 @@ import { removeUserCaches } from './userCaches';
 // storage under the old user's id; a browser is often a shared computer, so there they go too.
 export function logout(navigation: ResettableNavigation, dispatch: Dispatch): void {
   const { uid, token } = SER_URL;
+  unregisterPush();
   endSession();
 
   // The profile slices outlive the stack; a next login in this run must not see these values.

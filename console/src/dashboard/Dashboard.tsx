@@ -12,6 +12,7 @@ interface Figures {
   new_students: { today: number; week: number };
   pending_applications: number;
   unshipped_official: number;
+  push_outbox: { waiting: number; sent: number; failed: number };
   chart: Day[];
 }
 
@@ -77,6 +78,9 @@ export function Dashboard() {
           value={figures.unshipped_official}
           to={listOf('orders', { state: 2 })}
         />
+        <Figure title="待推送" value={figures.push_outbox.waiting} to="/announcements" />
+        <Figure title="已推送" value={figures.push_outbox.sent} to="/announcements" />
+        <Figure title="推送失败" value={figures.push_outbox.failed} to="/announcements" />
       </Box>
       <Card>
         <CardContent>

@@ -151,6 +151,30 @@ export const zh = {
         enabled: '启用',
       },
     },
+    announcements: {
+      name: '公告',
+      fields: {
+        id: '编号',
+        title: '标题',
+        text: '内容',
+        school_id: '学校',
+        school_name: '学校',
+        push: '推送',
+        recipients: '收到人数',
+        readers: '已读',
+        created_at: '发布时间',
+      },
+    },
+    messages: {
+      name: '消息',
+      fields: {
+        kind: '类型',
+        title: '标题',
+        text: '内容',
+        read_at: '已读时间',
+        created_at: '时间',
+      },
+    },
     students: {
       name: '学生',
       fields: {

@@ -104,6 +104,21 @@ export const StudentShow = () => (
           </Datagrid>
         </ReferenceManyField>
       </TabbedShowLayout.Tab>
+      <TabbedShowLayout.Tab label="消息">
+        <ReferenceManyField
+          reference="messages"
+          target="user_id"
+          label={false}
+          sort={{ field: 'created_at', order: 'DESC' }}
+        >
+          <Datagrid bulkActionButtons={false}>
+            <TextField source="title" />
+            <TextField source="text" />
+            <TimeField source="created_at" />
+            <FunctionField source="read_at" render={(r) => (r.read_at ? '已读' : '未读')} />
+          </Datagrid>
+        </ReferenceManyField>
+      </TabbedShowLayout.Tab>
       <TabbedShowLayout.Tab label="动态">
         <ReferenceManyField
           reference="posts"
