@@ -64,7 +64,7 @@ describe('RegisterStep4', () => {
     await settle();
     expect(mockChoose).toHaveBeenCalledWith({
       message: '选择头像',
-      options: ['从相册选择', '拍照', 'Cancel'],
+      options: ['从相册选择', '拍照', '取消'],
       cancelButtonIndex: 2,
     });
     expect(pick).toHaveBeenCalledWith({

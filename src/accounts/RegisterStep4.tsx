@@ -34,7 +34,7 @@ export default function RegisterStep4({ navigation, route }: ScreenProps<'Regist
   const pickAvatar = async () => {
     const choice = await choose({
       message: '选择头像',
-      options: ['从相册选择', '拍照', 'Cancel'],
+      options: ['从相册选择', '拍照', '取消'],
       cancelButtonIndex: 2,
     });
     if (choice !== FROM_GALLERY && choice !== FROM_CAMERA) return;

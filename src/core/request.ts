@@ -4,7 +4,7 @@ import { SER_URL, fillInfo, fillIsMall } from './serUrl';
 import { Toast } from './Toast';
 import { formBody, withSession } from './formBody';
 
-export const TOKEN_ERR = '登录信息丢失，请重新登陆';
+export const TOKEN_ERR = '登录信息丢失，请重新登录';
 export const GETDATA_ERR = '获取数据失败,请重新获取';
 export const AJAX_ERR = '当前网络状态不佳,请稍后再试';
 export const NOT_NETWORK = '网络不可用，请检查网络';

@@ -7,7 +7,7 @@ import { fakeServer, setOffline } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import OrderDetail from './OrderDetail';
 
-const detail = (state: string, payType = '1') => ({
+const detail = (state: string, payType = '1', buyer: number = 7) => ({
   state: 1,
   list: [
     { id: 5, face_img: 'http://pics/5.jpg', name: '薯片', color: '原味', price: '3.50' },
@@ -15,6 +15,7 @@ const detail = (state: string, payType = '1') => ({
   ord: {
     id: 50,
     state,
+    buy_uid: buyer,
     order_num: 'NO123',
     create_time: '2026-12-01 10:00',
     pay_type: payType,
@@ -41,9 +42,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function openDetail(whichPage: string, uid = 7) {
+function openDetail() {
   const callback = jest.fn();
-  const shown = renderScreen(OrderDetail, { id: 50, uid, whichPage, callback });
+  const shown = renderScreen(OrderDetail, { id: 50, callback });
   return { callback, ...shown };
 }
 
@@ -51,7 +52,7 @@ describe('OrderDetail', () => {
   it('shows the goods, the order, the address and the amounts to the buyer', async () => {
     const server = fakeServer({ mallImodUrl: detail('3') });
     const open = jest.spyOn(urlOpener, 'open').mockResolvedValue(true);
-    openDetail('OrderList');
+    openDetail();
     await screen.findByText('薯片');
     expect(server.last('mallImodUrl').body).toBe('id=50&uid=7&token=tk');
     expect(screen.getByText('规格款式：原味')).toBeTruthy();
@@ -68,17 +69,17 @@ describe('OrderDetail', () => {
     expect(open).toHaveBeenCalledWith('tel:13800000001');
   });
 
-  it.each(['OrderList', 'SalesRecord'])(
-    'shows each goods quantity in the %s view',
-    async (page) => {
-      const answer = detail('2');
+  it.each([7, 9])(
+    'shows each goods quantity to the buyer and to the seller (buyer %s)',
+    async (buyer) => {
+      const answer = detail('2', '1', buyer);
       answer.list = [
         { id: 5, face_img: '', name: '泡面', color: '红烧', price: '4.50', num: '2' },
         { id: 6, face_img: '', name: '可乐', color: '罐装', price: '3.50', num: 3 },
         { id: 7, face_img: '', name: '赠品', color: '无', price: '0.00' },
       ];
       fakeServer({ mallImodUrl: answer });
-      openDetail(page, 9);
+      openDetail();
       await screen.findByText('泡面');
       expect(screen.getByText('×2')).toBeTruthy();
       expect(screen.getByText('×3')).toBeTruthy();
@@ -91,15 +92,15 @@ describe('OrderDetail', () => {
     ['2', '微信'],
   ])('names the payment of pay_type %s', async (payType, name) => {
     fakeServer({ mallImodUrl: detail('4', payType) });
-    openDetail('OrderList');
+    openDetail();
     await screen.findByText('薯片');
     const line = screen.queryByText(/^支付方式：/);
     expect(line ? line.props.children : null).toBe(name && '支付方式：' + name);
   });
 
   it('lets the seller ship a paid order for its buyer and closes, telling the sales records', async () => {
-    const server = fakeServer({ mallImodUrl: detail('2'), mallImsgUrl: { state: 1 } });
-    const { navigation, callback } = openDetail('SalesRecord', 88);
+    const server = fakeServer({ mallImodUrl: detail('2', '1', 88), mallImsgUrl: { state: 1 } });
+    const { navigation, callback } = openDetail();
     fireEvent.press(await screen.findByText('去发货'));
     expect(screen.getByText('确认发货？')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
@@ -116,8 +117,8 @@ describe('OrderDetail', () => {
     ['1', '买家未付款'],
     ['3', '已发货，待买家确认收货'],
   ])('shows the seller a "%s" order as "%s" without an action', async (state, label) => {
-    const server = fakeServer({ mallImodUrl: detail(state) });
-    openDetail('SalesRecord', 88);
+    const server = fakeServer({ mallImodUrl: detail(state, '1', 88) });
+    openDetail();
     fireEvent.press(await screen.findByText(label));
     expect(screen.queryByText('确定')).toBeNull();
     expect(server.requests).toHaveLength(1);
@@ -125,7 +126,7 @@ describe('OrderDetail', () => {
 
   it('deletes a cancelled order with its own message', async () => {
     const server = fakeServer({ mallImodUrl: detail('0'), mallImdoUrl: { state: 1 } });
-    const { navigation } = openDetail('OrderList');
+    const { navigation } = openDetail();
     fireEvent.press(await screen.findByText('删除订单'));
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('删除成功'));
@@ -135,7 +136,7 @@ describe('OrderDetail', () => {
 
   it('stays open when the action call fails', async () => {
     fakeServer({ mallImodUrl: detail('3'), mallImcggUrl: { state: 0 } });
-    const { navigation } = openDetail('OrderList');
+    const { navigation } = openDetail();
     fireEvent.press(await screen.findByText('确认收货'));
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('获取数据失败,请重新获取'));
@@ -145,7 +146,7 @@ describe('OrderDetail', () => {
 
   it('closes when the payment opened from it closes', async () => {
     fakeServer({ mallImodUrl: detail('1') });
-    const { navigation } = openDetail('OrderList');
+    const { navigation } = openDetail();
     fireEvent.press(await screen.findByText('去支付'));
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('OrderPay');
@@ -156,7 +157,7 @@ describe('OrderDetail', () => {
 
   it('shows the labels without values when the load fails', async () => {
     fakeServer({ mallImodUrl: { state: 0 } });
-    openDetail('OrderList');
+    openDetail();
     await screen.findByText('订单编号：');
     expect(screen.getByText('收货人：')).toBeTruthy();
     expect(screen.getByText('收货地址：')).toBeTruthy();

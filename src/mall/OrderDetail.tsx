@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
@@ -25,11 +26,12 @@ const noPicture = require('../images/icons/DefaultThumb.png');
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
+const sameUser = (uid: unknown) => String(uid) === String(SER_URL.uid);
+
 const payTypeName = (payType: unknown) => (String(payType) === '1' ? '支付宝' : '微信');
 
 export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDetail'>) {
-  const { id, uid, whichPage, callback } = route.params;
-  const view = whichPage === 'OrderList' ? 'buyer' : 'seller';
+  const { id, callback } = route.params;
   const [shown, setShown] = useState(false);
   const [goods, setGoods] = useState<DetailGoods[]>([]);
   const [order, setOrder] = useState<OrderRecord>({});
@@ -54,7 +56,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
 
   const { ask, dialog } = useOrderAction({
     where: 'detail',
-    uid: () => uid,
+    uid: () => order.buy_uid ?? '',
     onDone: () => navigation.goBack(),
   });
 
@@ -73,6 +75,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   };
 
   if (!shown) return <LoadingPage />;
+  // The server shows an order only to its buyer and to its shop's owner.
+  const view = order.buy_uid === undefined || sameUser(order.buy_uid) ? 'buyer' : 'seller';
   const hasAddress = !isEmptyAddress(address);
   return (
     <View style={styles.page}>

@@ -198,7 +198,7 @@ describe('OrderList', () => {
     fireEvent.press(within(screen.getByTestId('order-101')).getByText('去支付'));
     const [[detail, detailParams], [pay, payParams]] = navigation.navigate.mock.calls;
     expect([detail, pay]).toEqual(['OrderDetail', 'OrderPay']);
-    expect(detailParams).toMatchObject({ id: 101, uid: 7, whichPage: 'OrderList' });
+    expect(detailParams).toEqual({ id: 101, callback: expect.any(Function) });
     expect(payParams.orderId).toBe(101);
     await act(async () => payParams.callback(1));
     await act(async () => detailParams.callback(1));

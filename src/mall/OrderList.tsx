@@ -132,8 +132,6 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
   const openDetail = (order: OrderRow) =>
     navigation.navigate('OrderDetail', {
       id: order.id,
-      uid: SER_URL.uid,
-      whichPage: 'OrderList',
       callback: afterClose,
     });
 

@@ -79,8 +79,6 @@ describe('SalesRecord', () => {
     fireEvent.press(screen.getByText('小李'));
     expect(navigation.navigate).toHaveBeenCalledWith('OrderDetail', {
       id: 502,
-      uid: 3,
-      whichPage: 'SalesRecord',
       callback: expect.any(Function),
     });
     const { callback } = navigation.navigate.mock.calls[0][1];

@@ -42,8 +42,6 @@ export default function SalesRecord({ navigation }: ScreenProps<'SalesRecord'>) 
   const open = (row: SaleRow) =>
     navigation.navigate('OrderDetail', {
       id: row.id,
-      uid: row.buy_uid ?? '',
-      whichPage: 'SalesRecord',
       callback: (value) => {
         if (value) refresh(false);
       },

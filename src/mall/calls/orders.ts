@@ -56,6 +56,8 @@ export interface DetailGoods {
 export interface OrderRecord {
   id?: number | string;
   state?: string;
+  // The buyer's user id.
+  buy_uid?: number | string;
   order_num?: string;
   create_time?: string;
   // "0" none, "1" Alipay, any other WeChat.
