@@ -23,7 +23,7 @@ const SCREENS: Row[] = [
   ['TopicDetail', () => require('../../community/TopicDetail'), 'topicItgtiUrl', { id: 1, title: '话题' }],
   ['InfoDetail', () => require('../../community/InfoDetail'), 'topicItgdiUrl', { id: 1 }],
   ['Mall', () => require('../../mall/Mall'), 'mallImgrgabUrl', {}],
-  ['BuildingList', () => require('../../mall/BuildingList'), 'mallImmdUrl', {}],
+  ['BuildingList', () => require('../../mall/BuildingList'), 'mallImmdUrl', {}, () => void (SER_URL.info.schoolId = 4)],
   ['ShopList', () => require('../../mall/ShopList'), 'mallImmdslUrl', { id: 1, title: '1栋' }],
   ['ShopHome', () => require('../../mall/ShopHome'), 'mallImssUrl', { id: 1 }],
   ['GoodsList', () => require('../../mall/GoodsList'), 'mallImgglUrl', { mallType: 1, pageTitle: '官方商城' }],
