@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 
-import { runWorkers, workerCount } from '../server/workers';
+import { runWorkers, workerCount } from '../server/process/workers';
 
 // The yardstick for the back end's throughput: Fastify answering index.php with fixed JSON bytes
 // held in memory (argv[2]: a file of them), with the same form parsing as the back end, in as

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../server/app';
-import type { EndpointKey } from '../server/endpoints';
+import type { EndpointKey } from '../server/protocol/endpoints';
 import { endpointUrl } from './session';
 
 interface Executed {

@@ -1,5 +1,5 @@
 import { startBackEnd } from '../e2e/harness';
-import type { EndpointKey } from '../server/endpoints';
+import type { EndpointKey } from '../server/protocol/endpoints';
 import { copyToPostgres } from '../server/db/copyToPostgres';
 import { makeBenchDatabase, type BenchSize } from './benchDatabase';
 import { atMost, median, type Check, type Figure } from './figure';

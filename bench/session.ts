@@ -1,5 +1,5 @@
 // Talks to the back end the way the app does: form bodies to index.php / admin.php.
-import { ENDPOINTS, type EndpointKey } from '../server/endpoints';
+import { ENDPOINTS, type EndpointKey } from '../server/protocol/endpoints';
 
 export function endpointUrl(base: string, key: EndpointKey): string {
   const [script, route] = ENDPOINTS[key];

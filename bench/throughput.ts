@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { freePort, ROOT, startBackEnd } from '../e2e/harness';
 import { atLeast, atMost, type Check, type Figure } from './figure';
-import { workerCount } from '../server/workers';
+import { workerCount } from '../server/process/workers';
 import { benchPostgres, postgresEnv } from './postgres';
 import { endpointUrl, logIn, type Session } from './session';
 

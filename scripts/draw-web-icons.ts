@@ -1,6 +1,6 @@
 // Draws the installed web app's icons into public/ (committed; the build copies public/ into
 // dist/): the manifest's 192 and 512 px icons, the apple touch icon and favicon.ico, all the
-// app's filled logo; and the share logo the back end sends as /slogo.png (server/slogo.png,
+// app's filled logo; and the share logo the back end sends as /slogo.png (server/web/slogo.png,
 // committed). Run: npx tsx scripts/draw-web-icons.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { svgToPng } from './images/raster';
 import { logoFill, shareLogo } from './images/scenes';
 
 const PUBLIC = join(__dirname, '..', 'public');
-const SERVER = join(__dirname, '..', 'server');
+const SERVER = join(__dirname, '..', 'server', 'web');
 const SHARE_LOGO_SIDE = 120;
 
 const icon = (path: string, side: number): Picture => ({

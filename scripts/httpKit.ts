@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { type EndpointKey, ENDPOINTS } from '../server/endpoints';
+import { type EndpointKey, ENDPOINTS } from '../server/protocol/endpoints';
 
 // The app's road over real HTTP to a back-end process: start one, register and log students in,
 // stock goods. Used by the stress run and the several-instances test.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
 
-import { type EndpointKey, ENDPOINTS } from '../server/endpoints';
+import { type EndpointKey, ENDPOINTS } from '../server/protocol/endpoints';
 import {
   type Buyer,
   type Client,

@@ -1,4 +1,4 @@
-import type { EndpointKey } from '../server/endpoints';
+import type { EndpointKey } from '../server/protocol/endpoints';
 
 // The abuse phase of the stress run, against the running server processes: field floods with a
 // static file fetched meanwhile, parallel wrong passwords for one number, one password sprayed

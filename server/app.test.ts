@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from './protocol/endpoints';
 import { PNG_DATA_URL, testServer } from './test/helpers';
 
 describe('server skeleton', () => {

@@ -4,34 +4,34 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { registerAccounts } from './accounts';
-import { type AppleAppSite, registerAppLinks } from './appLinks';
-import { limitBodies, tooLargeMessage } from './bodies';
+import { type AppleAppSite, registerAppLinks } from './web/appLinks';
+import { limitBodies, tooLargeMessage } from './protocol/bodies';
 import { registerCommunity } from './community';
 import { registerConsole } from './console';
 import { seedDemoOperator } from './console/operators';
-import type { ServerContext } from './context';
+import type { ServerContext } from './lib/context';
 import { type Db, isPostgres, openDatabase } from './db';
 import { migrateToLatest, schemaState } from './db/migrate';
-import type { Script } from './endpoints';
+import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { createProviders, type Providers } from './providers';
 import { registerProviderRoutes } from './providers/routes';
 import { NO_PROVIDERS } from './providers/settings';
-import { type Call, notFound, Registry } from './registry';
+import { type Call, notFound, Registry } from './protocol/registry';
 import { refuse } from './lib/answer';
 import { Fields } from './lib/fields';
 import { pictureUrl } from './lib/pictures';
 import { folderPictures, tablePictures } from './lib/pictureStores';
-import { servePicturesFromTable } from './pictureRoute';
+import { servePicturesFromTable } from './web/pictureRoute';
 import { registerSandbox } from './sandbox';
 import { type DemoLogins, seedIfEmpty } from './seed';
-import { serveLogo } from './slogo';
+import { serveLogo } from './web/slogo';
 import { registerUpdates } from './updates/protocol';
 import { updateSigner, UPDATE_KEY_ID } from './updates/signing';
-import { isAppNavigation, sendAppPage, serveFiles } from './webApp';
-import { addWebHeaders } from './webHeaders';
+import { isAppNavigation, sendAppPage, serveFiles } from './web/webApp';
+import { addWebHeaders } from './web/webHeaders';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackEnd } from '../e2e/harness';
-import { sandboxFrom } from './sandboxSetting';
+import { sandboxFrom } from './process/sandboxSetting';
 
 // Sandbox mode (SMS codes for anyone, free payments, shop approval from the app) runs only when
 // asked for.

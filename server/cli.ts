@@ -4,18 +4,18 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO } from './app';
-import type { ServerContext } from './context';
+import type { ServerContext } from './lib/context';
 import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
 import { migrateToLatest } from './db/migrate';
-import { limitsFromEnv } from './limits';
+import { limitsFromEnv } from './protocol/limits';
 import { addOperator, type Role, ROLES } from './console/operators';
-import { modeLine, sandboxFrom } from './sandboxSetting';
-import { approveShop, shipOrder } from './mall/operator';
+import { modeLine, sandboxFrom } from './process/sandboxSetting';
+import { approveShop, shipAsOperator } from './mall/operator';
 import { createProviders, type Providers } from './providers';
 import { checkConfig, providerSettingsOf } from './providers/checkConfig';
-import { trustProxyFrom } from './trustProxy';
-import { runWorkers, workerCount } from './workers';
+import { trustProxyFrom } from './process/trustProxy';
+import { runWorkers, workerCount } from './process/workers';
 
 // Settings come from the environment; see server/README.md. A bad one stops the server with its
 // message (status 2) rather than a stack trace.
@@ -85,7 +85,7 @@ type Operator = (ctx: ServerContext, arg: string) => Promise<{ ok: boolean; msg:
 // Operator commands run in either mode and start no provider.
 const OPERATORS: Record<string, Operator> = {
   'approve-shop': (ctx, tel) => approveShop(ctx, tel),
-  ship: (ctx, id) => shipOrder(ctx, Number(id)),
+  ship: (ctx, id) => shipAsOperator(ctx, Number(id)),
 };
 
 // add-operator <name> --role admin|staff: prints the one-time password to change at first login.

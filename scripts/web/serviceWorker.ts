@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { BACK_END_PATHS } from '../../server/webAppPaths';
+import { BACK_END_PATHS } from '../../server/web/webAppPaths';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import type { ServerContext } from '../context';
-import type { Call, Registry } from '../registry';
+import type { ServerContext } from '../lib/context';
+import type { Call, Registry } from '../protocol/registry';
 import { newToken } from '../lib/tokens';
 import { avatarFile, storeSeedPicture } from '../seed/art';
 

@@ -1,4 +1,4 @@
-import type { Registry } from '../registry';
+import type { Registry } from '../protocol/registry';
 import { registerExternalSandbox } from './external';
 import { registerLogin } from './login';
 import { registerRegistration } from './register';

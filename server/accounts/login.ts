@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { ServerContext } from '../context';
-import type { Call, Registry } from '../registry';
+import type { ServerContext } from '../lib/context';
+import type { Call, Registry } from '../protocol/registry';
 import { type Answer, ok, refuse } from '../lib/answer';
 import { issueTempToken } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';

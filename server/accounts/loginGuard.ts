@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { type Answer, refuse } from '../lib/answer';
 import { clearEvents, countAttempt, type Rule, takeBack } from '../lib/limitEvents';
 

@@ -1,5 +1,5 @@
-import type { ServerContext } from '../context';
-import type { Call, Registry, SessionCall } from '../registry';
+import type { ServerContext } from '../lib/context';
+import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import { endSessions, TEMP_TOKEN_SECONDS, tokenDigest } from '../lib/auth';
 import { countAttempt } from '../lib/limitEvents';

@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { type Answer, ok, refuse } from '../lib/answer';
 import { issueSession } from '../lib/auth';

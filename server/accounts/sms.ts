@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { takeTurns } from '../db/turns';
 import { tokenDigest } from '../lib/auth';
 import { startOfDay } from '../lib/chinaTime';

@@ -1,5 +1,5 @@
-import type { ServerContext } from '../context';
-import type { Registry, SessionCall } from '../registry';
+import type { ServerContext } from '../lib/context';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import { dateTimeText } from '../lib/chinaTime';
 import { type Decoded, readPicture } from '../lib/pictures';

@@ -1,4 +1,4 @@
-import type { Registry } from '../registry';
+import type { Registry } from '../protocol/registry';
 import { registerBanners } from './banners';
 import { registerDiscussion } from './discussion';
 import { registerTopics } from './topics';

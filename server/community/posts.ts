@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { agoText } from '../lib/chinaTime';
 import { pageOf } from '../lib/pager';
 

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { audit } from './audit';

@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Operator } from './session';
 
 type Db = ServerContext['db'];

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
 import { audit } from './audit';
 import type { Operator } from './session';

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
 import { contains, IdParams, LIST_FIELDS, listPage } from './listing';

@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
 import { auditedResource, refusal } from './audited';
 import { DAY } from './days';

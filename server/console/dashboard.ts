@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
 import { ORDER_STATE, SHOP_KIND } from '../mall/tables';
 import { DAY, dayText, startOfDay } from './days';

@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { inTransaction } from '../lib/outcome';
 import { fromCents, toCents } from '../lib/money';
 import { SHOP_KIND } from '../mall/tables';

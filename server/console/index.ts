@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { registerAccountRoutes } from './accountRoutes';
 import { registerCampusRoutes } from './campusRoutes';
 import { registerCommunityRoutes } from './communityRoutes';

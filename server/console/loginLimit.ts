@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { clearEvents, countAttempt, takeBack } from '../lib/limitEvents';
 
 // Operators' password guessing, limited as the students' is: every attempt is counted before the

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { hashPassword } from '../lib/passwords';
 
 export type Role = 'admin' | 'staff';

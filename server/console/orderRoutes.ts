@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
 import { cancelOrder } from '../mall/orderFlow';
 import { ORDER_STATE_NAME } from '../mall/orderViews';
-import { PAYMENT_STATE } from '../mall/tables';
-import { shipOrder } from '../mall/operator';
+import { PAYMENT_STATE } from '../payments/tables';
+import { shipAsOperator } from '../mall/operator';
 import { timeText } from '../lib/chinaTime';
 import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
@@ -262,7 +262,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.post('/orders/:id/ship', { schema: { params: IdParams } }, (request, reply) =>
     orderRecords.change(request, reply, 'ship', async (before) => {
-      const shipped = await shipOrder(ctx, before.id as number);
+      const shipped = await shipAsOperator(ctx, before.id as number);
       if (!shipped.ok) return refusal(409, shipped.msg);
     }),
   );

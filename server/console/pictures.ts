@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { storePicture, UPLOADS_PREFIX } from '../lib/pictures';
 
 export type Kept = { ok: true; path: string } | { ok: false; msg: string };

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { tokenDigest } from '../lib/auth';
 import { newToken } from '../lib/tokens';
 import type { Role } from './operators';

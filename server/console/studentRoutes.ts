@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { endSessions } from '../lib/auth';
 import { auditedResource } from './audited';
 import type { ConsoleApp } from './index';

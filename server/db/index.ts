@@ -1,13 +1,14 @@
 import { Kysely, PostgresAdapter } from 'kysely';
 
 import type { MallTables } from '../mall/tables';
+import type { PaymentTables } from '../payments/tables';
 import type { ProviderTables } from '../providers/tables';
 import type { UpdatesTables } from '../updates/tables';
 import { isPostgresUrl, postgresDialect } from './postgres';
 import { sqliteDialect } from './sqlite';
 import type { CoreTables } from './tables';
 
-export type Database = CoreTables & MallTables & ProviderTables & UpdatesTables;
+export type Database = CoreTables & MallTables & PaymentTables & ProviderTables & UpdatesTables;
 export type Db = Kysely<Database>;
 
 export const DEFAULT_POOL_SIZE = 10;

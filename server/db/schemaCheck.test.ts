@@ -8,11 +8,11 @@ const onPostgresOnly = onPostgres ? describe : describe.skip;
 
 onPostgresOnly('schema check at start', () => {
   const name = TEST_DATABASE_PREFIX + 'schema_' + process.pid;
-  const database = databaseUrl(name);
   beforeAll(() => onAdmin((client) => client.query(`create database ${name}`)));
   afterAll(() => onAdmin((client) => client.query(`drop database ${name} with (force)`)));
 
   it('refuses an old schema, serves once migrated, refuses a newer one', async () => {
+    const database = databaseUrl(name);
     await expect(buildServer({ database, seed: false })).rejects.toThrow(
       /not up to date: run `npm run server -- migrate` \(missing 001_core/,
     );

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from './context';
 import { newToken } from './tokens';
 
 // Tables keep a hash of each token, so a copy of the database opens no session.

@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from './context';
 import { newToken } from './tokens';
 
 // Counted events of the abuse limits. They live in the database, so every server process counts

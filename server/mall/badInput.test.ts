@@ -1,4 +1,4 @@
-import { type EndpointKey, ENDPOINTS } from '../endpoints';
+import { type EndpointKey, ENDPOINTS } from '../protocol/endpoints';
 import { call, urlOf } from '../test/helpers';
 import { goodsNamed, type MallTest, mallTest, SETUP_TIMEOUT } from './testKit';
 

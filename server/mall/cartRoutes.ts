@@ -1,11 +1,11 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { takeTurns } from '../db/turns';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { fromCents } from '../lib/money';
 import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
-import type { Registry, SessionCall } from '../registry';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { byShop, cartLinesOf } from './cartLines';
 import { defaultAddress, placeOrders } from './orderMaking';
 import { isCartNum, MAX_CART_NUM, parseIdList, parsePairs } from './parse';

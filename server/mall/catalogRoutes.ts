@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { ok, refuse } from '../lib/answer';
 import { fromCents } from '../lib/money';
-import type { Registry, SessionCall } from '../registry';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { goodsCell, goodsPage, stylesOf } from './goodsLists';
 import { SHOP_STATUS_NAME } from './shops';
 import { goodsListOrder, shopSortOrder } from './sorting';

@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
 import { pageOf } from '../lib/pager';
 import type { GoodsOrder } from './sorting';

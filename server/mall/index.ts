@@ -1,4 +1,4 @@
-import type { Registry } from '../registry';
+import type { Registry } from '../protocol/registry';
 import { registerCart } from './cartRoutes';
 import { registerCatalog } from './catalogRoutes';
 import { registerOrders } from './orderRoutes';

@@ -1,11 +1,11 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import { timeText } from '../lib/chinaTime';
 import { fromCents } from '../lib/money';
 import { refused } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
-import type { Registry, SessionCall } from '../registry';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { cancelOrder, confirmReceipt, deleteOrder, shipOrder } from './orderFlow';
 import { byShop, cartLinesOf } from './cartLines';
 import { ownAddress, placeOrders } from './orderMaking';
@@ -17,16 +17,17 @@ import {
   ORDER_TAB_STATES,
 } from './orderViews';
 import { parseIdList } from './parse';
-import { createPaymentRecord } from './paymentRecord';
-import { checkOpenAlipay } from '../providers/pay/alipayCheck';
+import { createPaymentRecord } from '../payments/records';
+import { checkOpenAlipay } from '../payments/alipayCheck';
 import {
   alipayOrder,
   openPaymentSince,
   PAY_OFF,
   payKindOn,
   wechatOrder,
-} from '../providers/pay/paymentOrders';
-import { ORDER_STATE, PAY_TYPE } from './tables';
+} from '../payments/paymentOrders';
+import { PAY_TYPE } from '../payments/tables';
+import { ORDER_STATE } from './tables';
 
 const ORDER_PAGE_SIZE = 10;
 const NOT_FOUND = '订单不存在';
@@ -147,7 +148,7 @@ async function wechatPayOrder(call: SessionCall, ctx: ServerContext) {
 }
 
 // Answered as plain text: the app hands it unchanged to the Alipay SDK.
-async function alipayOrderString(call: SessionCall, ctx: ServerContext) {
+async function alipayPayOrder(call: SessionCall, ctx: ServerContext) {
   if (!payKindOn(ctx, PAY_TYPE.alipay)) return refuse(PAY_OFF);
   const payment = await paymentFor(call, ctx, PAY_TYPE.alipay);
   return payment.ok ? alipayOrder(ctx, payment.record) : fromOutcome(payment);
@@ -299,7 +300,7 @@ export function registerOrders(registry: Registry): void {
   registry.session('mallImcobcUrl', orderFromCart);
 
   registry.session('mallWxPayUrl', wechatPayOrder);
-  registry.session('mallAlipayUrl', alipayOrderString);
+  registry.session('mallAlipayUrl', alipayPayOrder);
   registry.session('mallImgolUrl', listOrders);
   registry.session('mallImodUrl', orderDetail);
   registry.session('mallImdoUrl', cancelOrDeleteOrder);

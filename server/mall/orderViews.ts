@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
 import type { OrdersTable } from './tables';
 import { ORDER_STATE } from './tables';

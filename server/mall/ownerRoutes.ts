@@ -1,11 +1,11 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { fromOutcome, ok, refuse } from '../lib/answer';
 import { timeText } from '../lib/chinaTime';
 import { fromCents, toCents } from '../lib/money';
 import { inTransaction, Refusal } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
-import type { Registry, SessionCall } from '../registry';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { stylesOf } from './goodsLists';
 import { isPaid, ORDER_STATE_NAME } from './orderViews';
 import { parsePairs } from './parse';

@@ -1,9 +1,9 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { fromOutcome, refuse } from '../lib/answer';
-import type { Call, Registry } from '../registry';
-import { approveShop, shipOrder } from './operator';
-import { paySignKey, readPayClaim } from './payment';
-import { markPaymentPaid } from './paymentRecord';
+import type { Call, Registry } from '../protocol/registry';
+import { approveShop, shipAsOperator } from './operator';
+import { paySignKey, readPayClaim } from '../payments/sandbox';
+import { markPaymentPaid } from '../payments/records';
 
 // What a provider's payment notification does once its signature is checked: the same
 // `markPaymentPaid`, which ignores repeated confirmations.
@@ -20,7 +20,7 @@ async function sandboxApproveShop({ fields }: Call, ctx: ServerContext) {
 }
 
 async function sandboxShip({ fields }: Call, ctx: ServerContext) {
-  const result = await shipOrder(ctx, fields.id('id') ?? 0);
+  const result = await shipAsOperator(ctx, fields.id('id') ?? 0);
   return fromOutcome(result);
 }
 

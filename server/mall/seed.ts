@@ -7,7 +7,7 @@ import type { PictureStore } from '../lib/pictures';
 import { bannerFile, goodsFile, shelfFile, shopFile, storeSeedPicture } from '../seed/art';
 import type { CampusSeed } from '../seed/campus';
 import { cancelOrder, confirmReceipt, shipOrder } from './orderFlow';
-import { createPaymentRecord, markPaymentPaid } from './paymentRecord';
+import { createPaymentRecord, markPaymentPaid } from '../payments/records';
 import { defaultAddress, placeOrders } from './orderMaking';
 import {
   DEMO_TYPES,
@@ -16,7 +16,8 @@ import {
   SHOP_GOODS,
   SUPPLY_GOODS,
 } from './seedCatalog';
-import { PAY_TYPE, SHOP_KIND } from './tables';
+import { PAY_TYPE } from '../payments/tables';
+import { SHOP_KIND } from './tables';
 
 export interface MallSeedInput {
   buyerId: number;

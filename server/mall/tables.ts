@@ -8,11 +8,6 @@ export const SHOP_KIND = { official: 1, dormitory: 2, supply: 3 } as const;
 // Order states, sent to the app as the texts "0".."4".
 export const ORDER_STATE = { cancelled: 0, unpaid: 1, paid: 2, shipped: 3, completed: 4 } as const;
 
-// Pay types as the order detail reports them: "0" none, "1" Alipay, "2" WeChat Pay.
-export const PAY_TYPE = { none: 0, alipay: 1, wechat: 2 } as const;
-
-export const PAYMENT_STATE = { open: 0, paid: 1 } as const;
-
 export interface GoodsTypesTable {
   id: Generated<number>;
   name: string;
@@ -135,27 +130,6 @@ export interface ShopApplicationsTable {
   refuse_reason: Generated<string | null>;
 }
 
-export interface PaymentsTable {
-  id: Generated<number>;
-  out_trade_no: string;
-  buyer_id: number;
-  pay_type: number;
-  cents: number;
-  // 1 for the first record made for its lead order, then 2, 3…
-  attempt: number;
-  // PAYMENT_STATE
-  state: number;
-  created_at: number;
-  paid_at: number | null;
-}
-
-export interface PaymentOrdersTable {
-  payment_id: number;
-  order_id: number;
-  // 1 when this payment moved the order to paid
-  moved: number;
-}
-
 export interface MallTables {
   goods_types: GoodsTypesTable;
   shops: ShopsTable;
@@ -165,6 +139,4 @@ export interface MallTables {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   shop_applications: ShopApplicationsTable;
-  payments: PaymentsTable;
-  payment_orders: PaymentOrdersTable;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createUser } from '../accounts/users';
 import type { ServerOptions } from '../app';
-import type { EndpointKey } from '../endpoints';
+import type { EndpointKey } from '../protocol/endpoints';
 import {
   BUYER,
   call,

@@ -1,8 +1,8 @@
 import { isPhone } from '../accounts/rules';
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { takeTurns } from '../db/turns';
-import type { Registry, SessionCall } from '../registry';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { addressRecord } from './addressRecord';

@@ -1,4 +1,4 @@
-import type { Registry } from '../registry';
+import type { Registry } from '../protocol/registry';
 import { registerAddresses } from './addresses';
 import { registerProfile } from './profile';
 import { registerVersion } from './version';

@@ -1,7 +1,7 @@
 import { matchCode, useCode } from '../accounts/sms';
 import { isPhone, MAX_NICKNAME, telOf } from '../accounts/rules';
-import type { ServerContext } from '../context';
-import type { Registry, SessionCall } from '../registry';
+import type { ServerContext } from '../lib/context';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { type Answer, fromOutcome, ok, refuse } from '../lib/answer';
 import type { Fields } from '../lib/fields';
 import { storePicture } from '../lib/pictures';

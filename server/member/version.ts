@@ -1,5 +1,5 @@
-import type { ServerContext } from '../context';
-import type { Registry, SessionCall } from '../registry';
+import type { ServerContext } from '../lib/context';
+import type { Registry, SessionCall } from '../protocol/registry';
 import { ok, refuse } from '../lib/answer';
 
 // The app goes on only when `token_state` is 1, so it is stated.

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { KIND_QQ, KIND_WECHAT, recordProof } from '../accounts/external';
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { QqLoginSettings, WechatLoginSettings } from './settings';
 
 // The WeChat and QQ login endpoints the app calls, answered here for a build that points its

@@ -1,7 +1,7 @@
 import type { Agent } from 'node:http';
 
-import { type AlipayProvider, alipayProvider } from './pay/alipay';
-import { type WechatPayProvider, wechatPayProvider } from './pay/wechatPay';
+import { type AlipayProvider, alipayProvider } from '../payments/alipay';
+import { type WechatPayProvider, wechatPayProvider } from '../payments/wechatPay';
 import type { ProviderSettings } from './settings';
 import { aliyunSms } from './sms/aliyun';
 import { tencentSms } from './sms/tencent';

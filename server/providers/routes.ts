@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { registerQqLogin, registerWechatLogin } from './externalLogin';
-import { registerAlipayNotify, registerWechatNotify } from './pay/notifications';
+import { registerAlipayNotify, registerWechatNotify } from '../payments/notifications';
 
 // The routes the real providers need on this back end (outside sandbox mode only).
 export function registerProviderRoutes(app: FastifyInstance, ctx: ServerContext): void {

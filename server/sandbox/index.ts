@@ -1,6 +1,6 @@
 import { telOf } from '../accounts/rules';
-import type { ServerContext } from '../context';
-import type { Call, Registry } from '../registry';
+import type { ServerContext } from '../lib/context';
+import type { Call, Registry } from '../protocol/registry';
 import { ok, refuse } from '../lib/answer';
 
 // The browser app asks whether its sandbox payment sheet can pay here.

@@ -1,5 +1,5 @@
 import { createUser } from '../accounts/users';
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { takeTurns } from '../db/turns';
 import { seedMall } from '../mall/seed';

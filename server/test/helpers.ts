@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, DEFAULT_DEMO, type ServerOptions } from '../app';
-import { type EndpointKey, ENDPOINTS } from '../endpoints';
+import { type EndpointKey, ENDPOINTS } from '../protocol/endpoints';
 import { testDatabase } from './database';
 
 export const BUYER = { tel: DEFAULT_DEMO.buyerTel, password: DEFAULT_DEMO.password };

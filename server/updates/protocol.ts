@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../lib/context';
 import { multipartBody, type Part } from './multipart';
 import type { UpdateSigner } from './signing';
 import { assetByHash, latestUpdate, type Platform, PLATFORMS, type StoredUpdate } from './store';

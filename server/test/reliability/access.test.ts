@@ -1,4 +1,4 @@
-import { type EndpointKey, ENDPOINTS } from '../../endpoints';
+import { type EndpointKey, ENDPOINTS } from '../../protocol/endpoints';
 import {
   addAddress,
   alipayOrder,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { EndpointKey } from '../../endpoints';
+import type { EndpointKey } from '../../protocol/endpoints';
 import { BUYER, login, testServer, urlOf } from '../helpers';
 
 // Request bodies: a small byte limit except for a form to a call that carries pictures, and a

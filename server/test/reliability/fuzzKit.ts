@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import * as fc from 'fast-check';
 
-import { type EndpointKey, ENDPOINTS } from '../../endpoints';
+import { type EndpointKey, ENDPOINTS } from '../../protocol/endpoints';
 import { BUYER, login, OWNER, PNG_DATA_URL, tempToken, testServer, urlOf } from '../helpers';
 import { type CapturedLog, captureLog } from './capturedLog';
 import { tableDigest } from './digest';

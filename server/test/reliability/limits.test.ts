@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { DEFAULT_LIMITS, limitsFromEnv } from '../../limits';
+import { DEFAULT_LIMITS, limitsFromEnv } from '../../protocol/limits';
 import { type TestDatabase, testDatabase } from '../database';
 import { BUYER, call, login, OWNER, tempToken, testClock, testServer, urlOf } from '../helpers';
 

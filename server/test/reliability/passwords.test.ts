@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { startBackEnd } from '../../../e2e/harness';
 import { createUser } from '../../accounts/users';
-import { trustProxyFrom } from '../../trustProxy';
+import { trustProxyFrom } from '../../process/trustProxy';
 import { BUYER, call, form, OWNER, tempToken, testClock, testServer } from '../helpers';
 
 // Password guessing: parallel guesses on one account, one password sprayed over many accounts

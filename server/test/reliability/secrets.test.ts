@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { EndpointKey } from '../../endpoints';
+import type { EndpointKey } from '../../protocol/endpoints';
 import { alipayOrder, sandbox } from '../../mall/testKit';
 import { call, lastSms, PNG_DATA_URL, tempToken, testServer, urlOf } from '../helpers';
 import { captureLog } from './capturedLog';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 
-import type { EndpointKey } from '../../endpoints';
+import type { EndpointKey } from '../../protocol/endpoints';
 import { onPostgres } from '../database';
 import { BUYER, call, login, testServer } from '../helpers';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type EndpointKey, ENDPOINTS } from './endpoints';
+import { type EndpointKey, ENDPOINTS } from '../../protocol/endpoints';
 import {
   BUYER,
   call,
@@ -10,7 +10,7 @@ import {
   tempToken,
   testServer,
   urlOf,
-} from './test/helpers';
+} from '../helpers';
 
 // The calls of the accounts, community and member areas (the mall tests its own).
 const KEYS = (Object.keys(ENDPOINTS) as EndpointKey[]).filter(

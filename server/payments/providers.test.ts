@@ -7,18 +7,18 @@ import {
   mallTest,
   SETUP_TIMEOUT,
   stateOf,
-} from '../../mall/testKit';
-import { type AlipayStandIn, startAlipay } from '../../test/standins/alipay';
-import { apiV3Key, bareBase64, rsaPair } from '../../test/standins/keys';
+} from '../mall/testKit';
+import { type AlipayStandIn, startAlipay } from '../test/standins/alipay';
+import { apiV3Key, bareBase64, rsaPair } from '../test/standins/keys';
 import {
   deliverWechat,
   startWechatPay,
   type WechatNotice,
   type WechatPayStandIn,
-} from '../../test/standins/wechatPay';
-import { BUYER, call, login, testServer, urlOf } from '../../test/helpers';
-import { createProviders } from '..';
-import { NO_PROVIDERS } from '../settings';
+} from '../test/standins/wechatPay';
+import { BUYER, call, login, testServer, urlOf } from '../test/helpers';
+import { createProviders } from '../providers';
+import { NO_PROVIDERS } from '../providers/settings';
 
 // Production mode against the providers' stand-ins on loopback: the back end listens, so the
 // stand-ins deliver their signed notifications the way the providers do.

@@ -1,6 +1,7 @@
-import type { ServerContext } from '../../context';
-import { markPaymentPaid } from '../../mall/paymentRecord';
-import { ORDER_STATE, PAY_TYPE, PAYMENT_STATE } from '../../mall/tables';
+import type { ServerContext } from '../lib/context';
+import { markPaymentPaid } from './records';
+import { ORDER_STATE } from '../mall/tables';
+import { PAY_TYPE, PAYMENT_STATE } from './tables';
 import { ALIPAY_TIMEOUT_MINUTES } from './alipay';
 
 // A lost notification must not leave a paid order unpaid: when the buyer reads the order list or

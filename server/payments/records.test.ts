@@ -1,4 +1,4 @@
-import { markPaymentPaid, paymentByTradeNo } from './paymentRecord';
+import { markPaymentPaid, paymentByTradeNo } from './records';
 import { PAY_TYPE } from './tables';
 import {
   addAddress,
@@ -9,7 +9,7 @@ import {
   sandbox,
   stateOf,
   SETUP_TIMEOUT,
-} from './testKit';
+} from '../mall/testKit';
 
 describe('payment records', () => {
   let t: MallTest;

@@ -7,8 +7,8 @@ import {
   X509Certificate,
 } from 'node:crypto';
 
-import { privateKeyOf } from '../keys';
-import type { WechatPaySettings } from '../settings';
+import { privateKeyOf } from '../providers/keys';
+import type { WechatPaySettings } from '../providers/settings';
 
 // WeChat Pay APIv3 with node:crypto, following the published rules: requests signed
 // SHA256-RSA2048 with the merchant key ("WECHATPAY2-SHA256-RSA2048" authorization), answers and

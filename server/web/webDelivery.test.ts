@@ -5,8 +5,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import type { FastifyInstance } from 'fastify';
 
-import { onPostgres } from './test/database';
-import { BUYER, form, login, testServer, urlOf } from './test/helpers';
+import { onPostgres } from '../test/database';
+import { BUYER, form, login, testServer, urlOf } from '../test/helpers';
 
 // The web build as the build script leaves it: scripts named by content, hashed assets, the
 // page, the service worker and the manifest, each text file beside its brotli and gzip copies.

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { fromCents, toCents } from '../lib/money';
-import type { PaymentConfirmation } from './paymentRecord';
+import type { PaymentConfirmation } from './records';
 import { PAY_TYPE } from './tables';
 
 // Sandbox payment orders. Both providers' orders carry the payment record's trade number and the
@@ -27,7 +27,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** The Alipay order string: form-encoded pairs, the last one the signature. */
-export function alipayOrderString(key: string, tradeNo: string, cents: number): string {
+export function sandboxAlipayOrder(key: string, tradeNo: string, cents: number): string {
   const pairs = new URLSearchParams({
     app_id: 'orvane-sandbox',
     method: 'alipay.trade.app.pay',
@@ -41,7 +41,7 @@ export function alipayOrderString(key: string, tradeNo: string, cents: number): 
 }
 
 /** The six fields the WeChat SDK pays with; the prepay id carries the signed order. */
-export function wechatPayFields(key: string, tradeNo: string, cents: number) {
+export function sandboxWechatFields(key: string, tradeNo: string, cents: number) {
   const prepayid = `wx${tradeNo}_${cents}_${sign(key, `${tradeNo}:${cents}`).slice(0, 32)}`;
   const fields = {
     partnerid: 'orvane-sandbox',

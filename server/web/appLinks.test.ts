@@ -1,4 +1,4 @@
-import { testServer } from './test/helpers';
+import { testServer } from '../test/helpers';
 
 const PATH = '/.well-known/apple-app-site-association';
 

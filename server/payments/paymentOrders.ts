@@ -1,9 +1,9 @@
-import type { ServerContext } from '../../context';
-import { type Answer, ok, refuse } from '../../lib/answer';
-import { alipayOrderString, paySignKey, wechatPayFields } from '../../mall/payment';
-import type { PaymentRecord } from '../../mall/paymentRecord';
-import { PAY_TYPE } from '../../mall/tables';
-import { NOTIFY_PATHS } from '../settings';
+import type { ServerContext } from '../lib/context';
+import { type Answer, ok, refuse } from '../lib/answer';
+import { sandboxAlipayOrder, paySignKey, sandboxWechatFields } from './sandbox';
+import type { PaymentRecord } from './records';
+import { PAY_TYPE } from './tables';
+import { NOTIFY_PATHS } from '../providers/settings';
 import { ALIPAY_TIMEOUT_MINUTES } from './alipay';
 
 // The payment order the app hands to the Alipay or WeChat SDK for a payment record: the
@@ -30,7 +30,7 @@ export function openPaymentSince(ctx: ServerContext, payType: number): number | 
 
 /** Alipay's order string, answered as plain text. */
 export function alipayOrder(ctx: ServerContext, record: PaymentRecord): Answer | string {
-  if (ctx.sandbox) return alipayOrderString(paySignKey(), record.tradeNo, record.cents);
+  if (ctx.sandbox) return sandboxAlipayOrder(paySignKey(), record.tradeNo, record.cents);
   const alipay = ctx.providers.alipay;
   if (!alipay) return refuse(PAY_OFF);
   return alipay.orderString(record, ctx.publicUrl + NOTIFY_PATHS.alipay);
@@ -38,7 +38,7 @@ export function alipayOrder(ctx: ServerContext, record: PaymentRecord): Answer |
 
 /** The six WeChat SDK fields of an app prepay. */
 export async function wechatOrder(ctx: ServerContext, record: PaymentRecord): Promise<Answer> {
-  if (ctx.sandbox) return ok(wechatPayFields(paySignKey(), record.tradeNo, record.cents));
+  if (ctx.sandbox) return ok(sandboxWechatFields(paySignKey(), record.tradeNo, record.cents));
   const wechat = ctx.providers.wechatPay;
   if (!wechat) return refuse(PAY_OFF);
   const prepayId = await wechat.prepay(record, ctx.publicUrl + NOTIFY_PATHS.wechat);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { markPaymentPaid } from '../../mall/paymentRecord';
-import { PAY_TYPE } from '../../mall/tables';
-import { NOTIFY_PATHS } from '../settings';
+import type { ServerContext } from '../lib/context';
+import { markPaymentPaid } from './records';
+import { PAY_TYPE } from './tables';
+import { NOTIFY_PATHS } from '../providers/settings';
 import type { AlipayProvider } from './alipay';
 import type { WechatPayProvider } from './wechatPay';
 

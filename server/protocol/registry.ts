@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { ServerContext } from './context';
+import type { ServerContext } from '../lib/context';
 import { type EndpointKey, ENDPOINTS, type Script } from './endpoints';
-import { type Answer, refuse, tokenDead } from './lib/answer';
-import { sessionUserId, tempTokenAlive } from './lib/auth';
-import { Fields } from './lib/fields';
+import { type Answer, refuse, tokenDead } from '../lib/answer';
+import { sessionUserId, tempTokenAlive } from '../lib/auth';
+import { Fields } from '../lib/fields';
 
 export interface Call {
   /** Body fields (POST) over query fields (GET). */

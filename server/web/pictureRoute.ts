@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from './db';
-import { UPLOADS_PREFIX } from './lib/pictures';
+import type { Db } from '../db';
+import { UPLOADS_PREFIX } from '../lib/pictures';
 import { IMMUTABLE, SHOWN_ANYWHERE } from './webHeaders';
 
 const NAME = /^([0-9a-f]{64})\.(png|jpg|gif|webp)$/;

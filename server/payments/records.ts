@@ -3,7 +3,8 @@ import type { Selectable, Transaction } from 'kysely';
 import type { Database, Db } from '../db';
 import { takeTurns } from '../db/turns';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
-import { ORDER_STATE, PAYMENT_STATE, type PaymentsTable } from './tables';
+import { ORDER_STATE } from '../mall/tables';
+import { PAYMENT_STATE, type PaymentsTable } from './tables';
 
 // Payment records. Every payment order a provider is asked for belongs to one record: its own
 // trade number (`out_trade_no`), the buyer's orders it covers, their amount, the provider and the
@@ -169,7 +170,7 @@ export async function paymentByTradeNo(
 }
 
 /** Moves one covered order from unpaid to paid; false when it was no longer unpaid. */
-async function payOrder(
+async function markOrderPaid(
   trx: Trx,
   now: number,
   paymentId: number,
@@ -250,7 +251,7 @@ export function markPaymentPaid(
     const paidOrderIds: number[] = [];
     const unmovedOrderIds: number[] = [];
     for (const order of covered) {
-      const moved = await payOrder(trx, now, row.id, order.id, row.pay_type);
+      const moved = await markOrderPaid(trx, now, row.id, order.id, row.pay_type);
       (moved ? paidOrderIds : unmovedOrderIds).push(order.id);
     }
     return { ok: true as const, changed: true, paidOrderIds, unmovedOrderIds };

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { Db } from './db';
-import type { PictureStore } from './lib/pictures';
-import type { Limits } from './limits';
-import type { Providers } from './providers';
+import type { Db } from '../db';
+import type { PictureStore } from './pictures';
+import type { Limits } from '../protocol/limits';
+import type { Providers } from '../providers';
 
 // What every area's handlers are given when they register.
 export interface ServerContext {

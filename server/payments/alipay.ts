@@ -1,9 +1,9 @@
 import { AlipaySdk } from 'alipay-sdk';
 
-import { timeText } from '../../lib/chinaTime';
-import { fromCents, toCents } from '../../lib/money';
-import { privatePem, publicPem } from '../keys';
-import type { AlipaySettings } from '../settings';
+import { timeText } from '../lib/chinaTime';
+import { fromCents, toCents } from '../lib/money';
+import { privatePem, publicPem } from '../providers/keys';
+import type { AlipaySettings } from '../providers/settings';
 
 // Alipay through alipay-sdk: the app-pay order string (alipay.trade.app.pay, RSA2 with the
 // merchant key), the asynchronous notification's signature (Alipay's public key) and

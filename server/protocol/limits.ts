@@ -1,4 +1,4 @@
-import { MAX_PICTURE_BYTES } from './lib/pictures';
+import { MAX_PICTURE_BYTES } from '../lib/pictures';
 
 // Abuse limits. Defaults suit the demo; each one is a setting (see server/README.md).
 export interface Limits {
