@@ -26,7 +26,7 @@ const order = (id: number, state: string, extra: Record<string, unknown> = {}) =
 const byTab = (request: RecordedRequest) => {
   const tab = Number(request.field('type'));
   const page = Number(request.field('page'));
-  const states = ['1', '1', '3', '4', '0'];
+  const states = ['1', '1', '3', '4', '0', '2'];
   return { state: 1, maxpage: 2, list: [order(tab * 100 + page, states[tab])] };
 };
 
@@ -46,6 +46,7 @@ const list = () => screen.UNSAFE_getByType(require('react-native').FlatList);
 describe('OrderList', () => {
   it.each([
     ['待收货', 2, '待收货'],
+    ['待发货', 5, '待发货'],
     ['已完成', 3, '已完成'],
     [undefined, 0, '全部'],
     ['别的', 0, '全部'],
@@ -97,7 +98,7 @@ describe('OrderList', () => {
     expect(server.last('mallImgolUrl').body).toBe('type=0&page=2&uid=7&token=tk');
   });
 
-  it('rewrites the tab cache on pull-to-refresh and empties all five caches on close', async () => {
+  it('rewrites the tab cache on pull-to-refresh and empties every tab cache on close', async () => {
     const server = fakeServer({ mallImgolUrl: byTab });
     const { unmount } = renderScreen(OrderList, { orderStatus: '已完成' });
     await screen.findByTestId('order-301');
@@ -108,7 +109,7 @@ describe('OrderList', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     unmount();
     await flush();
-    for (const tab of [0, 1, 2, 3, 4]) {
+    for (const tab of [0, 1, 2, 3, 4, 5]) {
       expect(setItem).toHaveBeenCalledWith('7OrderList' + tab, '');
       expect(await getCache('7OrderList' + tab)).toBeNull();
     }

@@ -30,10 +30,19 @@ import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '订单列表' };
 
-const TABS = ['全部', '待付款', '待收货', '已完成', '已取消'];
+// The tabs in the order shown, each with the `type` the server knows it by (待发货 came last, so
+// the older tabs keep their numbers). The tab's type also ends its cache key.
+const TABS: { text: string; type: number }[] = [
+  { text: '全部', type: 0 },
+  { text: '待付款', type: 1 },
+  { text: '待发货', type: 5 },
+  { text: '待收货', type: 2 },
+  { text: '已完成', type: 3 },
+  { text: '已取消', type: 4 },
+];
 
-// The user center opens the list on one of these tabs.
-const OPENING_TAB: Record<string, number> = { 待付款: 1, 待收货: 2, 已完成: 3 };
+// The user center and the payment screen open the list on one of these tabs.
+const OPENING_TAB: Record<string, number> = { 待付款: 1, 待发货: 5, 待收货: 2, 已完成: 3 };
 
 const noPicture = require('../images/banner/banner_1.jpg');
 
@@ -108,7 +117,7 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
   // Tab caches live only while the list is open.
   useEffect(
     () => () => {
-      TABS.forEach((_, index) => setRawStorage(cacheKeyOf(index), ''));
+      TABS.forEach(({ type }) => setRawStorage(cacheKeyOf(type), ''));
     },
     [],
   );
@@ -140,11 +149,11 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
     <View style={styles.page}>
       {dialog}
       <SortTabBar
-        items={TABS}
+        items={TABS.map(({ text }) => text)}
         height={50}
         isShowBottomLine
-        defaultActiveItem={openingTab + 1}
-        onPress={(item) => choose(item - 1)}
+        defaultActiveItem={TABS.findIndex(({ type }) => type === openingTab) + 1}
+        onPress={(item) => choose(TABS[item - 1].type)}
       />
       <FlatList
         data={paged.list}

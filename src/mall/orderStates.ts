@@ -33,6 +33,12 @@ const SELLER: Record<string, OrderButton[]> = {
 
 const COMPLETED: OrderButton[] = [{ label: '已完成' }];
 
+// Every state after "1" (awaiting payment) but "0" (cancelled) follows a payment.
+export function isPaidState(state: unknown): boolean {
+  const text = String(state ?? '');
+  return text !== '' && text !== '0' && text !== '1';
+}
+
 // States are compared as texts; anything else is a completed order.
 export function orderButtons(state: unknown, view: OrderView): OrderButton[] {
   const table = view === 'buyer' ? BUYER : SELLER;

@@ -4,7 +4,7 @@ import { formBody, withSession, withToken, type FieldValue } from '../../core/fo
 import { get_data, type Answered } from '../../core/request';
 import { SER_URL } from '../../core/serUrl';
 import type { AddressRecord } from '../addressLine';
-import { ORDER_ACTIONS, type CalledAction } from '../orderStates';
+import { isPaidState, ORDER_ACTIONS, type CalledAction } from '../orderStates';
 
 export interface OrderGoods {
   id: number | string;
@@ -137,4 +137,21 @@ export function sendOrderAction(
       ]),
     ),
   ) as Promise<Answered<object> | ''>;
+}
+
+// The order records of a settlement (one per order id), asked quietly; null for an order whose
+// detail could not be had.
+export async function loadOrderRecords(ids: (number | string)[]): Promise<(OrderRecord | null)[]> {
+  const answers = await Promise.all(
+    ids.map((id) => get_data(SER_URL.mallImodUrl, formBody(withSession([['id', id]])), 0, 1)),
+  );
+  return answers.map((answer) =>
+    answer !== '' && answer.ord && typeof answer.ord === 'object' ? (answer.ord as OrderRecord) : null,
+  );
+}
+
+// Whether the server has the payment of every order of a settlement.
+export async function ordersPaid(ids: (number | string)[]): Promise<boolean> {
+  const records = await loadOrderRecords(ids);
+  return records.every((record) => record !== null && isPaidState(record.state));
 }
