@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { ServerContext } from '../lib/context';
 import { ok, refuse } from '../lib/answer';
 import { fromCents } from '../lib/money';
-import type { Registry, SessionCall } from '../protocol/registry';
+import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { goodsCell, goodsPage, stylesOf } from './goodsLists';
 import { SHOP_STATUS_NAME } from './shops';
 import { goodsListOrder, shopSortOrder } from './sorting';
@@ -243,7 +243,7 @@ async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {
   });
 }
 
-async function schoolList(_call: SessionCall, ctx: ServerContext) {
+async function schoolList(_call: Call, ctx: ServerContext) {
   const { db } = ctx;
   const list = await db
     .selectFrom('schools')
@@ -264,5 +264,6 @@ export function registerCatalog(registry: Registry): void {
   registry.session('mallImgglUrl', goodsList);
   registry.session('mallImgshUrl', searchGoods);
   registry.session('mallImgdUrl', goodsDetail);
-  registry.session('mallImgslUrl', schoolList);
+  // Registration offers the school before there is a session: a temporary token will do.
+  registry.temp('mallImgslUrl', schoolList);
 }

@@ -1,7 +1,7 @@
 import { normalTel } from '../accounts/rules';
 import type { ServerContext } from '../lib/context';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
-import { shipOrder } from './orderFlow';
+import { type Parcel, shipOrder } from './orderFlow';
 import { SHOP_KIND } from './tables';
 
 export type OperatorResult = Outcome<{ msg: string; shopId?: number }>;
@@ -57,8 +57,12 @@ export async function approveShop(ctx: ServerContext, tel: string): Promise<Oper
 }
 
 /** Ships a paid order of the official store or the supply mall. */
-export async function shipAsOperator(ctx: ServerContext, orderId: number): Promise<OperatorResult> {
+export async function shipAsOperator(
+  ctx: ServerContext,
+  orderId: number,
+  parcel?: Parcel,
+): Promise<OperatorResult> {
   if (!Number.isSafeInteger(orderId) || orderId <= 0) return { ok: false, msg: '订单号无效' };
-  const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator');
+  const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator', parcel);
   return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : { ok: false, msg: shipped.msg };
 }

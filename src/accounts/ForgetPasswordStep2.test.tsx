@@ -45,7 +45,7 @@ describe('ForgetPasswordStep2', () => {
     renderScreen(ForgetPasswordStep2, { tel: '13800000001', verifyCode: '1234' });
     expect(button('完成')).toBeDisabled();
     reset('abc-123');
-    expect(toast).toHaveBeenCalledWith('密码必须由6-20位的数字、字母或者下划线组成');
+    expect(toast).toHaveBeenCalledWith('密码须为6-20位，且同时包含字母和数字，可使用下划线');
     expect(server.requests).toHaveLength(0);
   });
 });
