@@ -103,13 +103,49 @@ describe('OrderDetail', () => {
     const { navigation, callback } = openDetail();
     fireEvent.press(await screen.findByText('去发货'));
     expect(screen.getByText('确认发货？')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('快递公司（选填）'), ' 顺丰 ');
+    fireEvent.changeText(screen.getByPlaceholderText('快递单号（选填）'), 'SF1001');
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('发货成功'));
     expect(server.last('mallImodUrl').field('uid')).toBe('7');
-    expect(server.last('mallImsgUrl').body).toBe('id=50&state=0&uid=88&token=tk');
+    expect(server.last('mallImsgUrl').body).toBe(
+      'id=50&state=0&courier=%E9%A1%BA%E4%B8%B0&tracking_no=SF1001&uid=88&token=tk',
+    );
     expect(navigation.goBack).toHaveBeenCalled();
     navigation.emit('beforeRemove');
     await waitFor(() => expect(callback).toHaveBeenCalledWith(1));
+  });
+
+  it('ships an order handed over in person without a courier', async () => {
+    const server = fakeServer({ mallImodUrl: detail('2', '1', 88), mallImsgUrl: { state: 1 } });
+    openDetail();
+    fireEvent.press(await screen.findByText('去发货'));
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('发货成功'));
+    expect(server.last('mallImsgUrl').body).toBe(
+      'id=50&state=0&courier=&tracking_no=&uid=88&token=tk',
+    );
+  });
+
+  it('tells where the order stands: status, shop, the times of each step and the parcel', async () => {
+    const answer = detail('3');
+    Object.assign(answer.ord, {
+      shop_name: '南苑小卖部',
+      pay_time: '2026-12-01 10:05',
+      ship_time: '2026-12-01 12:00',
+      receive_time: '',
+      courier: '顺丰',
+      tracking_no: 'SF1001',
+    });
+    fakeServer({ mallImodUrl: answer });
+    openDetail();
+    expect(await screen.findByText('卖家已发货')).toBeTruthy();
+    expect(screen.getByText('南苑小卖部')).toBeTruthy();
+    expect(screen.getByText('付款时间：2026-12-01 10:05')).toBeTruthy();
+    expect(screen.getByText('发货时间：2026-12-01 12:00')).toBeTruthy();
+    expect(screen.queryByText(/^收货时间/)).toBeNull();
+    expect(screen.getByText('快递公司：顺丰')).toBeTruthy();
+    expect(screen.getByText('快递单号：SF1001')).toBeTruthy();
   });
 
   it.each([

@@ -10,7 +10,8 @@ import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine
 import { AmountLine } from './AmountLine';
 import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
-import type { OrderAction } from './orderStates';
+import { orderStatusLine, type OrderAction } from './orderStates';
+import { ShopHeader } from './ShopHeader';
 import { pagePrice, pictureOf } from './pictures';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 import { useOrderAction } from './useOrderAction';
@@ -27,6 +28,13 @@ const noPicture = require('../images/icons/DefaultThumb.png');
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 const sameUser = (uid: unknown) => String(uid) === String(SER_URL.uid);
+
+// The steps after ordering, each shown once the order has reached it.
+const LATER_TIMES: [string, 'pay_time' | 'ship_time' | 'receive_time'][] = [
+  ['付款时间：', 'pay_time'],
+  ['发货时间：', 'ship_time'],
+  ['收货时间：', 'receive_time'],
+];
 
 const payTypeName = (payType: unknown) => (String(payType) === '1' ? '支付宝' : '微信');
 
@@ -82,6 +90,10 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
     <View style={styles.page}>
       {dialog}
       <ScrollView style={styles.scroll}>
+        <View style={styles.status}>
+          <Text style={styles.statusText}>{orderStatusLine(order.state)}</Text>
+        </View>
+        {order.shop_name ? <ShopHeader name={order.shop_name} size={20} /> : null}
         {goods.map((item, index) => (
           <View key={String(item.id) + '-' + index} style={styles.goods}>
             <Image source={pictureOf(item.face_img, noPicture)} style={styles.picture} />
@@ -102,6 +114,19 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           <Text style={styles.line}>{'下单时间：' + text(order.create_time)}</Text>
           {String(order.pay_type) !== '0' ? (
             <Text style={styles.line}>{'支付方式：' + payTypeName(order.pay_type)}</Text>
+          ) : null}
+          {LATER_TIMES.map(([label, field]) =>
+            order[field] ? (
+              <Text key={field} style={styles.line}>
+                {label + text(order[field])}
+              </Text>
+            ) : null,
+          )}
+          {order.courier ? <Text style={styles.line}>{'快递公司：' + order.courier}</Text> : null}
+          {order.tracking_no ? (
+            <Text style={styles.line} selectable>
+              {'快递单号：' + order.tracking_no}
+            </Text>
           ) : null}
         </View>
         <View style={styles.block}>
@@ -151,6 +176,8 @@ const styles = StyleSheet.create({
   grey: { fontSize: fontSizes.small, color: colors.grey },
   price: { fontSize: fontSizes.body, color: colors.redOrange },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { padding: spacing.base, backgroundColor: colors.blue },
+  statusText: { fontSize: fontSizes.body, color: colors.white, fontWeight: '500' },
   block: { marginTop: spacing.base, padding: spacing.base, backgroundColor: colors.white },
   line: { paddingVertical: spacing.xxs, fontSize: fontSizes.label, color: colors.text },
   link: { color: colors.blue },

@@ -58,6 +58,13 @@ describe('OrderList', () => {
     expect(tabButton(tabText).props.accessibilityState.selected).toBe(true);
   });
 
+  it("names each order's goods on its card", async () => {
+    const img = [{ face_img: '', name: '薯片' }, { face_img: '', name: '可乐' }, { face_img: '' }];
+    fakeServer({ mallImgolUrl: { state: 1, maxpage: 1, list: [order(1, '2', { img })] } });
+    renderScreen(OrderList, {});
+    expect(await screen.findByText('薯片、可乐')).toBeTruthy();
+  });
+
   it('says "暂无订单" on a tab that loaded no orders, and nothing when the load failed', async () => {
     fakeServer({ mallImgolUrl: { state: 1, maxpage: 1, list: [] } });
     const { unmount } = renderScreen(OrderList, {});

@@ -48,6 +48,12 @@ const noPicture = require('../images/banner/banner_1.jpg');
 
 const PICTURE_SIZE = windowWidth / 4 - 15;
 
+const goodsNames = (order: OrderRow) =>
+  (order.img ?? [])
+    .map((goods) => goods.name ?? '')
+    .filter((name) => name !== '')
+    .join('、');
+
 const cacheKeyOf = (tab: number) => userKey(CACHE_KEYS.orderList + tab);
 
 export default function OrderList({ navigation, route }: ScreenProps<'OrderList'>) {
@@ -189,6 +195,11 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
                 />
               ))}
             </Pressable>
+            {goodsNames(order) ? (
+              <Text style={styles.names} numberOfLines={2}>
+                {goodsNames(order)}
+              </Text>
+            ) : null}
             <Text style={styles.sum}>
               {'共' +
                 (order.goods_num ?? '') +
@@ -218,6 +229,12 @@ const styles = StyleSheet.create({
     height: PICTURE_SIZE,
     marginRight: spacing.base,
     marginTop: spacing.base,
+  },
+  names: {
+    marginTop: spacing.base,
+    paddingHorizontal: spacing.base,
+    fontSize: fontSizes.label,
+    color: colors.text,
   },
   sum: {
     alignSelf: 'flex-end',

@@ -36,7 +36,8 @@ export interface OrderRow {
   shangjia_name?: string;
   state?: string;
   state_name?: string;
-  img?: { face_img?: string }[];
+  // The order's goods: a picture and, from newer servers, the name.
+  img?: { face_img?: string; name?: string }[];
   goods_num?: number | string;
   // The text "0" when unpaid.
   is_pay?: string;
@@ -58,8 +59,17 @@ export interface OrderRecord {
   state?: string;
   // The buyer's user id.
   buy_uid?: number | string;
+  state_name?: string;
+  shop_name?: string;
   order_num?: string;
   create_time?: string;
+  // '' until the order reaches that step.
+  pay_time?: string;
+  ship_time?: string;
+  receive_time?: string;
+  // '' when the seller handed the order over in person.
+  courier?: string;
+  tracking_no?: string;
   // "0" none, "1" Alipay, any other WeChat.
   pay_type?: string;
   sj_total?: string;
@@ -119,24 +129,31 @@ export function loadOrderDetail(id: number | string) {
   >;
 }
 
-// `uid` is the order's buyer: the user's own id from the order list, the buyer's id passed to the
-// seller's order detail.
+// What a seller may say about a shipped parcel; both may be empty.
+export interface Parcel {
+  courier: string;
+  trackingNo: string;
+}
+
+// `uid` is the order's buyer: the user's own id from the order list, the order's buyer in the
+// seller's order detail. Shipping sends the parcel's courier and tracking number after `state`.
 export function sendOrderAction(
   action: CalledAction,
   orderId: number | string,
   state: FieldValue,
   uid: FieldValue,
+  parcel?: Parcel,
 ) {
-  return get_data(
-    SER_URL[ORDER_ACTIONS[action].endpoint],
-    formBody(
-      withToken([
-        ['id', orderId],
-        ['state', state],
-        ['uid', uid],
-      ]),
-    ),
-  ) as Promise<Answered<object> | ''>;
+  const fields: [string, FieldValue][] = [
+    ['id', orderId],
+    ['state', state],
+  ];
+  if (parcel)
+    fields.push(['courier', parcel.courier.trim()], ['tracking_no', parcel.trackingNo.trim()]);
+  fields.push(['uid', uid]);
+  return get_data(SER_URL[ORDER_ACTIONS[action].endpoint], formBody(withToken(fields))) as Promise<
+    Answered<object> | ''
+  >;
 }
 
 // The order records of a settlement (one per order id), asked quietly; null for an order whose
@@ -146,7 +163,9 @@ export async function loadOrderRecords(ids: (number | string)[]): Promise<(Order
     ids.map((id) => get_data(SER_URL.mallImodUrl, formBody(withSession([['id', id]])), 0, 1)),
   );
   return answers.map((answer) =>
-    answer !== '' && answer.ord && typeof answer.ord === 'object' ? (answer.ord as OrderRecord) : null,
+    answer !== '' && answer.ord && typeof answer.ord === 'object'
+      ? (answer.ord as OrderRecord)
+      : null,
   );
 }
 
