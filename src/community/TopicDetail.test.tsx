@@ -143,6 +143,8 @@ describe('TopicDetail', () => {
     expect(show).toHaveBeenLastCalledWith('投票失败');
     await act(async () => fireEvent.press(screen.getByLabelText('支持')));
     expect(show).toHaveBeenLastCalledWith('投票成功');
+    expect(screen.getByText('9人参与')).toBeTruthy();
+    expect(screen.getByText('我的选择')).toBeTruthy();
     expect(server.last('topicIttvUrl').fields).toEqual([
       ['uid', '7'],
       ['id', '9'],
@@ -154,10 +156,12 @@ describe('TopicDetail', () => {
     expect(server.requestsTo('topicIttvUrl')).toHaveLength(2);
   });
 
-  it('a survey already voted in answers "已投票" without a request', async () => {
-    const server = fakeServer({ topicItgtiUrl: firstPage({ use_vote: 1 }, []) });
+  it('a survey already voted in marks the side and answers "已投票" without a request', async () => {
+    const server = fakeServer({ topicItgtiUrl: firstPage({ use_vote: 1, vote_side: 2 }, []) });
     open();
     const support = await screen.findByLabelText('支持');
+    expect(screen.getByLabelText('反对').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('8人参与')).toBeTruthy();
     await act(async () => fireEvent.press(support));
     expect(show).toHaveBeenLastCalledWith('已投票');
     expect(server.requestsTo('topicIttvUrl')).toHaveLength(0);

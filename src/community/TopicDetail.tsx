@@ -13,7 +13,8 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { likeTopicPost, loadTopicPage, voteInSurvey } from './calls';
 import { FeedPostRow } from './FeedPostRow';
 import { isRecord, isSet, type Post } from './postFormat';
-import { sendLike, sendVote, withLikeAdded } from './reactions';
+import { sendLike, withLikeAdded } from './reactions';
+import { useSurveyVote } from './useSurveyVote';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
 import { share } from '../core/share';
@@ -29,7 +30,6 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   const [cachedTopic, setCachedTopic] = useState<Post | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [sharing, setSharing] = useState(false);
-  const votesMade = useRef(0);
   const changed = useRef(0);
 
   const feed = usePagedList<Post>({
@@ -85,13 +85,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   const fresh = feed.answer && isRecord(feed.answer.topic) ? feed.answer.topic : null;
   const topic = fresh ?? cachedTopic;
 
-  const vote = async (type: 1 | 2) => {
-    if (!topic) return;
-    const voted = await sendVote(isSet(topic.use_vote) || votesMade.current > 0, () =>
-      voteInSurvey(id, type),
-    );
-    if (voted) votesMade.current += 1;
-  };
+  const { shown: shownTopic, chosen, vote } = useSurveyVote(topic, voteInSurvey);
 
   const chooseTarget = (entryText: string) => {
     setSharing(false);
@@ -136,7 +130,12 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
         </View>
       </View>
       {String(topic.is_vote) === '1' ? (
-        <SurveyCard survey={topic} endTime={topic.shijian} onVote={vote} />
+        <SurveyCard
+          survey={shownTopic ?? topic}
+          endTime={topic.shijian}
+          chosen={chosen}
+          onVote={vote}
+        />
       ) : null}
       <View style={styles.section}>
         <SectionRow title="热门动态" />

@@ -11,6 +11,8 @@ export type VoteCardProps = {
   supportCount: number;
   opposeCount: number;
   endTime?: string;
+  // The side the user voted for, marked on the card.
+  chosen?: 1 | 2;
   onPressSupport?: () => void;
   onPressOppose?: () => void;
 };
@@ -24,6 +26,7 @@ export function VoteCard({
   supportCount,
   opposeCount,
   endTime,
+  chosen,
   onPressSupport,
   onPressOppose,
 }: VoteCardProps) {
@@ -33,24 +36,42 @@ export function VoteCard({
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.bars}>
-        <View
-          testID="vote-support-bar"
-          style={[styles.supportBar, { width: figures.supportBarWidth }]}
-        />
-        <View
-          testID="vote-oppose-bar"
-          style={[styles.opposeBar, { width: figures.opposeBarWidth }]}
-        />
-      </View>
-      <View style={styles.percents}>
-        <Text style={{ color: colors.support }}>{figures.supportPercent}%</Text>
-        <Text style={{ color: colors.oppose }}>{figures.opposePercent}%</Text>
-      </View>
+      {figures.total > 0 ? (
+        <>
+          <View style={styles.bars}>
+            <View
+              testID="vote-support-bar"
+              style={[styles.supportBar, { width: figures.supportBarWidth }]}
+            />
+            <View
+              testID="vote-oppose-bar"
+              style={[styles.opposeBar, { width: figures.opposeBarWidth }]}
+            />
+          </View>
+          <View style={styles.percents}>
+            <Text style={{ color: colors.support }}>{figures.supportPercent}%</Text>
+            <Text style={{ color: colors.oppose }}>{figures.opposePercent}%</Text>
+          </View>
+        </>
+      ) : (
+        <Text style={styles.noVotes}>还没有人投票</Text>
+      )}
       <View style={styles.sides}>
-        <VoteSide color={colors.support} item={supportItem} label="支持" onPress={onPressSupport} />
+        <VoteSide
+          color={colors.support}
+          item={supportItem}
+          label="支持"
+          chosen={chosen === 1}
+          onPress={onPressSupport}
+        />
         <View style={styles.divider} />
-        <VoteSide color={colors.oppose} item={opposeItem} label="反对" onPress={onPressOppose} />
+        <VoteSide
+          color={colors.oppose}
+          item={opposeItem}
+          label="反对"
+          chosen={chosen === 2}
+          onPress={onPressOppose}
+        />
       </View>
       <View style={styles.footer}>
         <Text style={styles.footerText}>{figures.total}人参与</Text>
@@ -60,23 +81,32 @@ export function VoteCard({
   );
 }
 
-type VoteSideProps = { color: string; item?: string; label: string; onPress?: () => void };
+type VoteSideProps = {
+  color: string;
+  item?: string;
+  label: string;
+  chosen: boolean;
+  onPress?: () => void;
+};
 
-function VoteSide({ color, item, label, onPress }: VoteSideProps) {
+// The whole side votes: the pill and the text under it.
+function VoteSide({ color, item, label, chosen, onPress }: VoteSideProps) {
   return (
-    <View style={styles.side}>
-      <Pressable
-        style={[styles.pill, { backgroundColor: color }]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-      >
-        <Ionicons name="thumbs-up" size={16} color={colors.white} />
-      </Pressable>
-      <Text style={styles.item} numberOfLines={2}>
+    <Pressable
+      style={styles.side}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+    >
+      <View style={[styles.pill, { backgroundColor: color }]}>
+        <Ionicons name={chosen ? 'checkmark' : 'thumbs-up'} size={16} color={colors.white} />
+      </View>
+      <Text style={[styles.item, chosen && { color, fontWeight: '600' }]} numberOfLines={2}>
         {item}
       </Text>
-    </View>
+      {chosen ? <Text style={[styles.mine, { color }]}>我的选择</Text> : null}
+    </Pressable>
   );
 }
 
@@ -111,6 +141,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
+  noVotes: { fontSize: fontSizes.small, color: colors.grey, textAlign: 'center' },
+  mine: { marginTop: spacing.xs, fontSize: fontSizes.small },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
   footerText: { fontSize: fontSizes.small, color: colors.grey },
 });
