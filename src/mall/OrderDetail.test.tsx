@@ -62,8 +62,8 @@ describe('OrderDetail', () => {
     expect(screen.getByText('收货人：小王')).toBeTruthy();
     expect(screen.getByText('收货地址：广东省 南方大学 5栋 502')).toBeTruthy();
     expect(screen.getByText('¥7.00')).toBeTruthy();
-    expect(screen.getByText('+ ¥0.00')).toBeTruthy();
-    expect(screen.getByText('- ¥0.50')).toBeTruthy();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
+    expect(screen.getByText('-¥0.50')).toBeTruthy();
     expect(screen.getByText('确认收货')).toBeTruthy();
     fireEvent.press(screen.getByText('13800000001'));
     expect(open).toHaveBeenCalledWith('tel:13800000001');

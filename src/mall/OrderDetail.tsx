@@ -12,6 +12,7 @@ import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import { orderStatusLine, type OrderAction } from './orderStates';
 import { ShopHeader } from './ShopHeader';
+import { yuan } from '../ui/money';
 import { pagePrice, pictureOf } from './pictures';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 import { useOrderAction } from './useOrderAction';
@@ -149,8 +150,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         </View>
         <View style={styles.block}>
           <AmountLine label="商品合计" value={pagePrice(order.sj_total)} />
-          <AmountLine label="运费" value={'+ ¥' + text(order.freight)} />
-          <AmountLine label="减免" value={'- ¥' + text(order.jm)} />
+          <AmountLine label="运费" value={yuan(order.freight ?? 0)} />
+          <AmountLine label="减免" value={'-' + yuan(order.jm ?? 0)} />
         </View>
       </ScrollView>
       <View style={styles.footer}>

@@ -22,6 +22,7 @@ import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import type { OrderAction } from './orderStates';
+import { yuan } from '../ui/money';
 import { pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import { useOrderAction } from './useOrderAction';
@@ -204,7 +205,7 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
               {'共' +
                 (order.goods_num ?? '') +
                 '件商品' +
-                (order.is_pay !== '0' ? '，实付款：¥' + (order.total_price ?? '') : '')}
+                (order.is_pay !== '0' ? '，实付款：' + yuan(order.total_price) : '')}
             </Text>
             <View style={styles.actions}>
               <OrderButtons

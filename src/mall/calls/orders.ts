@@ -28,6 +28,7 @@ export interface Confirmation {
   inf?: AddressRecord;
   total: string;
   jianmian: string;
+  freight?: string;
   sj_total: string;
 }
 
