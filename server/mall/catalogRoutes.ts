@@ -209,7 +209,7 @@ async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {
           .selectFrom('goods as g')
           .innerJoin('shops as s', 's.id', 'g.shop_id')
           .selectAll('g')
-          .select(['s.kind', 's.name as shop_name', 's.status as shop_status'])
+          .select(['s.kind', 's.name as shop_name', 's.status as shop_status', 's.owner_id'])
           .where('g.id', '=', goodsId)
           .executeTakeFirst();
   if (!goods || goods.on_shelf !== 1) return refuse('商品不存在或已下架');
@@ -232,6 +232,8 @@ async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {
       sell_num: goods.sell_num,
       shop_id: goods.shop_id,
       shop_name: goods.shop_name,
+      // The dormitory shop's owner, by whom the app keys the shop's pages.
+      shop_uid: goods.owner_id ?? '',
       shop_status: String(goods.shop_status),
       mallType: goods.kind,
     },

@@ -1,6 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../core/routeParams';
 import { getCache, setStorage, shopKey } from '../core/storage';
@@ -13,8 +14,12 @@ import { banner3, defaultAvatar, pictureOf } from './pictures';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
 import { CACHE_KEYS } from '../core/cacheKeys';
 
+// The stack's header height on phones and in the browser; the band's own row sits below it.
+const HEADER_HEIGHT = 56;
+const BAND_CONTENT_HEIGHT = 64;
+
 export const options: StackNavigationOptions = {
-  title: '零食铺',
+  title: '',
   headerTransparent: true,
   headerTintColor: colors.white,
 };
@@ -58,6 +63,12 @@ export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>)
   const [shop, setShop] = useState<ShopRecord>(NO_SHOP);
   const browser = useGoodsBrowser(shopHomeConfig(route.params.id, setShop));
 
+  // The header names the shop once it is known; the band starts below the header it lies under.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useEffect(() => {
+    if (shop.name) navigation.setOptions({ title: shop.name });
+  }, [navigation, shop.name]);
+
   useEffect(() => {
     // The cached record must not replace one that the server has already sent.
     getCache<ShopRecord>(shopKey(SHOP_KEY)).then((cached) => {
@@ -69,7 +80,11 @@ export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>)
   if (!browser.initialised) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
-      <ImageBackground source={banner3} style={styles.band} resizeMode="cover">
+      <ImageBackground
+        source={banner3}
+        style={[styles.band, { height: top + HEADER_HEIGHT + BAND_CONTENT_HEIGHT }]}
+        resizeMode="cover"
+      >
         <View style={styles.shade} />
         <View style={styles.bandContent}>
           <Image
@@ -107,7 +122,7 @@ export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { width: windowWidth, height: 120, justifyContent: 'flex-end' },
+  band: { width: windowWidth, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   bandContent: { flexDirection: 'row', alignItems: 'flex-end', padding: spacing.base },
   picture: { width: 34, height: 34, borderRadius: 3 },
