@@ -24,7 +24,7 @@ describe('ForgetPasswordStep2', () => {
     [{ state: 0 }, '重置密码失败', false],
     [{ state: 2 }, '短信验证码有误', false],
     [{ state: 3 }, '账号不存在', false],
-    ['<html>', '当前网络状态不佳,请稍后再试', false],
+    ['<html>', '当前网络状态不佳，请稍后再试', false],
   ])('answer %j shows %s', async (answer, text, toLogin) => {
     const server = fakeServer({ forgetPadUrl: answer });
     const { navigation } = renderScreen(ForgetPasswordStep2, {

@@ -8,7 +8,7 @@ import { getCache, setStorage, userKey } from '../core/storage';
 import { Button } from '../ui/Button';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
-import { TextLink } from '../ui/TextLink';
+import { ExpandableText } from './ExpandableText';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { likeTopicPost, loadTopicPage, voteInSurvey } from './calls';
 import { FeedPostRow } from './FeedPostRow';
@@ -28,7 +28,6 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   const { id, callback } = route.params;
   const cacheKey = userKey(CACHE_KEYS.topicDetail) + id;
   const [cachedTopic, setCachedTopic] = useState<Post | null>(null);
-  const [expanded, setExpanded] = useState(false);
   const [sharing, setSharing] = useState(false);
   const changed = useRef(0);
 
@@ -99,13 +98,11 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
     <View>
       <View style={styles.description}>
         <Text style={styles.title}>{topic.title}</Text>
-        <Text style={styles.content} numberOfLines={expanded ? undefined : 5}>
-          {topic.content}
-        </Text>
-        <TextLink
-          style={styles.toggle}
-          text={expanded ? '收起全部' : '展开全部'}
-          onPress={() => setExpanded(!expanded)}
+        <ExpandableText
+          text={topic.content}
+          lines={5}
+          style={styles.content}
+          toggleStyle={styles.toggle}
         />
         <View style={styles.figures}>
           <Text style={styles.figure}>{(topic.comment_count ?? '') + '条动态'}</Text>

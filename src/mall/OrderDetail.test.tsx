@@ -175,7 +175,7 @@ describe('OrderDetail', () => {
     const { navigation } = openDetail();
     fireEvent.press(await screen.findByText('确认收货'));
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('获取数据失败,请重新获取'));
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('获取数据失败，请重新获取'));
     expect(Toast.show).not.toHaveBeenCalledWith('收货完成');
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
