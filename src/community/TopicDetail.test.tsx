@@ -146,9 +146,9 @@ describe('TopicDetail', () => {
     });
     open();
     await screen.findByText('调查：食堂');
-    await act(async () => fireEvent.press(screen.getByLabelText('反对')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^反对/)));
     expect(show).toHaveBeenLastCalledWith('投票失败');
-    await act(async () => fireEvent.press(screen.getByLabelText('支持')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^支持/)));
     expect(show).toHaveBeenLastCalledWith('投票成功');
     expect(screen.getByText('9人参与')).toBeTruthy();
     expect(screen.getByText('我的选择')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('TopicDetail', () => {
       ['token', 'tok'],
       ['type', '1'],
     ]);
-    await act(async () => fireEvent.press(screen.getByLabelText('反对')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^反对/)));
     expect(show).toHaveBeenLastCalledWith('已投票');
     expect(server.requestsTo('topicIttvUrl')).toHaveLength(2);
   });
@@ -166,8 +166,8 @@ describe('TopicDetail', () => {
   it('a survey already voted in marks the side and answers "已投票" without a request', async () => {
     const server = fakeServer({ topicItgtiUrl: firstPage({ use_vote: 1, vote_side: 2 }, []) });
     open();
-    const support = await screen.findByLabelText('支持');
-    expect(screen.getByLabelText('反对').props.accessibilityState).toMatchObject({
+    const support = await screen.findByLabelText(/^支持/);
+    expect(screen.getByLabelText(/^反对/).props.accessibilityState).toMatchObject({
       selected: true,
     });
     expect(screen.getByText('8人参与')).toBeTruthy();

@@ -34,10 +34,10 @@ describe('VoteCard', () => {
     expect(screen.getByText('13%')).toBeTruthy();
     expect(screen.getByText('87%')).toBeTruthy();
     expect(screen.getByText('8人参与')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('支持'));
+    fireEvent.press(screen.getByLabelText(/^支持/));
     expect(onPressSupport).toHaveBeenCalledTimes(1);
     expect(onPressOppose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('反对'));
+    fireEvent.press(screen.getByLabelText(/^反对/));
     expect(onPressOppose).toHaveBeenCalledTimes(1);
     // The text under a side votes too.
     fireEvent.press(screen.getByText('支持早八'));
@@ -48,10 +48,10 @@ describe('VoteCard', () => {
     render(
       <VoteCard supportItem="支持" opposeItem="反对" supportCount={3} opposeCount={1} chosen={2} />,
     );
-    expect(screen.getByLabelText('反对').props.accessibilityState).toMatchObject({
+    expect(screen.getByLabelText(/^反对/).props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(screen.getByLabelText('支持').props.accessibilityState).toMatchObject({
+    expect(screen.getByLabelText(/^支持/).props.accessibilityState).toMatchObject({
       selected: false,
     });
     expect(screen.getByText('我的选择')).toBeTruthy();

@@ -89,24 +89,27 @@ type VoteSideProps = {
   onPress?: () => void;
 };
 
-// The whole side votes: the pill and the text under it.
+// The whole side votes: the pill and the text under it. Its name starts with the side's word
+// and holds the visible text.
 function VoteSide({ color, item, label, chosen, onPress }: VoteSideProps) {
   return (
-    <Pressable
-      style={styles.side}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-    >
-      <View style={[styles.pill, { backgroundColor: color }]}>
-        <Ionicons name={chosen ? 'checkmark' : 'thumbs-up'} size={16} color={colors.white} />
-      </View>
-      <Text style={[styles.item, chosen && { color, fontWeight: '600' }]} numberOfLines={2}>
-        {item}
-      </Text>
+    <View style={styles.side}>
+      <Pressable
+        style={styles.sideButton}
+        accessibilityRole="button"
+        accessibilityLabel={item ? label + ' ' + item : label}
+        accessibilityState={{ selected: chosen }}
+        onPress={onPress}
+      >
+        <View style={[styles.pill, { backgroundColor: color }]}>
+          <Ionicons name={chosen ? 'checkmark' : 'thumbs-up'} size={16} color={colors.white} />
+        </View>
+        <Text style={[styles.item, chosen && { color, fontWeight: '600' }]} numberOfLines={2}>
+          {item}
+        </Text>
+      </Pressable>
       {chosen ? <Text style={[styles.mine, { color }]}>我的选择</Text> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -133,6 +136,7 @@ const styles = StyleSheet.create({
   percents: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   sides: { flexDirection: 'row', marginTop: spacing.base },
   side: { flex: 1, alignItems: 'center' },
+  sideButton: { alignItems: 'center', alignSelf: 'stretch' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   pill: { width: 60, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   item: {
