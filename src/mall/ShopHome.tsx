@@ -1,7 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../core/routeParams';
 import { getCache, setStorage, shopKey } from '../core/storage';
@@ -14,15 +13,8 @@ import { banner3, defaultAvatar, pictureOf } from './pictures';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
 import { CACHE_KEYS } from '../core/cacheKeys';
 
-// The stack's header height on phones and in the browser; the band's own row sits below it.
-const HEADER_HEIGHT = 56;
-const BAND_CONTENT_HEIGHT = 64;
-
-export const options: StackNavigationOptions = {
-  title: '',
-  headerTransparent: true,
-  headerTintColor: colors.white,
-};
+// A plain header above the band: its title, the shop's name, stays clear of the band's picture.
+export const options: StackNavigationOptions = { title: '' };
 
 // Sort codes: 1 overall, 2 and 3 sales, 4 and 5 price; a repeated tap alternates the pair.
 interface Selection {
@@ -63,8 +55,7 @@ export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>)
   const [shop, setShop] = useState<ShopRecord>(NO_SHOP);
   const browser = useGoodsBrowser(shopHomeConfig(route.params.id, setShop));
 
-  // The header names the shop once it is known; the band starts below the header it lies under.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The header names the shop once it is known.
   useEffect(() => {
     if (shop.name) navigation.setOptions({ title: shop.name });
   }, [navigation, shop.name]);
@@ -80,11 +71,7 @@ export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>)
   if (!browser.initialised) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
-      <ImageBackground
-        source={banner3}
-        style={[styles.band, { height: top + HEADER_HEIGHT + BAND_CONTENT_HEIGHT }]}
-        resizeMode="cover"
-      >
+      <ImageBackground source={banner3} style={styles.band} resizeMode="cover">
         <View style={styles.shade} />
         <View style={styles.bandContent}>
           <Image
@@ -122,7 +109,7 @@ export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { width: windowWidth, justifyContent: 'flex-end' },
+  band: { width: windowWidth, height: 120, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   bandContent: { flexDirection: 'row', alignItems: 'flex-end', padding: spacing.base },
   picture: { width: 34, height: 34, borderRadius: 3 },
