@@ -87,7 +87,7 @@ export function InputField({
             testID="input-clear"
             accessibilityRole="button"
             accessibilityLabel="清除"
-            hitSlop={8}
+            style={styles.clear}
             onPress={() => change('')}
           >
             <Ionicons name="close-circle" size={21} color={colors.grey} />
@@ -108,6 +108,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   focused: { borderBottomColor: colors.blue },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     fontSize: sizes.fontSize,
