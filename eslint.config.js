@@ -9,6 +9,7 @@ const FEATURES = ['accounts', 'community', 'mall', 'messages', 'shop', 'user'];
 const PLATFORM_MAY_USE = [
   './settings.ts',
   './formBody.ts',
+  './directRequest.ts',
   './cacheKeys.ts',
   './Toast.tsx',
   './OverlayHost.tsx',

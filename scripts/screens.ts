@@ -349,10 +349,7 @@ const VISITS: Record<string, Visit> = {
   OrderConfirm: buyer((d) => ({ id: d.unpaidOrderId })),
   OrderPay: buyer((d) => ({ orderId: d.unpaidOrderId }), ['callback']),
   OrderList: buyer(),
-  OrderDetail: buyer(
-    (d) => ({ id: d.paidOrderId, uid: d.buyer.uid, whichPage: 'OrderList' }),
-    ['callback'],
-  ),
+  OrderDetail: buyer((d) => ({ id: d.paidOrderId }), ['callback']),
   MallApply: buyer(),
   ShopManage: owner(),
   GoodsManage: owner((d) => ({ id: d.ownerGoodsId }), ['callback']),

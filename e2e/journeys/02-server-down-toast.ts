@@ -7,7 +7,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await page.getByPlaceholder('请输入手机号').fill('13800000001');
   await backEnd.stop();
   await page.getByRole('link', { name: '忘记密码' }).click();
-  const toast = page.getByTestId('toast').filter({ hasText: '当前网络状态不佳,请稍后再试' });
+  const toast = page.getByTestId('toast').filter({ hasText: '当前网络状态不佳，请稍后再试' });
   await toast.waitFor({ timeout: 10_000 });
 
   // The browser's own hit-testing: what a touch on the bubble, or beside it, would reach.

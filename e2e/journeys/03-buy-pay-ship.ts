@@ -23,12 +23,12 @@ const journey: Journey = async ({ page, backEnd }) => {
   await addToCart(page, 1, '原味薯片 70g');
 
   await open(page, 'ShoppingCart');
-  await visibleText(page, '合计：11.50').waitFor();
+  await visibleText(page, '合计：¥11.50').waitFor();
   // Untick the supermarket's line: only the dormitory shop is settled.
   await page.getByRole('checkbox', { name: '选择原味薯片 70g' }).click();
-  await visibleText(page, '合计：5.00').waitFor();
+  await visibleText(page, '合计：¥5.00').waitFor();
   await button(page, '去结算').click();
-  await visibleText(page, '需支付：5.00元').waitFor();
+  await visibleText(page, '需支付：¥5.00').waitFor();
   // The address is the buyer's current one.
   await page.getByText('南苑1栋 302').filter({ visible: true }).waitFor();
   await button(page, '去支付').click();

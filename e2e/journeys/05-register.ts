@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 
 import { ROOT } from '../harness';
-import { button, dialogButton, logIn, openAtLogin, pickFile, type Journey } from '../journey';
+import { button, dialogButton, openAtLogin, pickFile, type Journey } from '../journey';
 
-// A new student registers in four steps with the SMS code and a picture, then logs in.
+// A new student registers in four steps with the SMS code and a picture, and is logged in.
 const journey: Journey = async ({ page, backEnd }) => {
   const tel = '137' + String(Date.now()).slice(-8);
   // The screen sends the code when it shows; on a loaded machine the send may still be on its way.
@@ -19,6 +19,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await openAtLogin(page, backEnd);
   await page.getByRole('link', { name: '手机快速注册' }).click();
   await page.getByRole('textbox', { name: '请输入手机号' }).fill(tel);
+  await page.getByRole('checkbox', { name: '同意' }).click();
   await button(page, '下一步').click();
   await dialogButton(page, '确定').click();
   const code = page.getByRole('textbox', { name: '请输入短信验证码' });
@@ -37,9 +38,8 @@ const journey: Journey = async ({ page, backEnd }) => {
   await nickname.fill('新同学');
   await page.getByRole('radio', { name: '女' }).click();
   await button(page, '完成注册').click();
-
-  await button(page, '微信登录').waitFor({ timeout: 15_000 });
-  await logIn(page, tel, 'abc_123');
+  // Registration ends logged in with the new account.
+  await page.getByRole('heading', { name: '话题', exact: true }).waitFor({ timeout: 20_000 });
 };
 
 export default journey;

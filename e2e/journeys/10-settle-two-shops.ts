@@ -20,9 +20,9 @@ const journey: Journey = async ({ page, backEnd }) => {
   await addToCart(page, 1, '原味薯片 70g');
 
   await open(page, 'ShoppingCart');
-  await visibleText(page, '合计：11.50').waitFor();
+  await visibleText(page, '合计：¥11.50').waitFor();
   await button(page, '去结算').click();
-  await visibleText(page, '需支付：11.50元').waitFor();
+  await visibleText(page, '需支付：¥11.50').waitFor();
   await button(page, '去支付').click();
   await button(page, '支付宝支付').click();
   const sheet = paySheet(page);

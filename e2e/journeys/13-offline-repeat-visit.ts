@@ -23,7 +23,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await page.reload();
   await appDrawn(page);
   await page.getByText('热门动态').waitFor({ timeout: 20_000 });
-  await page.getByText('当前网络状态不佳,请稍后再试').waitFor({ timeout: 15_000 });
+  await page.getByText('当前网络状态不佳，请稍后再试').waitFor({ timeout: 15_000 });
   const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
   if (!controlled) throw new Error('the page was not served by the service worker');
   await page.getByText(content.slice(0, 12)).filter({ visible: true }).first().waitFor();

@@ -33,7 +33,10 @@ describe('registration', () => {
     const token = await tempToken(app);
     expect((await call(app, 'regPacuUrl', { tel: NEW_TEL, token })).body.state).toBe(0);
     await verifiedForRegistration(NEW_TEL, token);
-    const registered = await call(app, 'regPnUrl', {
+    // The last step offers the campus's schools before there is a session.
+    const schools = (await call(app, 'mallImgslUrl', { token })).body.list;
+    const school = schools[schools.length - 1];
+    const fields = {
       tel: NEW_TEL,
       password: 'abc_123',
       nickname: '新同学',
@@ -41,7 +44,12 @@ describe('registration', () => {
       files1: PNG_DATA_URL,
       relieve: 0,
       token,
+    };
+    expect((await call(app, 'regPnUrl', { ...fields, school_id: 99999 })).body).toMatchObject({
+      state: 0,
+      msg: '学校不存在',
     });
+    const registered = await call(app, 'regPnUrl', { ...fields, school_id: school.id });
     expect(registered.body).toMatchObject({ state: 1 });
 
     const check = await call(app, 'regPacuUrl', { tel: NEW_TEL, token });
@@ -53,6 +61,8 @@ describe('registration', () => {
     expect(answer).toMatchObject({ state: 1, info: { tel: NEW_TEL }, auth: { mall: 0 } });
     expect(answer.token).toMatch(/^[0-9a-f]{32}$/);
     expect(typeof answer.info.uid).toBe('number');
+    const profile = (await call(app, 'mineImgliUrl', { token: answer.token })).body.info;
+    expect(profile).toMatchObject({ school_id: school.id, school: school.college_name });
   });
 
   it('refuses a registration whose number was never verified, or is taken without relieve', async () => {
@@ -256,14 +266,14 @@ describe('password reset', () => {
     const token = await tempToken(app);
     await verifiedForRegistration(tel, token);
     const base = { tel, nickname: 'r', sex: 1, files1: '-1', relieve: 0, token };
-    await call(app, 'regPnUrl', { ...base, password: 'old_pass' });
-    const session = await login(app, { tel, password: 'old_pass' });
+    await call(app, 'regPnUrl', { ...base, password: 'old_pass1' });
+    const session = await login(app, { tel, password: 'old_pass1' });
 
     await call(app, 'regPsmUrl', { tel, type: 2, token });
     const code = await lastSms(app, tel);
     const wrong = code === '123456' ? '654321' : '123456';
     const reset = (verify: string, who = tel) =>
-      call(app, 'forgetPadUrl', { tel: who, password: 'new_pass', verify, token });
+      call(app, 'forgetPadUrl', { tel: who, password: 'new_pass1', verify, token });
     expect((await reset(wrong)).body.state).toBe(2);
     // A number without an account answers as a wrong code, unless its holder has the code.
     const unknown = '13111111112';
@@ -273,7 +283,7 @@ describe('password reset', () => {
     expect((await reset(code)).body.state).toBe(1);
     expect((await reset(code)).body.state).toBe(2);
 
-    await login(app, { tel, password: 'new_pass' });
+    await login(app, { tel, password: 'new_pass1' });
     expect(
       (await call(app, 'mineImgliUrl', { uid: session.uid, token: session.token })).body
         .token_state,
@@ -292,11 +302,11 @@ describe('password change', () => {
       sex: 1,
       files1: '-1',
       relieve: 0,
-      password: 'old_pass',
+      password: 'old_pass1',
       token,
     });
-    const here = await login(app, { tel, password: 'old_pass' });
-    const elsewhere = await login(app, { tel, password: 'old_pass' });
+    const here = await login(app, { tel, password: 'old_pass1' });
+    const elsewhere = await login(app, { tel, password: 'old_pass1' });
     // `uid` names another user: the session decides whose password changes.
     const changed = await call(app, 'minePupUrl', {
       password: 'changed1',
@@ -309,11 +319,18 @@ describe('password change', () => {
     expect((await call(app, 'mineImgliUrl', { token: here.token })).body.state).toBe(1);
     expect((await call(app, 'mineImgliUrl', { token: elsewhere.token })).body.token_state).toBe(0);
     // A changed password follows the rule of registration and reset.
-    for (const password of ['a b_cd1', 'pass-word', 'short', 'x'.repeat(21)]) {
+    for (const password of [
+      'a b_cd1',
+      'pass-word',
+      'shrt1',
+      'x'.repeat(20) + '1',
+      '123456',
+      'abc_de',
+    ]) {
       const refused = await call(app, 'minePupUrl', { password, token: here.token });
       expect(refused.body).toMatchObject({
         state: 0,
-        msg: '密码必须由6-20位的数字、字母或者下划线组成',
+        msg: '密码须为6-20位，且同时包含字母和数字，可使用下划线',
       });
     }
     await login(app, { tel, password: 'changed1' });

@@ -31,6 +31,19 @@ function sexOf(fields: Fields): string {
   return fields.raw('sex') === '2' ? '2' : '1';
 }
 
+/** The school chosen at registration: null when none was (absent or 0), undefined when unknown. */
+async function schoolOf(ctx: ServerContext, fields: Fields): Promise<number | null | undefined> {
+  if (!fields.has('school_id') || fields.raw('school_id') === '0') return null;
+  const id = fields.id('school_id');
+  if (id === null) return undefined;
+  const school = await ctx.db
+    .selectFrom('schools')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return school?.id;
+}
+
 function relieveOf(fields: Fields): boolean {
   return fields.raw('relieve') === '1';
 }
@@ -100,6 +113,8 @@ async function signUp({ fields, request }: Call, ctx: ServerContext) {
   const relieve = relieveOf(fields);
   if (!relieve && (await telTaken(ctx, tel))) return refuse('该手机号已注册');
   if (await telDisabled(ctx.db, tel)) return refuse(ACCOUNT_DISABLED);
+  const schoolId = await schoolOf(ctx, fields);
+  if (schoolId === undefined) return refuse('学校不存在');
   const picture = fields.raw('files1');
   let headImg = '';
   if (picture && picture !== NO_PICTURE) {
@@ -112,7 +127,8 @@ async function signUp({ fields, request }: Call, ctx: ServerContext) {
   const done = await ctx.db.transaction().execute(async (trx) => {
     if (!(await useCode({ db: trx }, codeId))) return false;
     if (relieve) await releaseTel(trx, tel);
-    await createUser(trx, { tel, password, nickname, sex: sexOf(fields), head_img: headImg }, now);
+    const user = { tel, password, nickname, sex: sexOf(fields), head_img: headImg };
+    await createUser(trx, { ...user, school_id: schoolId }, now);
     return true;
   });
   if (!done) return refuse('验证码已失效');

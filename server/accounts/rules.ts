@@ -19,10 +19,16 @@ export function telOf(fields: Fields): string | null {
   return normalTel(fields.text('tel', 20));
 }
 
-export const PASSWORD_RULE_TEXT = '密码必须由6-20位的数字、字母或者下划线组成';
+export const PASSWORD_RULE_TEXT = '密码须为6-20位，且同时包含字母和数字，可使用下划线';
 
+/** A new password: 6-20 letters, digits or "_", with a letter and a digit at least. */
 export function isPassword(password: string | null): password is string {
-  return password !== null && /^[A-Za-z0-9_]{6,20}$/.test(password);
+  return (
+    password !== null &&
+    /^[A-Za-z0-9_]{6,20}$/.test(password) &&
+    /[A-Za-z]/.test(password) &&
+    /\d/.test(password)
+  );
 }
 
 /** External account kinds as the app sends them: 1 QQ, 2 WeChat. */

@@ -112,7 +112,7 @@ describe('likes and votes', () => {
     expect((await vote(buyer, 2)).body.state).toBe(0);
     expect((await vote(owner, 2)).body.state).toBe(1);
     const after = (await feed(buyer)).body.topic;
-    expect(after).toMatchObject({ agree_count: 1, against_count: 1, use_vote: 1 });
+    expect(after).toMatchObject({ agree_count: 1, against_count: 1, use_vote: 1, vote_side: 1 });
     const page = (
       await call(app, 'topicItgtiUrl', {
         page: 1,
@@ -127,6 +127,7 @@ describe('likes and votes', () => {
       agree_count: 1,
       against_count: 1,
       use_vote: 1,
+      vote_side: 2,
     });
   });
 

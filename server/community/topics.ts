@@ -66,6 +66,8 @@ async function feedFirstPage({ userId }: SessionCall, ctx: ServerContext) {
         against_count: survey.count_b,
         end_time: remainingText(survey.ends_at, ctx.now()),
         use_vote: survey.side === null ? 0 : 1,
+        // The side the user chose: 1 support, 2 oppose, 0 none yet.
+        vote_side: survey.side ?? 0,
       },
     }),
     ...(await postPage(ctx, userId, 1)),
@@ -125,6 +127,7 @@ async function topicPage({ fields, userId }: SessionCall, ctx: ServerContext) {
       against_count: survey?.count_b ?? 0,
       shijian: survey ? remainingText(survey.ends_at, ctx.now()) : '',
       use_vote: survey && survey.side !== null ? 1 : 0,
+      vote_side: survey?.side ?? 0,
     },
     ...page,
   });

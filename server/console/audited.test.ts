@@ -35,12 +35,22 @@ describe('audited changes of the console', () => {
       college_name: ' 新校区 ',
       sort: 5,
     });
-    expect(made.body).toEqual({ id: expect.any(Number), college_name: '新校区', sort: 5 });
+    expect(made.body).toEqual({
+      id: expect.any(Number),
+      college_name: '新校区',
+      postcode: '',
+      sort: 5,
+    });
     const edited = await consoleCall(app, admin, 'PUT', `/schools/${made.body.id}`, {
       college_name: '东校区',
       sort: 6,
     });
-    expect(edited.body).toEqual({ id: made.body.id, college_name: '东校区', sort: 6 });
+    expect(edited.body).toEqual({
+      id: made.body.id,
+      college_name: '东校区',
+      postcode: '',
+      sort: 6,
+    });
     expect(await auditRows('schools', made.body.id)).toEqual([
       { action: 'create', before: null, after: made.body },
       { action: 'update', before: made.body, after: edited.body },

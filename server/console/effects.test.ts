@@ -10,6 +10,7 @@ import {
   tempToken,
   testServer,
 } from '../test/helpers';
+import { alipayOrder, sandbox } from '../mall/testKit';
 import { type ConsoleSession, consoleCall, consoleLogin } from './testConsole';
 
 // What the app answers after an operator's change, and the audit row the change leaves.
@@ -160,6 +161,23 @@ describe('console changes as the app sees them', () => {
     expect(cancelled.body.state).toBe(0);
     expect(await stockOf()).toBe(stock + line.num);
     expect((await consoleCall(app, admin, 'POST', `/orders/${unpaid.id}/cancel`)).status).toBe(409);
+  });
+
+  it('ships a paid official order with the courier and tracking number the operator gave', async () => {
+    const buyer = await login(app, BUYER);
+    const goods = (await consoleCall(app, admin, 'GET', '/goods?shop_id=1')).body.data[0];
+    const style = (await consoleCall(app, admin, 'GET', `/goods/${goods.id}`)).body.styles[0];
+    const fields = { id: goods.id, style_id: style.id, num: 1, token: buyer.token };
+    const made = (await call(app, 'mallImbnUrl', fields)).body;
+    const payment = await alipayOrder(app, buyer.token, made.id);
+    expect((await sandbox(app, '/sandbox/pay', { order: payment.text })).body.state).toBe(1);
+    const path = `/orders/${made.id}/ship`;
+    const tooLong = { courier: 'x'.repeat(41) };
+    expect((await consoleCall(app, admin, 'POST', path, tooLong)).status).toBe(400);
+    const parcel = { courier: '中通', tracking_no: 'ZT2001' };
+    expect((await consoleCall(app, admin, 'POST', path, parcel)).status).toBe(200);
+    const shown = (await consoleCall(app, admin, 'GET', `/orders/${made.id}`)).body;
+    expect(shown).toMatchObject({ state: 3, courier: '中通', tracking_no: 'ZT2001' });
   });
 
   it('adds an official goods with a checked picture, listed by the app', async () => {

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { fromCents } from '../lib/money';
-import { cancelOrder } from '../mall/orderFlow';
+import { cancelOrder, parcelOf } from '../mall/orderFlow';
 import { ORDER_STATE_NAME } from '../mall/orderViews';
 import { PAYMENT_STATE } from '../payments/tables';
 import { shipAsOperator } from '../mall/operator';
@@ -32,6 +32,7 @@ const OrderFilters = {
   ...DAY_FIELDS,
 };
 const OrderQuerySchema = Type.Object({ ...LIST_FIELDS, ...OrderFilters });
+
 type OrderQuery = ListQuery & {
   state?: number;
   shop_id?: number;
@@ -67,6 +68,8 @@ const ORDER_COLUMNS = [
   'o.shipped_at',
   'o.completed_at',
   'o.cancelled_at',
+  'o.courier',
+  'o.tracking_no',
 ] as const;
 
 type OrderRow = {
@@ -266,9 +269,13 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     };
   });
 
+  // The body is optional (`courier`, `tracking_no`): most orders are handed over in person.
   api.post('/orders/:id/ship', { schema: { params: IdParams } }, (request, reply) =>
     orderRecords.change(request, reply, 'ship', async (before) => {
-      const shipped = await shipAsOperator(ctx, before.id as number);
+      const body = (request.body ?? {}) as { courier?: unknown; tracking_no?: unknown };
+      const parcel = parcelOf(body.courier, body.tracking_no);
+      if (typeof parcel === 'string') return refused(parcel, 400);
+      const shipped = await shipAsOperator(ctx, before.id as number, parcel);
       if (!shipped.ok) return refused(shipped.msg, 409);
     }),
   );

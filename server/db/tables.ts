@@ -73,6 +73,8 @@ export interface SchoolsTable {
   id: Generated<number>;
   college_name: string;
   sort: number;
+  // '' where the campus has none.
+  postcode: Generated<string>;
 }
 
 export interface BuildingsTable {

@@ -97,14 +97,44 @@ describe('buying', () => {
       total_price: '6.00',
       state: '2',
     });
-    const walletBefore = (await owner('mineImwiUrl')).count;
-    expect(await owner('mallImsgUrl', { id: orderId, state: 0, uid: buyer.uid })).toMatchObject({
-      state: 1,
+    // Paid and waiting for the seller: the 待发货 tab (type 5) and 待收货 (2) hold it.
+    const tab = async (type: number) =>
+      (await buyer('mallImgolUrl', { type, page: 1 })).list.map((row: { id: number }) => row.id);
+    expect(await tab(5)).toContain(orderId);
+    expect(await tab(2)).toContain(orderId);
+    expect((await buyer('mallImgolUrl', { type: 0, page: 1 })).list[0].img[0]).toMatchObject({
+      name: '卤蛋',
     });
+    const walletBefore = (await owner('mineImwiUrl')).count;
+    const longText = 'x'.repeat(41);
+    expect(await owner('mallImsgUrl', { id: orderId, state: 0, courier: longText })).toMatchObject({
+      state: 0,
+      msg: '快递公司名称过长',
+    });
+    const ship = {
+      id: orderId,
+      state: 0,
+      uid: buyer.uid,
+      courier: ' 顺丰 ',
+      tracking_no: 'SF1001',
+    };
+    expect(await owner('mallImsgUrl', ship)).toMatchObject({ state: 1 });
     expect(await stateOf(t, orderId)).toBe(3);
+    expect(await tab(5)).not.toContain(orderId);
+    expect((await buyer('mallImodUrl', { id: orderId })).ord).toMatchObject({
+      state_name: expect.any(String),
+      shop_name: '南苑小卖部',
+      ship_time: '2026-12-23 08:00:00',
+      receive_time: '',
+      courier: '顺丰',
+      tracking_no: 'SF1001',
+    });
 
     expect(await buyer('mallImcggUrl', { id: orderId, state: 3 })).toMatchObject({ state: 1 });
     expect(await stateOf(t, orderId)).toBe(4);
+    expect((await buyer('mallImodUrl', { id: orderId })).ord.receive_time).toBe(
+      '2026-12-23 08:00:00',
+    );
     expect(Number((await owner('mineImwiUrl')).count)).toBeCloseTo(Number(walletBefore) + 6, 2);
     expect(await stockOf(t, snack.style_id)).toBe(startStock - 4);
   });

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { ServerContext } from '../lib/context';
 import { ok, refuse } from '../lib/answer';
 import { fromCents } from '../lib/money';
-import type { Registry, SessionCall } from '../protocol/registry';
+import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { goodsCell, goodsPage, stylesOf } from './goodsLists';
 import { SHOP_STATUS_NAME } from './shops';
 import { goodsListOrder, shopSortOrder } from './sorting';
@@ -209,7 +209,7 @@ async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {
           .selectFrom('goods as g')
           .innerJoin('shops as s', 's.id', 'g.shop_id')
           .selectAll('g')
-          .select(['s.kind', 's.name as shop_name', 's.status as shop_status'])
+          .select(['s.kind', 's.name as shop_name', 's.status as shop_status', 's.owner_id'])
           .where('g.id', '=', goodsId)
           .executeTakeFirst();
   if (!goods || goods.on_shelf !== 1) return refuse('商品不存在或已下架');
@@ -232,6 +232,8 @@ async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {
       sell_num: goods.sell_num,
       shop_id: goods.shop_id,
       shop_name: goods.shop_name,
+      // The dormitory shop's owner, by whom the app keys the shop's pages.
+      shop_uid: goods.owner_id ?? '',
       shop_status: String(goods.shop_status),
       mallType: goods.kind,
     },
@@ -243,7 +245,7 @@ async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {
   });
 }
 
-async function schoolList(_call: SessionCall, ctx: ServerContext) {
+async function schoolList(_call: Call, ctx: ServerContext) {
   const { db } = ctx;
   const list = await db
     .selectFrom('schools')
@@ -264,5 +266,6 @@ export function registerCatalog(registry: Registry): void {
   registry.session('mallImgglUrl', goodsList);
   registry.session('mallImgshUrl', searchGoods);
   registry.session('mallImgdUrl', goodsDetail);
-  registry.session('mallImgslUrl', schoolList);
+  // Registration offers the school before there is a session: a temporary token will do.
+  registry.temp('mallImgslUrl', schoolList);
 }

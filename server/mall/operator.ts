@@ -3,7 +3,7 @@ import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { inTransaction, type Outcome, Refusal, refused } from '../lib/outcome';
 import { notifyShopReview } from '../messages';
-import { shipOrder } from './orderFlow';
+import { type Parcel, shipOrder } from './orderFlow';
 import { SHOP_KIND } from './tables';
 
 export type OperatorResult = Outcome<{ msg: string; shopId?: number }>;
@@ -74,8 +74,12 @@ export async function approveShop(
 }
 
 /** Ships a paid order of the official store or the supply mall. */
-export async function shipAsOperator(ctx: ServerContext, orderId: number): Promise<OperatorResult> {
+export async function shipAsOperator(
+  ctx: ServerContext,
+  orderId: number,
+  parcel?: Parcel,
+): Promise<OperatorResult> {
   if (!Number.isSafeInteger(orderId) || orderId <= 0) return refused('订单号无效');
-  const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator');
+  const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator', parcel);
   return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : shipped;
 }

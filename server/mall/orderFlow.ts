@@ -29,6 +29,8 @@ async function move(
   set: Partial<{
     state: number;
     shipped_at: number;
+    courier: string;
+    tracking_no: string;
     completed_at: number;
     cancelled_at: number;
     buyer_deleted: number;
@@ -111,11 +113,36 @@ export function confirmReceipt(
 
 export type Shipper = { ownerId: number } | 'operator';
 
+/** What the shipper may say about the parcel; both empty for an order handed over in person. */
+export interface Parcel {
+  courier: string;
+  trackingNo: string;
+}
+
+const PARCEL_TEXT_MAX = 40;
+
+/** A parcel's texts trimmed and bounded; a refusal names the one that is too long. */
+export function parcelOf(courier: unknown, trackingNo: unknown): Parcel | string {
+  const parcel = {
+    courier: typeof courier === 'string' ? courier.trim() : '',
+    trackingNo: typeof trackingNo === 'string' ? trackingNo.trim() : '',
+  };
+  if (parcel.courier.length > PARCEL_TEXT_MAX) return '快递公司名称过长';
+  if (parcel.trackingNo.length > PARCEL_TEXT_MAX) return '快递单号过长';
+  return parcel;
+}
+
 /**
  * "2" → "3". A dormitory shop's order is shipped by its owner; the official store's and the
  * supply mall's by the operator.
  */
-export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Promise<Outcome> {
+export function shipOrder(
+  db: Db,
+  now: number,
+  orderId: number,
+  by: Shipper,
+  parcel: Parcel = { courier: '', trackingNo: '' },
+): Promise<Outcome> {
   return inTransaction(db, async (trx) => {
     const order = await orderWithShop(trx, orderId);
     if (!order) throw new Refusal(NOT_FOUND);
@@ -124,7 +151,12 @@ export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Pr
     }
     if (by !== 'operator' && order.owner_id !== by.ownerId) throw new Refusal(NOT_FOUND);
     if (order.state !== ORDER_STATE.paid) throw new Refusal('只有已付款待发货的订单可以发货');
-    await move(trx, orderId, [ORDER_STATE.paid], { state: ORDER_STATE.shipped, shipped_at: now });
+    await move(trx, orderId, [ORDER_STATE.paid], {
+      state: ORDER_STATE.shipped,
+      shipped_at: now,
+      courier: parcel.courier,
+      tracking_no: parcel.trackingNo,
+    });
     await notifyOrder(trx, now, 'shipped', orderId);
     return { ok: true as const };
   });

@@ -6,7 +6,7 @@ import { fromCents } from '../lib/money';
 import { refused } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../protocol/registry';
-import { cancelOrder, confirmReceipt, deleteOrder, shipOrder } from './orderFlow';
+import { cancelOrder, confirmReceipt, deleteOrder, parcelOf, shipOrder } from './orderFlow';
 import { byShop, cartLinesOf } from './cartLines';
 import { ownAddress, placeOrders } from './orderMaking';
 import {
@@ -184,7 +184,7 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
       shangjia_name: order.shop_name,
       state: String(order.state),
       state_name: ORDER_STATE_NAME[order.state],
-      img: lines.map((line) => ({ face_img: line.face_img })),
+      img: lines.map((line) => ({ face_img: line.face_img, name: line.goods_name })),
       goods_num: lines.reduce((sum, line) => sum + line.num, 0),
       is_pay: isPaid(order.state) ? '1' : '0',
       total_price: fromCents(order.pay_cents),
@@ -230,6 +230,10 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
       buy_uid: order.buyer_id,
       create_time: timeText(order.created_at),
       pay_time: timeText(order.paid_at),
+      ship_time: timeText(order.shipped_at),
+      receive_time: timeText(order.completed_at),
+      courier: order.courier,
+      tracking_no: order.tracking_no,
       pay_type: String(order.pay_type),
       total: fromCents(order.goods_cents),
       sj_total: fromCents(order.pay_cents),
@@ -269,11 +273,14 @@ async function confirmReceived({ fields, userId }: SessionCall, ctx: ServerConte
 }
 
 // The caller must run the order's shop; the `uid` field names the buyer and is not trusted.
+// `courier` and `tracking_no` are optional.
 async function shipOwnOrder({ fields, userId }: SessionCall, ctx: ServerContext) {
   const { db } = ctx;
   const orderId = fields.id('id');
   if (orderId === null) return refuse(NOT_FOUND);
-  return fromOutcome(await shipOrder(db, ctx.now(), orderId, { ownerId: userId }));
+  const parcel = parcelOf(fields.raw('courier'), fields.raw('tracking_no'));
+  if (typeof parcel === 'string') return refuse(parcel);
+  return fromOutcome(await shipOrder(db, ctx.now(), orderId, { ownerId: userId }, parcel));
 }
 
 // A new delivery address for the buyer's order while it has not been shipped.

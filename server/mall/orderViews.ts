@@ -20,6 +20,8 @@ export const ORDER_TAB_STATES: Record<number, number[] | null> = {
   2: [ORDER_STATE.paid, ORDER_STATE.shipped],
   3: [ORDER_STATE.completed],
   4: [ORDER_STATE.cancelled],
+  // Paid and waiting for the seller: the tab the app added after the others.
+  5: [ORDER_STATE.paid],
 };
 
 type Snapshot = Pick<

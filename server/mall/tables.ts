@@ -98,6 +98,9 @@ export interface OrdersTable {
   shipped_at: number | null;
   completed_at: number | null;
   cancelled_at: number | null;
+  // Given when shipping, both optional ('' when handed over in person).
+  courier: Generated<string>;
+  tracking_no: Generated<string>;
 }
 
 export interface OrderItemsTable {

@@ -18,12 +18,12 @@ async function addressInput(db: Db, fields: Fields): Promise<Outcome<{ address: 
   const tel = fields.text('tel', 20);
   const area = fields.text('area', 60);
   const addr = fields.text('addr', 20);
-  const code = fields.text('postcode', 10);
+  // Optional: many students do not know it, and a parcel handed over in the dormitory needs none.
+  const code = fields.text('postcode', 10) ?? '';
   if (!username) return refused('收货人不能为空');
   if (!isPhone(tel)) return refused('联系电话格式错误');
   if (!area) return refused('所在地区不能为空');
   if (!addr) return refused('所在寝室不能为空');
-  if (!code) return refused('邮政编码不能为空');
   const schoolId = fields.id('school_id');
   const buildingId = fields.id('sushequ_id');
   const building =
@@ -55,7 +55,7 @@ async function addressInput(db: Db, fields: Fields): Promise<Outcome<{ address: 
 async function campusLists(db: Db) {
   const school = await db
     .selectFrom('schools')
-    .select(['id', 'college_name'])
+    .select(['id', 'college_name', 'postcode'])
     .orderBy('sort')
     .orderBy('id')
     .execute();

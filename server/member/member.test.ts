@@ -141,10 +141,23 @@ describe('addresses', () => {
     ss_name: 'ignored',
   });
 
+  it('takes an address without a postcode', async () => {
+    const user = await registerUser(app, '13744446667');
+    const lists = (await call(app, 'mineImguaiUrl', { token: user.token })).body;
+    const school = lists.school[0];
+    const building = lists.sushequ.find((b: any) => b.school_id === school.id);
+    const fields = { act: 0, ...form(school.id, building.id), postcode: '', token: user.token };
+    expect((await call(app, 'mineImaaUrl', fields)).body.state).toBe(1);
+    const [saved] = (await call(app, 'mineImgalUrl', { token: user.token })).body.list;
+    expect(saved).toMatchObject({ username: '小橙', code: '' });
+  });
+
   it('makes the first address the default, lists, edits and deletes it', async () => {
     const user = await registerUser(app, '13744446666');
     const lists = (await call(app, 'mineImguaiUrl', { uid: user.uid, token: user.token })).body;
     const school = lists.school[0];
+    // The form fills the school's postcode for the student.
+    expect(school.postcode).toBe('437100');
     const building = lists.sushequ.find((b: any) => b.school_id === school.id);
     expect(building).toMatchObject({ id: expect.any(Number), sushequ: expect.any(String) });
 

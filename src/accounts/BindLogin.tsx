@@ -10,7 +10,7 @@ import { InputField } from '../ui/InputField';
 import { accountStyles } from '../ui/accountStyles';
 import { bindExistingAccount } from './calls';
 
-export const options: StackNavigationOptions = { title: '登陆绑定' };
+export const options: StackNavigationOptions = { title: '登录绑定' };
 
 function thirdKindName(type: number): string {
   if (type === 1) return 'QQ';

@@ -117,7 +117,7 @@ describe('BindRegister', () => {
   ])('去解绑 with %j', async (tel, check, text, opened) => {
     const { navigation } = await showBind({ regPacuUrl: check });
     type('请输入手机号', tel);
-    fireEvent.press(screen.getByText('已有账号，立即登陆'));
+    fireEvent.press(screen.getByText('已有账号，立即登录'));
     fireEvent.press(screen.getByText('去解绑'));
     await settle();
     if (text) expect(toast).toHaveBeenCalledWith(text);

@@ -97,7 +97,7 @@ export default function BindRegister({ navigation, route }: ScreenProps<'BindReg
       <View style={styles.linkRow}>
         <TextLink
           style={accountStyles.link}
-          text="已有账号，立即登陆"
+          text="已有账号，立即登录"
           onPress={() => setNumberInUse(true)}
         />
       </View>

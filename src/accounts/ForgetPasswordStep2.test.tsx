@@ -24,7 +24,7 @@ describe('ForgetPasswordStep2', () => {
     [{ state: 0 }, '重置密码失败', false],
     [{ state: 2 }, '短信验证码有误', false],
     [{ state: 3 }, '账号不存在', false],
-    ['<html>', '当前网络状态不佳,请稍后再试', false],
+    ['<html>', '当前网络状态不佳，请稍后再试', false],
   ])('answer %j shows %s', async (answer, text, toLogin) => {
     const server = fakeServer({ forgetPadUrl: answer });
     const { navigation } = renderScreen(ForgetPasswordStep2, {
@@ -45,7 +45,7 @@ describe('ForgetPasswordStep2', () => {
     renderScreen(ForgetPasswordStep2, { tel: '13800000001', verifyCode: '1234' });
     expect(button('完成')).toBeDisabled();
     reset('abc-123');
-    expect(toast).toHaveBeenCalledWith('密码必须由6-20位的数字、字母或者下划线组成');
+    expect(toast).toHaveBeenCalledWith('密码须为6-20位，且同时包含字母和数字，可使用下划线');
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -2,12 +2,10 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resetNavigation, type ResettableNavigation } from '../core/navigation';
 import { getTempToken } from '../core/request';
 import type { ScreenProps } from '../core/routeParams';
 import { getStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
-import { pushService } from '../platform/pushService';
 import { splash } from '../platform/splash';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
@@ -16,7 +14,8 @@ import { TextLink } from '../ui/TextLink';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { hasExistingAccount } from './accountCheck';
 import { accountStyles } from '../ui/accountStyles';
-import { checkExternalAccount, passwordLogin, type LoginAnswer } from './calls';
+import { checkExternalAccount, passwordLogin } from './calls';
+import { completeLogin, rememberAccount } from './enterApp';
 import {
   qqProfile,
   QQ_KIND,
@@ -26,7 +25,7 @@ import {
 } from './externalLogin';
 import { isPhoneNumber, PHONE_ERR } from '../core/rules';
 import { SESSION_KEYS } from '../core/cacheKeys';
-import { keepAccount, keepLogin, keepPassword, storeToken } from '../core/session';
+import { keepPassword, storeToken } from '../core/session';
 
 export const options: StackNavigationOptions = {
   title: '登录',
@@ -35,18 +34,6 @@ export const options: StackNavigationOptions = {
 };
 
 const LOGIN_FAILED = '登录失败';
-
-// The account name of the login, and whether it came through WeChat or QQ.
-function rememberAccount(answer: LoginAnswer, thirdLoginAccess: string): void {
-  keepAccount(answer.info?.tel ?? '', thirdLoginAccess);
-}
-
-// Keeps the session of a successful login answer and enters the app.
-function completeLogin(answer: LoginAnswer, navigation: ResettableNavigation): void {
-  keepLogin({ uid: answer.info?.uid ?? '', token: answer.token, mall: answer.auth?.mall });
-  resetNavigation('Main', navigation);
-  void pushService.askPermission();
-}
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [token, setToken] = useState('');

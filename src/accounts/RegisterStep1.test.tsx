@@ -19,6 +19,7 @@ async function showStep1(check: Parameters<typeof fakeServer>[0] = {}) {
 }
 
 async function askFor(tel: string) {
+  fireEvent.press(screen.getByText('同意'));
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), tel);
   fireEvent.press(button('下一步'));
   fireEvent.press(screen.getByText('确定'));
@@ -33,19 +34,23 @@ describe('RegisterStep1', () => {
     expect(SER_URL.tempToken).toBe('');
   });
 
-  it('unticking 同意 disables 下一步 whatever the phone field holds', async () => {
-    await showStep1();
+  it('starts unticked and says why 下一步 cannot go on until 同意 is ticked', async () => {
+    const { server } = await showStep1({ regPacuUrl: { state: 0 } });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(button('下一步')).toBeDisabled();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
-    expect(button('下一步')).toBeEnabled();
+    fireEvent.press(button('下一步'));
+    expect(toast).toHaveBeenCalledWith('请先阅读并同意Orvane用户协议、用户隐私条款');
+    expect(screen.queryByText('我们将发送验证码至：13800000001')).toBeNull();
     fireEvent.press(screen.getByText('同意'));
-    expect(button('下一步')).toBeDisabled();
-    fireEvent.press(screen.getByText('同意'));
-    expect(button('下一步')).toBeEnabled();
+    fireEvent.press(button('下一步'));
+    expect(screen.getByText('我们将发送验证码至：13800000001')).toBeTruthy();
+    expect(server.requestsTo('regPacuUrl')).toHaveLength(0);
   });
 
   it('refuses a malformed number before the dialog', async () => {
     await showStep1();
+    fireEvent.press(screen.getByText('同意'));
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '12800000001');
     fireEvent.press(button('下一步'));
     expect(toast).toHaveBeenCalledWith('手机号格式错误');

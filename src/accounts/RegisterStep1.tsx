@@ -18,13 +18,20 @@ import { useFlowToken } from './useFlowToken';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };
 
+export const CONSENT_NEEDED = '请先阅读并同意Orvane用户协议、用户隐私条款';
+
 export default function RegisterStep1({ navigation }: ScreenProps<'RegisterStep1'>) {
   const token = useFlowToken(true);
   const [tel, setTel] = useState('');
-  const [agreed, setAgreed] = useState(true);
+  // Consent is the student's own act: the box starts unticked.
+  const [agreed, setAgreed] = useState(false);
   const [asking, setAsking] = useState(false);
 
   const next = () => {
+    if (!agreed) {
+      Toast.show(CONSENT_NEEDED);
+      return;
+    }
     if (!isPhoneNumber(tel)) {
       Toast.show(PHONE_ERR);
       return;
@@ -79,7 +86,7 @@ export default function RegisterStep1({ navigation }: ScreenProps<'RegisterStep1
         />
       </View>
       <View style={accountStyles.action}>
-        <Button text="下一步" disabled={!agreed || tel === ''} onPress={next} />
+        <Button text="下一步" disabled={tel === ''} onPress={next} />
       </View>
       <HelpLine />
       <ModalDialog

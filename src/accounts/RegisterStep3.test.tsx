@@ -18,11 +18,11 @@ describe('RegisterStep3', () => {
     expect(button('下一步')).toBeDisabled();
   });
 
-  it.each(['abcde', 'abc-123', '      '])('refuses %j with the rule text', (password) => {
+  it.each(['abcde', 'abc-123', '      ', '123456'])('refuses %j with the rule text', (password) => {
     const { navigation } = renderScreen(RegisterStep3, params);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
     fireEvent.press(button('下一步'));
-    expect(toast).toHaveBeenCalledWith('密码必须由6-20位的数字、字母或者下划线组成');
+    expect(toast).toHaveBeenCalledWith('密码须为6-20位，且同时包含字母和数字，可使用下划线');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 

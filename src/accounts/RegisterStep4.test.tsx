@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { SER_URL } from '../core/serUrl';
+import { turnWheel } from '../ui/turnWheel';
+import { getStorage } from '../core/storage';
 import { imagePicker } from '../platform/imagePicker';
 import { button, loggedOut, resetTo, settle } from '../test/accounts';
 import { fakeServer } from '../test/fakeServer';
@@ -29,8 +32,50 @@ function fill(nickname: string) {
 }
 
 describe('RegisterStep4', () => {
+  it('registers with the chosen school and ends logged in with the new account', async () => {
+    const server = fakeServer({
+      mallImgslUrl: {
+        state: 1,
+        list: [
+          { id: 3, college_name: '北苑校区' },
+          { id: 4, college_name: '南苑校区' },
+        ],
+      },
+      regPnUrl: { state: 1 },
+      loginHulUrl: { state: 1, token: 'SESSION', info: { uid: 88, tel: '13800000009' } },
+    });
+    const { navigation } = renderScreen(RegisterStep4, {
+      tel: '13800000009',
+      isHaveTel: false,
+      password: 'abc_123',
+      token: 'FLOW',
+    });
+    await settle();
+    expect(server.last('mallImgslUrl').body).toBe('token=FLOW');
+    expect(screen.getByText('请选择')).toBeTruthy();
+    fireEvent.press(button('学校'));
+    turnWheel(1, 1);
+    fireEvent.press(button('确定'));
+    expect(screen.getByText('南苑校区')).toBeTruthy();
+    fill('小明');
+    fireEvent.press(button('完成注册'));
+    await settle();
+    expect(server.last('regPnUrl').fields.slice(-2)).toEqual([
+      ['token', 'FLOW'],
+      ['school_id', '4'],
+    ]);
+    expect(server.last('loginHulUrl').body).toBe('tel=13800000009&password=abc_123&token=FLOW');
+    expect(SER_URL.token).toBe('SESSION');
+    expect(SER_URL.uid).toBe(88);
+    expect(await getStorage('password')).toBe('abc_123');
+    expect(resetTo(navigation.dispatch)).toEqual([['Main']]);
+  });
+
   it("registers a taken number with relieve 1 and the default avatar's own bytes", async () => {
-    const server = fakeServer({ regPnUrl: { state: 1 } });
+    const server = fakeServer({
+      regPnUrl: { state: 1 },
+      loginHulUrl: { state: 0, msg: '登录失败' },
+    });
     const { navigation } = renderScreen(RegisterStep4, {
       tel: '13800000001',
       isHaveTel: true,
@@ -43,11 +88,13 @@ describe('RegisterStep4', () => {
     await settle();
     expect(server.last('regPnUrl').body).toBe(
       'tel=13800000001&password=abc_123&nickname=%E5%B0%8F%20%E6%98%8E&sex=1' +
-        '&files1=data%3Aimage%2Fpng%3Bbase64%2CREVG%2B%2FA%3D%3D&relieve=1&token=FLOW',
+        '&files1=data%3Aimage%2Fpng%3Bbase64%2CREVG%2B%2FA%3D%3D&relieve=1&token=FLOW&school_id=0',
     );
     expect(screen.getByTestId('register-avatar').props.source).toBe(defaultAvatarPicture);
     expect(toast).toHaveBeenCalledWith('注册成功');
+    // The login after it was refused: the login screen shows the new number.
     expect(resetTo(navigation.dispatch)).toEqual([['Login']]);
+    expect(await getStorage('tel')).toBe('13800000001');
   });
 
   it('sends a picked picture and the chosen gender, and reports a refusal', async () => {
@@ -64,7 +111,7 @@ describe('RegisterStep4', () => {
     await settle();
     expect(mockChoose).toHaveBeenCalledWith({
       message: '选择头像',
-      options: ['从相册选择', '拍照', 'Cancel'],
+      options: ['从相册选择', '拍照', '取消'],
       cancelButtonIndex: 2,
     });
     expect(pick).toHaveBeenCalledWith({
@@ -85,6 +132,7 @@ describe('RegisterStep4', () => {
       ['files1', 'data:image/png;base64,QUJD'],
       ['relieve', '0'],
       ['token', 'FLOW'],
+      ['school_id', '0'],
     ]);
     expect(toast).toHaveBeenCalledWith('注册失败：昵称已存在');
     expect(navigation.dispatch).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resetNavigation } from '../core/navigation';
 import type { ScreenProps } from '../core/routeParams';
 import { Toast } from '../core/Toast';
 import { useActionSheetChooser } from '../platform/actionSheet';
@@ -15,7 +15,10 @@ import { colors, fontSizes, lineHeightOf, spacing } from '../ui/theme';
 import { accountStyles } from '../ui/accountStyles';
 import { defaultAvatarPicture, defaultAvatarUpload } from './defaultAvatar';
 import { uploadEncoding } from '../core/uploadEncoding';
-import { register } from './calls';
+import { keepPassword } from '../core/session';
+import { OptionPicker } from '../ui/OptionPicker';
+import { loadSchoolsToRegister, passwordLogin, register, type SchoolChoice } from './calls';
+import { completeLogin, loginWithNumber, rememberAccount } from './enterApp';
 
 export const options: StackNavigationOptions = { title: '手机快速注册' };
 
@@ -30,11 +33,24 @@ export default function RegisterStep4({ navigation, route }: ScreenProps<'Regist
   const [avatar, setAvatar] = useState('');
   const [nickname, setNickname] = useState('');
   const [sex, setSex] = useState(1);
+  const [schools, setSchools] = useState<SchoolChoice[]>([]);
+  const [school, setSchool] = useState<SchoolChoice | null>(null);
+  const [picking, setPicking] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void loadSchoolsToRegister(token).then((answer) => {
+      if (shown && answer && Array.isArray(answer.list)) setSchools(answer.list);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [token]);
 
   const pickAvatar = async () => {
     const choice = await choose({
       message: '选择头像',
-      options: ['从相册选择', '拍照', 'Cancel'],
+      options: ['从相册选择', '拍照', '取消'],
       cancelButtonIndex: 2,
     });
     if (choice !== FROM_GALLERY && choice !== FROM_CAMERA) return;
@@ -46,14 +62,36 @@ export default function RegisterStep4({ navigation, route }: ScreenProps<'Regist
     if (picked) setAvatar(uploadEncoding(picked.base64));
   };
 
+  // The new account logs in at once; when it cannot, the login screen has the number filled in.
+  const logInAsNew = async () => {
+    const login = await passwordLogin(tel, password, token);
+    if (login === null || !(Number(login.state) > 0)) {
+      loginWithNumber(tel, navigation);
+      return;
+    }
+    rememberAccount(login, '');
+    keepPassword(password);
+    completeLogin(login, navigation);
+  };
+
   const finish = async () => {
     const files1 = avatar !== '' ? avatar : await defaultAvatarUpload();
     const relieve = isHaveTel ? 1 : 0;
-    const answer = await register({ tel, password, nickname, sex, files1, relieve, token });
+    const schoolId = school?.id ?? 0;
+    const answer = await register({
+      tel,
+      password,
+      nickname,
+      sex,
+      files1,
+      relieve,
+      token,
+      schoolId,
+    });
     if (answer === '') return;
     if (answer.state === 1) {
       Toast.show('注册成功');
-      resetNavigation('Login', navigation);
+      await logInAsNew();
     } else if (answer.state === 0) {
       Toast.show('注册失败：' + (answer.msg ?? ''));
     }
@@ -79,10 +117,34 @@ export default function RegisterStep4({ navigation, route }: ScreenProps<'Regist
           <Gender word="男" active={sex === 1} onPress={() => setSex(1)} />
           <Gender word="女" active={sex === 2} onPress={() => setSex(2)} />
         </View>
+        <Pressable
+          style={accountStyles.row}
+          accessibilityRole="button"
+          accessibilityLabel="学校"
+          disabled={schools.length === 0}
+          onPress={() => setPicking(true)}
+        >
+          <LabelText text="学校" width={44} />
+          <Text style={[styles.choice, !school && styles.unchosen]}>
+            {school?.college_name ?? '请选择'}
+          </Text>
+          <Ionicons name="chevron-forward" size={16} color={colors.grey} />
+        </Pressable>
       </View>
       <View style={accountStyles.action}>
         <Button text="完成注册" disabled={nickname === ''} onPress={finish} />
       </View>
+      {picking ? (
+        <OptionPicker
+          items={schools.map((choice) => choice.college_name)}
+          defaultItem={school?.college_name ?? schools[0]?.college_name}
+          onPressCancel={() => setPicking(false)}
+          onPressConfirm={(name) => {
+            setPicking(false);
+            setSchool(schools.find((choice) => choice.college_name === name) ?? null);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -111,6 +173,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.xl,
     paddingVertical: spacing.s,
   },
+  choice: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  unchosen: { color: colors.grey },
   genderWord: {
     fontSize: fontSizes.body,
     lineHeight: lineHeightOf(15),

@@ -28,11 +28,11 @@ describe('RegisterTip', () => {
     });
   });
 
-  it('"是我的，立即登陆" replaces the whole stack with Login', () => {
+  it('"是我的，立即登录" replaces the whole stack with Login', () => {
     const root = fakeNavigation();
     SER_URL.NAVIGATION = root;
     renderScreen(RegisterTip, params);
-    fireEvent.press(button('是我的，立即登陆'));
+    fireEvent.press(button('是我的，立即登录'));
     expect(resetTo(root.dispatch)).toEqual([['Login']]);
   });
 });

@@ -24,7 +24,7 @@ export default function RegisterTip({ navigation, route }: ScreenProps<'Register
       <Text style={styles.tip}>该手机号已绑定以上账号，请确认是否是您的账号</Text>
       <View style={accountStyles.action}>
         <Button
-          text="是我的，立即登陆"
+          text="是我的，立即登录"
           onPress={() => resetNavigation('Login', SER_URL.NAVIGATION)}
         />
       </View>

@@ -80,10 +80,12 @@ export interface Registration {
   // 1 takes the number over from the account that holds it.
   relieve: 0 | 1;
   token: string;
+  // The student's school, 0 when none was chosen.
+  schoolId: number | string;
 }
 
 export function register(registration: Registration): Promise<RefusalAnswer | ''> {
-  const { tel, password, nickname, sex, files1, relieve, token } = registration;
+  const { tel, password, nickname, sex, files1, relieve, token, schoolId } = registration;
   return get_data(
     SER_URL.regPnUrl,
     formBody([
@@ -94,9 +96,20 @@ export function register(registration: Registration): Promise<RefusalAnswer | ''
       ['files1', files1],
       ['relieve', relieve],
       ['token', token],
+      ['school_id', schoolId],
     ]),
     1,
   );
+}
+
+export type SchoolChoice = { id: number | string; college_name: string };
+
+// The campus's schools, for registration's last step: the flow's temporary token stands for the
+// session the profile's school choice uses.
+export function loadSchoolsToRegister(
+  token: string,
+): Promise<Answered<{ list?: SchoolChoice[] }> | null> {
+  return postDirect(SER_URL.mallImgslUrl, [['token', token]]);
 }
 
 export function resetPassword(

@@ -34,6 +34,7 @@ describe('addresses of the browser build', () => {
       [{ name: 'Main' }, { name: 'OrderPay', params: { orderId: 9, callback: jest.fn() } }],
       '/OrderPay',
     ],
+    [[{ name: 'Main' }, { name: 'OrderDetail', params: { id: 9, uid: 7 } }], '/OrderDetail?id=9'],
   ])('%j is at %s, with no secret or callback', (routes, path) => {
     expect(toPath(routes)).toBe(path);
   });
@@ -64,6 +65,11 @@ describe('addresses of the browser build', () => {
     ['/OrderConfirm?id=7', [{ name: 'Main' }, { name: 'OrderConfirm', params: { id: '7' } }]],
     ['/AddAddress?addressLength=2', [{ name: 'Main' }, { name: 'AddressManage' }]],
     ['/EditPassword', [{ name: 'Main' }]],
+    // Who looks at an order is the session's business, never the address's.
+    [
+      '/OrderDetail?id=9&uid=3&whichPage=SalesRecord',
+      [{ name: 'Main' }, { name: 'OrderDetail', params: { id: '9' } }],
+    ],
   ])('after the start-up, %s opens %j', (path, routes) => {
     expect(toState(path)).toEqual({ index: routes.length - 1, routes });
   });

@@ -59,7 +59,7 @@ export const ROUTE_URLS: Record<RouteName, UrlRule> = {
   },
   OrderPay: { instead: () => ({ name: 'OrderList', params: { orderStatus: '待付款' } }) },
   OrderList: { keep: ['orderStatus'] },
-  OrderDetail: { keep: ['id', 'uid', 'whichPage'], needs: ['id', 'uid', 'whichPage'] },
+  OrderDetail: { keep: ['id'], needs: ['id'] },
   MallApply: {},
   ShopManage: {},
   GoodsManage: { keep: ['id'], needs: ['id'] },

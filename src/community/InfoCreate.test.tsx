@@ -51,8 +51,10 @@ describe('InfoCreate', () => {
     fireEvent.changeText(box, '   ');
     expect(box.props.value).toBe('');
     expect(publishButton().props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('0/500')).toBeTruthy();
     fireEvent.changeText(box, 'a b\nc');
     expect(box.props.value).toBe('ab\nc');
+    expect(screen.getByText('4/500')).toBeTruthy();
     expect(publishButton().props.accessibilityState.disabled).toBe(false);
   });
 

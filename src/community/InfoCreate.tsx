@@ -61,9 +61,10 @@ export default function InfoCreate({ navigation, route }: ScreenProps<'InfoCreat
       <TextArea
         value={text}
         placeholder="说点什么吧..."
-        maxLength={500}
+        maxLength={MAX_POST_LENGTH}
         onChangeText={onChangeText}
       />
+      <Text style={styles.count}>{text.length + '/' + MAX_POST_LENGTH}</Text>
       <View style={styles.pictures}>
         {pictures.map((picture, index) => (
           <View key={index} style={styles.cell}>
@@ -105,8 +106,17 @@ export default function InfoCreate({ navigation, route }: ScreenProps<'InfoCreat
   );
 }
 
+const MAX_POST_LENGTH = 500;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  count: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.xs,
+    marginRight: spacing.base,
+    fontSize: fontSizes.small,
+    color: colors.grey,
+  },
   topicBar: {
     backgroundColor: colors.background,
     paddingHorizontal: spacing.base,

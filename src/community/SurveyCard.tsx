@@ -9,10 +9,12 @@ type Survey = Record<string, any>;
 export function SurveyCard({
   survey,
   endTime,
+  chosen,
   onVote,
 }: {
   survey: Survey;
   endTime?: string;
+  chosen?: 1 | 2;
   onVote: (side: 1 | 2) => void;
 }) {
   return (
@@ -24,6 +26,7 @@ export function SurveyCard({
         supportCount={parseInt(survey.agree_count, 10) || 0}
         opposeCount={parseInt(survey.against_count, 10) || 0}
         endTime={endTime}
+        chosen={chosen}
         onPressSupport={() => onVote(1)}
         onPressOppose={() => onVote(2)}
       />

@@ -266,10 +266,15 @@ describe('Topic', () => {
     });
     open();
     await screen.findByText('内容1');
-    await act(async () => fireEvent.press(screen.getByLabelText('支持')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^支持/)));
     expect(show).toHaveBeenLastCalledWith('投票失败');
-    await act(async () => fireEvent.press(screen.getByLabelText('反对')));
+    expect(screen.getByText('3人参与')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText(/^反对/)));
     expect(show).toHaveBeenLastCalledWith('投票成功');
+    // The card counts the vote at once and marks the side chosen.
+    expect(screen.getByText('4人参与')).toBeTruthy();
+    expect(screen.getAllByText('50%')).toHaveLength(2);
+    expect(screen.getByLabelText(/^反对/).props.accessibilityState).toMatchObject({ selected: true });
     expect(server.last('topicIttvUrl').fields).toEqual([
       ['uid', '7'],
       ['id', '5'],
@@ -277,7 +282,7 @@ describe('Topic', () => {
       ['type', '2'],
     ]);
     for (const side of ['支持', '反对']) {
-      await act(async () => fireEvent.press(screen.getByLabelText(side)));
+      await act(async () => fireEvent.press(screen.getByLabelText(new RegExp('^' + side))));
       expect(show).toHaveBeenLastCalledWith('已投票');
     }
     expect(server.requestsTo('topicIttvUrl')).toHaveLength(2);

@@ -39,7 +39,8 @@ import {
 import { FeedPostRow } from './FeedPostRow';
 import { useOwnAuthorPatch } from './ownAuthorPatch';
 import { hashTitle, isRecord, isSet, pictureSource } from './postFormat';
-import { sendLike, sendVote, withLikeAdded } from './reactions';
+import { sendLike, withLikeAdded } from './reactions';
+import { useSurveyVote } from './useSurveyVote';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
 import { ListFooterSpinner, LoadingPage } from '../ui/Spinners';
@@ -74,7 +75,6 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   const [answered, setAnswered] = useState(false);
   const [scrollTopShown, setScrollTopShown] = useState(false);
   const firstFramePainted = usePainted();
-  const votesMade = useRef(0);
   const justMovedToTop = useRef(false);
   // A late cache read must not replace banners the server has just sent.
   const bannersLoaded = useRef(false);
@@ -200,16 +200,7 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
   );
 
   const survey = isRecord(feed.answer?.topic) ? feed.answer.topic : undefined;
-  const vote = useCallback(
-    async (type: 1 | 2) => {
-      if (!survey) return;
-      const voted = await sendVote(isSet(survey.use_vote) || votesMade.current > 0, () =>
-        voteInSurvey(survey.id, type),
-      );
-      if (voted) votesMade.current += 1;
-    },
-    [survey],
-  );
+  const { shown: shownSurvey, chosen, vote } = useSurveyVote(survey, voteInSurvey);
 
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     let last = viewableItems.reduce((max, item) => Math.max(max, item.index ?? -1), -1);
@@ -246,13 +237,20 @@ export default function Topic({ navigation }: ScreenProps<'Topic'>) {
           ))}
           <TopicTile title="更多精彩话题" onPress={() => navigation.navigate('TopicList')} />
         </View>
-        {survey ? <SurveyCard survey={survey} endTime={survey.end_time} onVote={vote} /> : null}
+        {shownSurvey ? (
+          <SurveyCard
+            survey={shownSurvey}
+            endTime={shownSurvey.end_time}
+            chosen={chosen}
+            onVote={vote}
+          />
+        ) : null}
         <View style={styles.section}>
           <SectionRow title="热门动态" />
         </View>
       </View>
     );
-  }, [banners, topicList, survey, vote, openTopic, navigation]);
+  }, [banners, topicList, shownSurvey, chosen, vote, openTopic, navigation]);
   const footer = useMemo(
     () => <ListFooterSpinner loading={feed.loadingMore} />,
     [feed.loadingMore],

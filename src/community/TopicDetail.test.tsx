@@ -95,10 +95,17 @@ describe('TopicDetail', () => {
     expect(screen.queryByText('调查：食堂') !== null).toBe(shown);
   });
 
-  it('toggles a short description', async () => {
+  it('offers 展开全部 only for a description that is really cut', async () => {
     fakeServer({ topicItgtiUrl: firstPage() });
     open();
-    fireEvent.press(await screen.findByText('展开全部'));
+    const measure = await screen.findByTestId('full-text-measure', { includeHiddenElements: true });
+    const shown = screen.getAllByText(measure.props.children)[0];
+    const layout = (height: number) => ({ nativeEvent: { layout: { height } } });
+    fireEvent(shown, 'layout', layout(105));
+    fireEvent(measure, 'layout', layout(105));
+    expect(screen.queryByText('展开全部')).toBeNull();
+    fireEvent(measure, 'layout', layout(210));
+    fireEvent.press(screen.getByText('展开全部'));
     fireEvent.press(screen.getByText('收起全部'));
     expect(screen.getByText('展开全部')).toBeTruthy();
   });
@@ -139,25 +146,31 @@ describe('TopicDetail', () => {
     });
     open();
     await screen.findByText('调查：食堂');
-    await act(async () => fireEvent.press(screen.getByLabelText('反对')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^反对/)));
     expect(show).toHaveBeenLastCalledWith('投票失败');
-    await act(async () => fireEvent.press(screen.getByLabelText('支持')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^支持/)));
     expect(show).toHaveBeenLastCalledWith('投票成功');
+    expect(screen.getByText('9人参与')).toBeTruthy();
+    expect(screen.getByText('我的选择')).toBeTruthy();
     expect(server.last('topicIttvUrl').fields).toEqual([
       ['uid', '7'],
       ['id', '9'],
       ['token', 'tok'],
       ['type', '1'],
     ]);
-    await act(async () => fireEvent.press(screen.getByLabelText('反对')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^反对/)));
     expect(show).toHaveBeenLastCalledWith('已投票');
     expect(server.requestsTo('topicIttvUrl')).toHaveLength(2);
   });
 
-  it('a survey already voted in answers "已投票" without a request', async () => {
-    const server = fakeServer({ topicItgtiUrl: firstPage({ use_vote: 1 }, []) });
+  it('a survey already voted in marks the side and answers "已投票" without a request', async () => {
+    const server = fakeServer({ topicItgtiUrl: firstPage({ use_vote: 1, vote_side: 2 }, []) });
     open();
-    const support = await screen.findByLabelText('支持');
+    const support = await screen.findByLabelText(/^支持/);
+    expect(screen.getByLabelText(/^反对/).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByText('8人参与')).toBeTruthy();
     await act(async () => fireEvent.press(support));
     expect(show).toHaveBeenLastCalledWith('已投票');
     expect(server.requestsTo('topicIttvUrl')).toHaveLength(0);

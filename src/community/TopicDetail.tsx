@@ -8,7 +8,7 @@ import { getCache, setStorage, userKey } from '../core/storage';
 import { Button } from '../ui/Button';
 import { ShareSheet } from '../ui/ShareSheet';
 import { shareTargetOf } from '../ui/shareTargets';
-import { TextLink } from '../ui/TextLink';
+import { ExpandableText } from './ExpandableText';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   type FeedPost,
@@ -19,7 +19,8 @@ import {
 } from './calls';
 import { FeedPostRow } from './FeedPostRow';
 import { isRecord, isSet } from './postFormat';
-import { sendLike, sendVote, withLikeAdded } from './reactions';
+import { sendLike, withLikeAdded } from './reactions';
+import { useSurveyVote } from './useSurveyVote';
 import { SectionRow } from './SectionRow';
 import { SurveyCard } from './SurveyCard';
 import { share } from '../core/share';
@@ -33,9 +34,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   const { id, callback } = route.params;
   const cacheKey = userKey(CACHE_KEYS.topicDetail) + id;
   const [cachedTopic, setCachedTopic] = useState<TopicRecord | null>(null);
-  const [expanded, setExpanded] = useState(false);
   const [sharing, setSharing] = useState(false);
-  const votesMade = useRef(0);
   const changed = useRef(0);
 
   const feed = usePagedList<FeedPost>({
@@ -91,13 +90,7 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
   const fresh = feed.answer && isRecord(feed.answer.topic) ? feed.answer.topic : null;
   const topic = fresh ?? cachedTopic;
 
-  const vote = async (type: 1 | 2) => {
-    if (!topic) return;
-    const voted = await sendVote(isSet(topic.use_vote) || votesMade.current > 0, () =>
-      voteInSurvey(id, type),
-    );
-    if (voted) votesMade.current += 1;
-  };
+  const { shown: shownTopic, chosen, vote } = useSurveyVote(topic, voteInSurvey);
 
   const chooseTarget = (entryText: string) => {
     setSharing(false);
@@ -113,13 +106,11 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
     <View>
       <View style={styles.description}>
         <Text style={styles.title}>{topic.title}</Text>
-        <Text style={styles.content} numberOfLines={expanded ? undefined : 5}>
-          {topic.content}
-        </Text>
-        <TextLink
-          style={styles.toggle}
-          text={expanded ? '收起全部' : '展开全部'}
-          onPress={() => setExpanded(!expanded)}
+        <ExpandableText
+          text={topic.content}
+          lines={5}
+          style={styles.content}
+          toggleStyle={styles.toggle}
         />
         <View style={styles.figures}>
           <Text style={styles.figure}>{(topic.comment_count ?? '') + '条动态'}</Text>
@@ -144,7 +135,12 @@ export default function TopicDetail({ navigation, route }: ScreenProps<'TopicDet
         </View>
       </View>
       {String(topic.is_vote) === '1' ? (
-        <SurveyCard survey={topic} endTime={topic.shijian} onVote={vote} />
+        <SurveyCard
+          survey={shownTopic ?? topic}
+          endTime={topic.shijian}
+          chosen={chosen}
+          onVote={vote}
+        />
       ) : null}
       <View style={styles.section}>
         <SectionRow title="热门动态" />

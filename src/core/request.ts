@@ -4,9 +4,9 @@ import { SER_URL, fillInfo, fillIsMall } from './serUrl';
 import { Toast } from './Toast';
 import { formBody, withSession } from './formBody';
 
-export const TOKEN_ERR = '登录信息丢失，请重新登陆';
-export const GETDATA_ERR = '获取数据失败,请重新获取';
-export const AJAX_ERR = '当前网络状态不佳,请稍后再试';
+export const TOKEN_ERR = '登录信息丢失，请重新登录';
+export const GETDATA_ERR = '获取数据失败，请重新获取';
+export const AJAX_ERR = '当前网络状态不佳，请稍后再试';
 export const NOT_NETWORK = '网络不可用，请检查网络';
 
 // A server answer: `state` 1 is success, `token_state` 0 a lost session, the rest is payload.

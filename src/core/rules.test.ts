@@ -24,7 +24,11 @@ describe('phone number rule', () => {
 describe('password rule', () => {
   it.each([
     ['abc_12', true],
-    ['A'.repeat(20), true],
+    ['A'.repeat(19) + '1', true],
+    ['A'.repeat(20), false], // letters only
+    ['123456', false], // digits only
+    ['______', false],
+    ['abc___', false],
     ['abcde', false], // 5 characters
     ['A'.repeat(21), false],
     ['abc-123', false],

@@ -1,12 +1,13 @@
 export const PHONE_ERR = '手机号格式错误';
-export const PASSWORD_ERR = '密码必须由6-20位的数字、字母或者下划线组成';
+export const PASSWORD_ERR = '密码须为6-20位，且同时包含字母和数字，可使用下划线';
 
 // An optional leading 0, then 1, one of 3/4/5/7/8 and nine more digits: nothing else.
 export function isPhoneNumber(text: string): boolean {
   return /^0?1[34578]\d{9}$/.test(text);
 }
 
-// 6 to 20 ASCII letters, digits or "_"; the text trimmed must not be empty.
+// A new password: 6 to 20 ASCII letters, digits or "_", with at least one letter and one digit
+// (so 123456 is refused, as the hint under the field says).
 export function isPassword(text: string): boolean {
-  return text.trim() !== '' && /^\w{6,20}$/.test(text);
+  return /^\w{6,20}$/.test(text) && /[A-Za-z]/.test(text) && /\d/.test(text);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { emptyInfo, SER_URL } from '../core/serUrl';
-import { getCache, getStorage, setStorage } from '../core/storage';
+import { getCache, setStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { fakeServer, setOffline } from '../test/fakeServer';
 import { renderScreen, type FakeNavigation } from '../test/renderScreen';
@@ -38,14 +38,25 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('BuildingList', () => {
-  it('without a school or stored name titles the default school and lists the buildings of school 0', async () => {
-    const server = fakeServer({ mallImmdUrl: { state: 1, list: buildings } });
+  it('asks a student without a school to choose one, then lists that school\'s buildings', async () => {
+    const server = fakeServer({
+      mineImgliUrl: { state: 1, info: { nickname: '新同学', school_id: '0', school: '' } },
+      mallImmdUrl: { state: 1, list: buildings },
+    });
     const { navigation } = renderScreen(BuildingList);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    await screen.findByText('请先选择学校');
+    expect(server.requestsTo('mineImgliUrl')).toHaveLength(1);
+    expect(server.requestsTo('mallImmdUrl')).toHaveLength(0);
+    expect(header(navigation).text).toBe(' 选择学校 ');
+
+    fireEvent.press(screen.getByText('选择学校'));
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('UserSchool');
+    act(() => params.callback('南苑校区', 4));
     await screen.findByText('共3个店铺');
-    expect(header(navigation).text).toBe(' 塔恩威克学院-南苑校区 ');
-    expect(server.last('mallImmdUrl').body).toBe('school_id=0&uid=7&token=tk');
-    expect(await getCache('7MallBuildingList_Data0')).toEqual(buildings);
+    expect(header(navigation).text).toBe(' 南苑校区 ');
+    expect(server.last('mallImmdUrl').body).toBe('school_id=4&uid=7&token=tk');
+    expect(await getCache('7MallBuildingList_Data4')).toEqual(buildings);
 
     expect(screen.getByText('暂无店铺')).toBeTruthy();
     expect(screen.getByTestId('building-filled')).toBeTruthy();
@@ -56,6 +67,18 @@ describe('BuildingList', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('ShopList', { id: 2, title: '2栋' });
   });
 
+  it('after a reload reads the profile\'s school before asking for its buildings', async () => {
+    await setStorage('7schoolName', '别的校区');
+    const server = fakeServer({
+      mineImgliUrl: { state: 1, info: { school_id: '4', school: '本部' } },
+      mallImmdUrl: { state: 1, list: buildings },
+    });
+    const { navigation } = renderScreen(BuildingList);
+    await screen.findByText('1栋');
+    expect(server.last('mallImmdUrl').field('school_id')).toBe('4');
+    expect(header(navigation).text).toBe(' 本部 ');
+  });
+
   it('shows cached buildings at once and keeps them when the call fails', async () => {
     SER_URL.info.schoolId = 4;
     SER_URL.info.school = '本部';
@@ -64,12 +87,15 @@ describe('BuildingList', () => {
     const { navigation } = renderScreen(BuildingList);
     await screen.findByText('1栋');
     await waitFor(() => expect(server.requestsTo('mallImmdUrl')).toHaveLength(1));
+    expect(server.requestsTo('mineImgliUrl')).toHaveLength(0);
     expect(server.last('mallImmdUrl').field('school_id')).toBe('4');
     expect(header(navigation).text).toBe(' 本部 ');
     expect(screen.getByText('2栋')).toBeTruthy();
   });
 
-  it('a school chosen in UserSchool retitles the header, reloads its buildings and is remembered', async () => {
+  it('a school chosen from the header retitles it and reloads with that school', async () => {
+    SER_URL.info.schoolId = 4;
+    SER_URL.info.school = '本部';
     const server = fakeServer({ mallImmdUrl: { state: 1, list: buildings } });
     const { navigation } = renderScreen(BuildingList);
     await screen.findByText('1栋');
@@ -85,15 +111,8 @@ describe('BuildingList', () => {
     expect(header(navigation).text).toBe(' 北苑校区 ');
     await screen.findByText('北苑1栋');
     expect(server.last('mallImmdUrl').body).toBe('school_id=12&uid=7&token=tk');
-    expect(await getStorage('7schoolName')).toBe('北苑校区');
     expect(await getCache('7MallBuildingList_Data12')).toEqual([
       { id: 9, name: '北苑1栋', shop_num: 1 },
     ]);
-    screen.unmount();
-
-    const next = renderScreen(BuildingList);
-    await waitFor(() => expect(server.requestsTo('mallImmdUrl')).toHaveLength(3));
-    expect(header(next.navigation).text).toBe(' 北苑校区 ');
-    expect(server.last('mallImmdUrl').field('school_id')).toBe('0');
   });
 });

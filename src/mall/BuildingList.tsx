@@ -1,57 +1,88 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
-import { getStorage, setRawStorage, userKey } from '../core/storage';
+import { getInfoData } from '../core/request';
+import { getStorage, userKey } from '../core/storage';
+import { EmptyState } from '../ui/EmptyState';
 import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { useCachedList } from '../core/useCachedList';
 import { LoadingPage } from '../ui/Spinners';
 import { CACHE_KEYS } from '../core/cacheKeys';
 import { loadBuildings, type Building } from './calls/shops';
 
-export const DEFAULT_SCHOOL = '塔恩威克学院-南苑校区';
+const NO_SCHOOL_TITLE = '选择学校';
 
-export const options: StackNavigationOptions = {
-  title: ' ' + DEFAULT_SCHOOL + ' ',
-};
+export const options: StackNavigationOptions = { title: ' ' + NO_SCHOOL_TITLE + ' ' };
 
 const buildingsKey = (schoolId: number | string) => userKey(CACHE_KEYS.buildings + schoolId);
 
+interface School {
+  name: string;
+  id: number | string;
+}
+
+// The profile's school; a new account has none until the student chooses one. After a reload the
+// profile may not be read yet, so it is asked for once.
+async function profileSchool(): Promise<School | null> {
+  if (!SER_URL.info.schoolId) await getInfoData(1);
+  const { school, schoolId } = SER_URL.info;
+  if (!schoolId) return null;
+  let name = school;
+  if (!name) {
+    try {
+      name = (await getStorage(userKey(CACHE_KEYS.schoolName))) ?? '';
+    } catch {
+      name = '';
+    }
+  }
+  return { name, id: schoolId };
+}
+
 export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>) {
-  // The shown school name lives only while the screen is open; null until it is decided.
-  const [schoolName, setSchoolName] = useState<string | null>(null);
-  const schoolId = useRef<number | string>(SER_URL.info.schoolId);
+  // undefined until decided; null when the student has no school yet. The buildings are always
+  // asked for with the school whose name the header shows.
+  const [school, setSchool] = useState<School | null | undefined>(undefined);
+  const schoolId = useRef<number | string>(0);
   const buildings = useCachedList<Building>(() => loadBuildings(schoolId.current));
   const { showCache, refresh } = buildings;
 
-  useEffect(() => {
-    (async () => {
-      let stored: string | null = null;
-      try {
-        stored = await getStorage(userKey(CACHE_KEYS.schoolName));
-      } catch {
-        stored = null;
-      }
-      setSchoolName(stored || SER_URL.info.school || DEFAULT_SCHOOL);
-      await showCache(buildingsKey(schoolId.current));
-      refresh(buildingsKey(schoolId.current));
-    })();
-  }, [showCache, refresh]);
+  const showSchool = useCallback(
+    async (chosen: School) => {
+      schoolId.current = chosen.id;
+      setSchool(chosen);
+      await showCache(buildingsKey(chosen.id));
+      refresh(buildingsKey(chosen.id));
+    },
+    [showCache, refresh],
+  );
 
   useEffect(() => {
-    const chooseSchool = () =>
+    let gone = false;
+    void profileSchool().then((found) => {
+      if (gone) return;
+      if (found) void showSchool(found);
+      else setSchool(null);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [showSchool]);
+
+  // UserSchool saves the choice as the profile's school and stores its name.
+  const chooseSchool = useCallback(
+    () =>
       navigation.navigate('UserSchool', {
         set: 1,
-        callback: (name: string, id: number | string) => {
-          setSchoolName(name);
-          schoolId.current = id;
-          setRawStorage(userKey(CACHE_KEYS.schoolName), name);
-          refresh(buildingsKey(id));
-        },
-      });
+        callback: (name: string, id: number | string) => void showSchool({ name, id }),
+      }),
+    [navigation, showSchool],
+  );
+
+  useEffect(() => {
     navigation.setOptions({
       headerTitle: () => (
         <TouchableOpacity
@@ -60,14 +91,27 @@ export default function BuildingList({ navigation }: ScreenProps<'BuildingList'>
           onPress={chooseSchool}
           testID="school-title"
         >
-          <Text style={styles.titleText}>{' ' + (schoolName ?? DEFAULT_SCHOOL) + ' '}</Text>
+          <Text style={styles.titleText}>{' ' + (school?.name || NO_SCHOOL_TITLE) + ' '}</Text>
           <Ionicons name="chevron-down" size={16} color={colors.text} />
         </TouchableOpacity>
       ),
     });
-  }, [navigation, schoolName, refresh]);
+  }, [navigation, school, chooseSchool]);
 
-  if (!buildings.shown) {
+  if (school === null) {
+    return (
+      <View style={styles.page}>
+        <EmptyState
+          text="请先选择学校"
+          icon="school-outline"
+          actionText="选择学校"
+          onAction={chooseSchool}
+        />
+      </View>
+    );
+  }
+
+  if (school === undefined || !buildings.shown) {
     return <LoadingPage />;
   }
 

@@ -130,6 +130,38 @@ describe('GoodsDetail', () => {
     expect(server.last('mallImagcUrl').field('num')).toBe(num);
   });
 
+  it('names the shop, whose tap opens its home, and counts the cart lines on the cart icon', async () => {
+    const cart = (lines: number) => ({
+      state: 1,
+      list: [{ id: 1, goods: Array.from({ length: lines }, (_, i) => ({ id: i })) }],
+    });
+    const goods = { shop_id: 4, shop_name: '南苑小卖部', shop_uid: 12, mallType: 2 };
+    const { server, navigation } = await openPage(detailAnswer(goods), {
+      mallImggclUrl: cart(2),
+      mallImagcUrl: { state: 1 },
+    });
+    expect(await screen.findByText('2')).toBeTruthy();
+    expect(screen.getByLabelText('购物车 2件')).toBeTruthy();
+    server.answer('mallImggclUrl', cart(3));
+    fireEvent.press(screen.getByText('加入购物车'));
+    await confirmPanel();
+    expect(await screen.findByText('3')).toBeTruthy();
+    fireEvent.press(screen.getByText('南苑小卖部'));
+    expect(SER_URL.shopUid).toBe(12);
+    expect(navigation.navigate).toHaveBeenCalledWith('ShopHome', { id: 4 });
+  });
+
+  it('opens the official store\'s goods list from its goods', async () => {
+    const goods = { shop_id: 1, shop_name: '校园超市', mallType: 1 };
+    const { navigation } = await openPage(detailAnswer(goods), { mallImggclUrl: { state: 1 } });
+    fireEvent.press(screen.getByText('校园超市'));
+    expect(navigation.navigate).toHaveBeenCalledWith('GoodsList', {
+      mallType: 1,
+      pageTitle: '校园超市',
+    });
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
   it.each([
     ['已选', 'mallImagcUrl', '加入购物车失败'],
     ['加入购物车', 'mallImagcUrl', '加入购物车失败'],
@@ -141,7 +173,8 @@ describe('GoodsDetail', () => {
     });
     fireEvent.press(screen.getByText(opener));
     await confirmPanel();
-    expect(server.requests.map((request) => request.key)).toEqual(['mallImgdUrl', endpoint]);
+    const calls = server.requests.map((request) => request.key);
+    expect(calls.filter((key) => key !== 'mallImggclUrl')).toEqual(['mallImgdUrl', endpoint]);
     expect(Toast.show).toHaveBeenCalledWith(message);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

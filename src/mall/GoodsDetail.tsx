@@ -13,6 +13,7 @@ import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { LoadingPage } from '../ui/Spinners';
 import { builtInBanners, pagePrice } from './pictures';
 import { addToCart, buyNow, loadGoodsDetail, type Goods, type GoodsStyle } from './calls/goods';
+import { countCartLines } from './calls/cart';
 
 export const options: StackNavigationOptions = {
   title: '商品详情',
@@ -23,6 +24,9 @@ type PanelMode = 'buyNow' | 'addToCart';
 const PICTURE_FIELDS = ['img1', 'img2', 'img3', 'img4', 'img5'] as const;
 
 const cartIcon = require('../images/icons/ShoppingCart.png');
+const shopIcon = require('../images/icons/ShopDefault.png');
+
+const DORMITORY_SHOP = '2';
 
 // Links in the description stay on this page.
 const htmlRenderers = { a: { onPress: () => undefined } };
@@ -45,6 +49,13 @@ export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDet
   const [styleText, setStyleText] = useState('选择商品款式');
   const [address, setAddress] = useState<ChosenAddress | null>(null);
   const [panel, setPanel] = useState<PanelMode | null>(null);
+  const [cartLines, setCartLines] = useState<number | null>(null);
+
+  useEffect(() => {
+    const recount = () => void countCartLines().then(setCartLines);
+    recount();
+    return navigation.addListener('focus', recount);
+  }, [navigation]);
 
   useEffect(() => {
     (async () => {
@@ -78,6 +89,21 @@ export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDet
       const answer = await addToCart(purchase);
       if (answer === '') return;
       Toast.show(Number(answer.state) === 1 ? '成功加入购物车' : '加入购物车失败');
+      if (Number(answer.state) === 1) void countCartLines().then(setCartLines);
+    }
+  };
+
+  // A dormitory shop's home, or the official store's and the supply mall's goods list.
+  const openShop = () => {
+    if (!goods?.shop_id) return;
+    if (String(goods.mallType) === DORMITORY_SHOP) {
+      SER_URL.shopUid = goods.shop_uid ?? '';
+      navigation.navigate('ShopHome', { id: goods.shop_id });
+    } else {
+      navigation.navigate('GoodsList', {
+        mallType: goods.mallType ?? 1,
+        pageTitle: goods.shop_name ?? '',
+      });
     }
   };
 
@@ -105,6 +131,16 @@ export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDet
           <Text style={styles.content}>{goods.content}</Text>
           <Text style={styles.price}>{pagePrice(goods.price)}</Text>
         </View>
+        {goods.shop_name ? (
+          <View style={styles.shop}>
+            <ListRow
+              iconSource={shopIcon}
+              title={goods.shop_name}
+              arrow="right"
+              onPress={openShop}
+            />
+          </View>
+        ) : null}
         <View style={styles.group}>
           <ListRow
             label="已选"
@@ -134,10 +170,17 @@ export default function GoodsDetail({ navigation, route }: ScreenProps<'GoodsDet
         <Pressable
           style={[styles.barCell, styles.cartCell]}
           accessibilityRole="button"
-          accessibilityLabel="购物车"
+          accessibilityLabel={cartLines ? '购物车 ' + cartLines + '件' : '购物车'}
           onPress={() => navigation.navigate('ShoppingCart')}
         >
-          <Image source={cartIcon} style={styles.cartIcon} />
+          <View>
+            <Image source={cartIcon} style={styles.cartIcon} />
+            {cartLines ? (
+              <View style={styles.badge} testID="cart-badge">
+                <Text style={styles.badgeText}>{cartLines > 99 ? '99+' : cartLines}</Text>
+              </View>
+            ) : null}
+          </View>
         </Pressable>
         <Pressable
           style={[styles.barCell, styles.buyCell]}
@@ -202,6 +245,20 @@ const styles = StyleSheet.create({
   barCell: { alignItems: 'center', justifyContent: 'center' },
   cartCell: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   cartIcon: { width: 24, height: 24 },
+  shop: { marginTop: spacing.base },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 3,
+    borderRadius: 8,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, color: colors.white },
   buyCell: {
     flex: 2,
     backgroundColor: colors.white,

@@ -60,10 +60,10 @@ describe('OrderConfirm in cart mode', () => {
     expect(screen.getByText('数量：2 规格款式：原味')).toBeTruthy();
     expect(screen.getByText('¥3.50')).toBeTruthy();
     expect(screen.getByText('¥7.00')).toBeTruthy();
-    expect(screen.getByText('+ ¥0')).toBeTruthy();
-    expect(screen.getByText('- ¥0.50')).toBeTruthy();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
+    expect(screen.getByText('-¥0.50')).toBeTruthy();
     expect(screen.getByText('实付款：¥7.00')).toBeTruthy();
-    expect(screen.getByText('需支付：6.50元')).toBeTruthy();
+    expect(screen.getByText('需支付：¥6.50')).toBeTruthy();
   });
 
   it('asks for an address before making the order when there is none', async () => {
@@ -179,7 +179,7 @@ describe('OrderConfirm in order mode', () => {
   it('shows what a refused answer carries', async () => {
     fakeServer({ mallImocUrl: { state: 0, total: '1.00', sj_total: '1.00', jianmian: '0.00' } });
     renderScreen(OrderConfirm, { id: 31 });
-    await screen.findByText('需支付：1.00元');
+    await screen.findByText('需支付：¥1.00');
     expect(screen.getByText('请选择收货地址')).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { addressLine, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
 import { LoadingPage } from '../ui/Spinners';
+import { yuan } from '../ui/money';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import {
@@ -28,6 +29,7 @@ export const options: StackNavigationOptions = { title: '订单确认' };
 interface Amounts {
   total: unknown;
   jianmian: unknown;
+  freight?: unknown;
   sj_total: unknown;
 }
 
@@ -61,7 +63,12 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
       setGroups(Array.isArray(answer.list) ? answer.list : []);
       const inf = answer.inf && typeof answer.inf === 'object' ? answer.inf : {};
       setAddress(cartMode ? SER_URL.info.actAddress : inf);
-      setAmounts({ total: answer.total, jianmian: answer.jianmian, sj_total: answer.sj_total });
+      setAmounts({
+        total: answer.total,
+        jianmian: answer.jianmian,
+        freight: answer.freight,
+        sj_total: answer.sj_total,
+      });
     })();
     return () => {
       mounted = false;
@@ -166,14 +173,14 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
         ))}
         <View style={styles.amounts}>
           <AmountLine label="商品金额：" value={pagePrice(amounts.total)} />
-          <AmountLine label="运费" value="+ ¥0" />
-          <AmountLine label="减免" value={'- ¥' + text(amounts.jianmian)} />
+          <AmountLine label="运费" value={yuan(amounts.freight ?? 0)} />
+          <AmountLine label="减免" value={'-' + yuan(amounts.jianmian ?? 0)} />
           <View style={styles.rule} />
-          <Text style={styles.paid}>{'实付款：¥' + text(amounts.total)}</Text>
+          <Text style={styles.paid}>{'实付款：' + yuan(amounts.total)}</Text>
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <Text style={styles.due}>{'需支付：' + text(amounts.sj_total) + '元'}</Text>
+        <Text style={styles.due}>{'需支付：' + yuan(amounts.sj_total)}</Text>
         <Button width={120} height={50} color={colors.red} text="去支付" onPress={pay} />
       </View>
     </View>

@@ -3,13 +3,16 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routeParams';
+import { SER_URL } from '../core/serUrl';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
 import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
-import type { OrderAction } from './orderStates';
+import { orderStatusLine, type OrderAction } from './orderStates';
+import { ShopHeader } from './ShopHeader';
+import { yuan } from '../ui/money';
 import { pagePrice, pictureOf } from './pictures';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 import { useOrderAction } from './useOrderAction';
@@ -25,11 +28,19 @@ const noPicture = require('../images/icons/DefaultThumb.png');
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
+const sameUser = (uid: unknown) => String(uid) === String(SER_URL.uid);
+
+// The steps after ordering, each shown once the order has reached it.
+const LATER_TIMES: [string, 'pay_time' | 'ship_time' | 'receive_time'][] = [
+  ['付款时间：', 'pay_time'],
+  ['发货时间：', 'ship_time'],
+  ['收货时间：', 'receive_time'],
+];
+
 const payTypeName = (payType: unknown) => (String(payType) === '1' ? '支付宝' : '微信');
 
 export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDetail'>) {
-  const { id, uid, whichPage, callback } = route.params;
-  const view = whichPage === 'OrderList' ? 'buyer' : 'seller';
+  const { id, callback } = route.params;
   const [shown, setShown] = useState(false);
   const [goods, setGoods] = useState<DetailGoods[]>([]);
   const [order, setOrder] = useState<OrderRecord>({});
@@ -54,7 +65,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
 
   const { ask, dialog } = useOrderAction({
     where: 'detail',
-    uid: () => uid,
+    uid: () => order.buy_uid ?? '',
     onDone: () => navigation.goBack(),
   });
 
@@ -73,11 +84,17 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   };
 
   if (!shown) return <LoadingPage />;
+  // The server shows an order only to its buyer and to its shop's owner.
+  const view = order.buy_uid === undefined || sameUser(order.buy_uid) ? 'buyer' : 'seller';
   const hasAddress = !isEmptyAddress(address);
   return (
     <View style={styles.page}>
       {dialog}
       <ScrollView style={styles.scroll}>
+        <View style={styles.status}>
+          <Text style={styles.statusText}>{orderStatusLine(order.state)}</Text>
+        </View>
+        {order.shop_name ? <ShopHeader name={order.shop_name} size={20} /> : null}
         {goods.map((item, index) => (
           <View key={String(item.id) + '-' + index} style={styles.goods}>
             <Image source={pictureOf(item.face_img, noPicture)} style={styles.picture} />
@@ -98,6 +115,19 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           <Text style={styles.line}>{'下单时间：' + text(order.create_time)}</Text>
           {String(order.pay_type) !== '0' ? (
             <Text style={styles.line}>{'支付方式：' + payTypeName(order.pay_type)}</Text>
+          ) : null}
+          {LATER_TIMES.map(([label, field]) =>
+            order[field] ? (
+              <Text key={field} style={styles.line}>
+                {label + text(order[field])}
+              </Text>
+            ) : null,
+          )}
+          {order.courier ? <Text style={styles.line}>{'快递公司：' + order.courier}</Text> : null}
+          {order.tracking_no ? (
+            <Text style={styles.line} selectable>
+              {'快递单号：' + order.tracking_no}
+            </Text>
           ) : null}
         </View>
         <View style={styles.block}>
@@ -120,8 +150,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         </View>
         <View style={styles.block}>
           <AmountLine label="商品合计" value={pagePrice(order.sj_total)} />
-          <AmountLine label="运费" value={'+ ¥' + text(order.freight)} />
-          <AmountLine label="减免" value={'- ¥' + text(order.jm)} />
+          <AmountLine label="运费" value={yuan(order.freight ?? 0)} />
+          <AmountLine label="减免" value={'-' + yuan(order.jm ?? 0)} />
         </View>
       </ScrollView>
       <View style={styles.footer}>
@@ -147,6 +177,8 @@ const styles = StyleSheet.create({
   grey: { fontSize: fontSizes.small, color: colors.grey },
   price: { fontSize: fontSizes.body, color: colors.redOrange },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { padding: spacing.base, backgroundColor: colors.blue },
+  statusText: { fontSize: fontSizes.body, color: colors.white, fontWeight: '500' },
   block: { marginTop: spacing.base, padding: spacing.base, backgroundColor: colors.white },
   line: { paddingVertical: spacing.xxs, fontSize: fontSizes.label, color: colors.text },
   link: { color: colors.blue },

@@ -26,7 +26,7 @@ const order = (id: number, state: string, extra: Record<string, unknown> = {}) =
 const byTab = (request: RecordedRequest) => {
   const tab = Number(request.field('type'));
   const page = Number(request.field('page'));
-  const states = ['1', '1', '3', '4', '0'];
+  const states = ['1', '1', '3', '4', '0', '2'];
   return { state: 1, maxpage: 2, list: [order(tab * 100 + page, states[tab])] };
 };
 
@@ -46,6 +46,7 @@ const list = () => screen.UNSAFE_getByType(require('react-native').FlatList);
 describe('OrderList', () => {
   it.each([
     ['待收货', 2, '待收货'],
+    ['待发货', 5, '待发货'],
     ['已完成', 3, '已完成'],
     [undefined, 0, '全部'],
     ['别的', 0, '全部'],
@@ -55,6 +56,13 @@ describe('OrderList', () => {
     await screen.findByTestId(`order-${type * 100 + 1}`);
     expect(server.last('mallImgolUrl').body).toBe(`type=${type}&page=1&uid=7&token=tk`);
     expect(tabButton(tabText).props.accessibilityState.selected).toBe(true);
+  });
+
+  it("names each order's goods on its card", async () => {
+    const img = [{ face_img: '', name: '薯片' }, { face_img: '', name: '可乐' }, { face_img: '' }];
+    fakeServer({ mallImgolUrl: { state: 1, maxpage: 1, list: [order(1, '2', { img })] } });
+    renderScreen(OrderList, {});
+    expect(await screen.findByText('薯片、可乐')).toBeTruthy();
   });
 
   it('says "暂无订单" on a tab that loaded no orders, and nothing when the load failed', async () => {
@@ -97,7 +105,7 @@ describe('OrderList', () => {
     expect(server.last('mallImgolUrl').body).toBe('type=0&page=2&uid=7&token=tk');
   });
 
-  it('rewrites the tab cache on pull-to-refresh and empties all five caches on close', async () => {
+  it('rewrites the tab cache on pull-to-refresh and empties every tab cache on close', async () => {
     const server = fakeServer({ mallImgolUrl: byTab });
     const { unmount } = renderScreen(OrderList, { orderStatus: '已完成' });
     await screen.findByTestId('order-301');
@@ -108,7 +116,7 @@ describe('OrderList', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     unmount();
     await flush();
-    for (const tab of [0, 1, 2, 3, 4]) {
+    for (const tab of [0, 1, 2, 3, 4, 5]) {
       expect(setItem).toHaveBeenCalledWith('7OrderList' + tab, '');
       expect(await getCache('7OrderList' + tab)).toBeNull();
     }
@@ -198,7 +206,7 @@ describe('OrderList', () => {
     fireEvent.press(within(screen.getByTestId('order-101')).getByText('去支付'));
     const [[detail, detailParams], [pay, payParams]] = navigation.navigate.mock.calls;
     expect([detail, pay]).toEqual(['OrderDetail', 'OrderPay']);
-    expect(detailParams).toMatchObject({ id: 101, uid: 7, whichPage: 'OrderList' });
+    expect(detailParams).toEqual({ id: 101, callback: expect.any(Function) });
     expect(payParams.orderId).toBe(101);
     await act(async () => payParams.callback(1));
     await act(async () => detailParams.callback(1));

@@ -22,6 +22,7 @@ import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import type { OrderAction } from './orderStates';
+import { yuan } from '../ui/money';
 import { pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import { useOrderAction } from './useOrderAction';
@@ -30,14 +31,29 @@ import { CACHE_KEYS } from '../core/cacheKeys';
 
 export const options: StackNavigationOptions = { title: '订单列表' };
 
-const TABS = ['全部', '待付款', '待收货', '已完成', '已取消'];
+// The tabs in the order shown, each with the `type` the server knows it by (待发货 came last, so
+// the older tabs keep their numbers). The tab's type also ends its cache key.
+const TABS: { text: string; type: number }[] = [
+  { text: '全部', type: 0 },
+  { text: '待付款', type: 1 },
+  { text: '待发货', type: 5 },
+  { text: '待收货', type: 2 },
+  { text: '已完成', type: 3 },
+  { text: '已取消', type: 4 },
+];
 
-// The user center opens the list on one of these tabs.
-const OPENING_TAB: Record<string, number> = { 待付款: 1, 待收货: 2, 已完成: 3 };
+// The user center and the payment screen open the list on one of these tabs.
+const OPENING_TAB: Record<string, number> = { 待付款: 1, 待发货: 5, 待收货: 2, 已完成: 3 };
 
 const noPicture = require('../images/banner/banner_1.jpg');
 
 const PICTURE_SIZE = windowWidth / 4 - 15;
+
+const goodsNames = (order: OrderRow) =>
+  (order.img ?? [])
+    .map((goods) => goods.name ?? '')
+    .filter((name) => name !== '')
+    .join('、');
 
 const cacheKeyOf = (tab: number) => userKey(CACHE_KEYS.orderList + tab);
 
@@ -108,7 +124,7 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
   // Tab caches live only while the list is open.
   useEffect(
     () => () => {
-      TABS.forEach((_, index) => setRawStorage(cacheKeyOf(index), ''));
+      TABS.forEach(({ type }) => setRawStorage(cacheKeyOf(type), ''));
     },
     [],
   );
@@ -132,8 +148,6 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
   const openDetail = (order: OrderRow) =>
     navigation.navigate('OrderDetail', {
       id: order.id,
-      uid: SER_URL.uid,
-      whichPage: 'OrderList',
       callback: afterClose,
     });
 
@@ -142,11 +156,11 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
     <View style={styles.page}>
       {dialog}
       <SortTabBar
-        items={TABS}
+        items={TABS.map(({ text }) => text)}
         height={50}
         isShowBottomLine
-        defaultActiveItem={openingTab + 1}
-        onPress={(item) => choose(item - 1)}
+        defaultActiveItem={TABS.findIndex(({ type }) => type === openingTab) + 1}
+        onPress={(item) => choose(TABS[item - 1].type)}
       />
       <FlatList
         data={paged.list}
@@ -182,11 +196,16 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
                 />
               ))}
             </Pressable>
+            {goodsNames(order) ? (
+              <Text style={styles.names} numberOfLines={2}>
+                {goodsNames(order)}
+              </Text>
+            ) : null}
             <Text style={styles.sum}>
               {'共' +
                 (order.goods_num ?? '') +
                 '件商品' +
-                (order.is_pay !== '0' ? '，实付款：¥' + (order.total_price ?? '') : '')}
+                (order.is_pay !== '0' ? '，实付款：' + yuan(order.total_price) : '')}
             </Text>
             <View style={styles.actions}>
               <OrderButtons
@@ -211,6 +230,12 @@ const styles = StyleSheet.create({
     height: PICTURE_SIZE,
     marginRight: spacing.base,
     marginTop: spacing.base,
+  },
+  names: {
+    marginTop: spacing.base,
+    paddingHorizontal: spacing.base,
+    fontSize: fontSizes.label,
+    color: colors.text,
   },
   sum: {
     alignSelf: 'flex-end',

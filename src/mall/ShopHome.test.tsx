@@ -60,9 +60,11 @@ describe('ShopHome', () => {
   it('asks for the shop after the types, shows its band and dials its phone', async () => {
     const open = jest.spyOn(urlOpener, 'open').mockResolvedValue(true);
     const server = fakeServer({ mallImmgtUrl: { state: 1, type: types }, mallImssUrl: shopPage });
-    renderScreen(ShopHome, { id: 11 });
+    const { navigation } = renderScreen(ShopHome, { id: 11 });
     expect(screen.getByTestId('loading')).toBeTruthy();
     await screen.findByText('t0 c1 p1');
+    // The header names the shop, not its kind.
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '小卖部' });
     expect(server.requests.map((request) => request.body)).toEqual([
       'token=tk',
       'shop_id=11&page=1&good_type=0&type=1&uid=7&token=tk',

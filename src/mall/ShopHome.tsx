@@ -13,11 +13,8 @@ import { banner3, defaultAvatar, pictureOf } from './pictures';
 import { useGoodsBrowser, type GoodsBrowserConfig } from './useGoodsBrowser';
 import { CACHE_KEYS } from '../core/cacheKeys';
 
-export const options: StackNavigationOptions = {
-  title: '零食铺',
-  headerTransparent: true,
-  headerTintColor: colors.white,
-};
+// A plain header above the band: its title, the shop's name, stays clear of the band's picture.
+export const options: StackNavigationOptions = { title: '' };
 
 // Sort codes: 1 overall, 2 and 3 sales, 4 and 5 price; a repeated tap alternates the pair.
 interface Selection {
@@ -57,6 +54,11 @@ function shopHomeConfig(
 export default function ShopHome({ navigation, route }: ScreenProps<'ShopHome'>) {
   const [shop, setShop] = useState<ShopRecord>(NO_SHOP);
   const browser = useGoodsBrowser(shopHomeConfig(route.params.id, setShop));
+
+  // The header names the shop once it is known.
+  useEffect(() => {
+    if (shop.name) navigation.setOptions({ title: shop.name });
+  }, [navigation, shop.name]);
 
   useEffect(() => {
     // The cached record must not replace one that the server has already sent.

@@ -60,7 +60,7 @@ describe('ShoppingCart', () => {
       true,
       true,
     ]);
-    expect(total()).toBe('合计：9.63');
+    expect(total()).toBe('合计：¥9.63');
     expect(screen.getByText('水果店')).toBeTruthy();
     expect(screen.getByText('规格款式：style 21')).toBeTruthy();
     expect(screen.getByText('¥2.50')).toBeTruthy();
@@ -78,25 +78,25 @@ describe('ShoppingCart', () => {
     fireEvent.press(screen.getByTestId('tick-12'));
     expect(checked('tick-12')).toBe(false);
     expect(checked('tick-all')).toBe(false);
-    expect(total()).toBe('合计：8.63');
+    expect(total()).toBe('合计：¥8.63');
     const slice = store.getState().getShopCartStore.result as { goods: { is_order: string }[] }[];
     expect(slice[0].goods[1].is_order).toBe('0');
     fireEvent.press(screen.getByTestId('tick-12'));
     expect(checked('tick-all')).toBe(true);
-    expect(total()).toBe('合计：9.63');
+    expect(total()).toBe('合计：¥9.63');
   });
 
   it('unticks all with "全选" (0.00, settling does nothing) and settles in ticking order', async () => {
     const { server, navigation } = await openCart({ mallImugcUrl: { state: 1 } });
     fireEvent.press(screen.getByText('全选'));
-    expect(total()).toBe('合计：0.00');
+    expect(total()).toBe('合计：¥0.00');
     expect(checked('tick-11')).toBe(false);
     fireEvent.press(screen.getByText('去结算'));
     await flush();
     expect(server.requestsTo('mallImugcUrl')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('tick-21'));
-    expect(total()).toBe('合计：7.50');
+    expect(total()).toBe('合计：¥7.50');
     fireEvent.press(screen.getByTestId('tick-12'));
     fireEvent.press(screen.getByText('去结算'));
     await waitFor(() =>
@@ -117,13 +117,13 @@ describe('ShoppingCart', () => {
     const { server } = await openCart({ mallImegcnUrl: [{ state: 1 }, { state: 0 }] });
     const plus = screen.getAllByLabelText('增加')[2];
     fireEvent.press(plus);
-    await waitFor(() => expect(total()).toBe('合计：12.13'));
+    await waitFor(() => expect(total()).toBe('合计：¥12.13'));
     expect(server.last('mallImegcnUrl').body).toBe('id=21&num=4&uid=7&token=tk');
 
     fireEvent.press(plus);
     await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('修改失败'));
     expect(server.last('mallImegcnUrl').field('num')).toBe('5');
-    expect(total()).toBe('合计：12.13');
+    expect(total()).toBe('合计：¥12.13');
     expect(screen.getAllByLabelText('数量')[2].props.value).toBe('5');
   });
 
@@ -150,7 +150,7 @@ describe('ShoppingCart', () => {
     expect(checked('tick-21')).toBe(true);
     expect(checked('tick-all')).toBe(true);
     fireEvent.press(screen.getByText('完成'));
-    expect(total()).toBe('合计：7.50');
+    expect(total()).toBe('合计：¥7.50');
   });
 
   it('opens the goods page from a line only outside the edit mode', async () => {
@@ -165,7 +165,7 @@ describe('ShoppingCart', () => {
   it('shows an empty cart with 0.00 where settling and deleting do nothing', async () => {
     const server = fakeServer({ mallImggclUrl: { state: 1, list: [] } });
     const { navigation } = renderScreen(withHeader(ShoppingCart));
-    await waitFor(() => expect(total()).toBe('合计：0.00'));
+    await waitFor(() => expect(total()).toBe('合计：¥0.00'));
     expect(screen.getByText('购物车还是空的')).toBeTruthy();
     fireEvent.press(screen.getByText('去逛逛'));
     expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Mall' });
@@ -186,7 +186,7 @@ describe('ShoppingCart', () => {
       store.dispatch(getShopCartList([11, 12], slice));
     });
     expect(screen.queryByText('小卖部')).toBeNull();
-    expect(total()).toBe('合计：7.63');
+    expect(total()).toBe('合计：¥7.63');
     fireEvent.press(screen.getByText('去结算'));
     await waitFor(() => expect(server.requestsTo('mallImugcUrl')).toHaveLength(1));
     expect(server.last('mallImugcUrl').field('ids')).toBe('21,3*22,1');
@@ -204,7 +204,7 @@ describe('ShoppingCart', () => {
       store.dispatch(getShopCartList([11, 21], slice));
     });
     expect(screen.getByText('购物车还是空的')).toBeTruthy();
-    expect(total()).toBe('合计：0.00');
+    expect(total()).toBe('合计：¥0.00');
   });
 
   it('stays empty when the first load fails', async () => {

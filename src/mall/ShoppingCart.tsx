@@ -14,6 +14,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { deleteLines, loadCart, setLineQuantity, settle, type CartAnswer } from './calls/cart';
 import { cartTotal, linesOf, type CartGroup, type CartLine, type LineId } from './cartLines';
 import { LoadingPage } from '../ui/Spinners';
+import { yuan } from '../ui/money';
 import { pagePrice, pictureOf } from './pictures';
 import { ShopHeader } from './ShopHeader';
 import { HeaderLinkButton } from '../ui/HeaderLinkButton';
@@ -222,7 +223,7 @@ export default function ShoppingCart({ navigation }: ScreenProps<'ShoppingCart'>
           </View>
         ) : (
           <View style={styles.footerEnd}>
-            <Text style={styles.total}>{'合计：' + cartTotal(lines, selected)}</Text>
+            <Text style={styles.total}>{'合计：' + yuan(cartTotal(lines, selected))}</Text>
             <Button width={120} height={50} color={colors.red} text="去结算" onPress={checkout} />
           </View>
         )}
@@ -243,7 +244,13 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
-  tick: { paddingHorizontal: spacing.base, justifyContent: 'center' },
+  tick: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: spacing.base,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { width: 80, height: 80 },
   lineBody: { flex: 1, marginLeft: spacing.base, justifyContent: 'space-between', minHeight: 80 },
   name: { fontSize: fontSizes.label, color: colors.text },

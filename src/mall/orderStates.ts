@@ -33,6 +33,24 @@ const SELLER: Record<string, OrderButton[]> = {
 
 const COMPLETED: OrderButton[] = [{ label: '已完成' }];
 
+// The line at the top of an order's page: where the order stands, for buyer and seller alike.
+const STATUS_LINES: Record<string, string> = {
+  '0': '订单已取消',
+  '1': '等待买家付款',
+  '2': '等待卖家发货',
+  '3': '卖家已发货',
+};
+
+export function orderStatusLine(state: unknown): string {
+  return STATUS_LINES[String(state ?? '')] ?? '交易已完成';
+}
+
+// Every state after "1" (awaiting payment) but "0" (cancelled) follows a payment.
+export function isPaidState(state: unknown): boolean {
+  const text = String(state ?? '');
+  return text !== '' && text !== '0' && text !== '1';
+}
+
 // States are compared as texts; anything else is a completed order.
 export function orderButtons(state: unknown, view: OrderView): OrderButton[] {
   const table = view === 'buyer' ? BUYER : SELLER;

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { yuan } from '../ui/money';
+
 export const defaultBanner: ImageSourcePropType = require('../images/banner/DefaultBanner.jpg');
 export const defaultAvatar: ImageSourcePropType = require('../images/avatar/defaultAvatar.png');
 export const banner3: ImageSourcePropType = require('../images/banner/banner_3.jpg');
@@ -19,7 +21,5 @@ export function cellPrice(price: unknown): string {
   return '\uFFE5' + String(price ?? '');
 }
 
-// Goods, cart and order pages use U+00A5.
-export function pagePrice(price: unknown): string {
-  return '\u00A5' + String(price ?? '');
-}
+// Goods, cart and order pages read money one way: "¥12.50".
+export const pagePrice = yuan;

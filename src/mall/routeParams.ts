@@ -20,11 +20,9 @@ export type MallParamList = {
   };
   // "待付款", "待收货" or "已完成" opens that tab; anything else "全部".
   OrderList: { orderStatus?: string } | undefined;
-  // `uid`: the buyer; `whichPage` "OrderList" is the buyer's view, anything else the seller's.
+  // Whether the buyer's or the seller's view shows is read from the order and the session.
   OrderDetail: {
     id: number | string;
-    uid: number | string;
-    whichPage: string;
     callback?: (value: number) => void;
   };
 };

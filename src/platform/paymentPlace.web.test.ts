@@ -11,7 +11,8 @@ function answer(...outcomes: (number | Error)[]) {
   const fetchMock = jest.fn(async () => {
     const next = outcomes.shift();
     if (next instanceof Error || next === undefined) throw next ?? new Error('none');
-    return { ok: next === 200 } as Response;
+    const text = next === 200 ? '{"state":1,"sandbox":1}' : '{"state":0,"msg":"接口不存在"}';
+    return { ok: next === 200, text: async () => text } as Response;
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return fetchMock;

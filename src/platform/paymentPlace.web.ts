@@ -1,3 +1,4 @@
+import { getDirect } from '../core/directRequest';
 import { settings } from '../core/settings';
 
 // In the browser there is no payment SDK: only the reference back end's sandbox can take a
@@ -7,11 +8,8 @@ let known: boolean | null = null;
 
 export async function payHere(): Promise<boolean> {
   if (known !== null) return known;
-  try {
-    const response = await fetch(settings.serverBase + 'sandbox/status');
-    known = response.ok;
-    return known;
-  } catch {
-    return false;
-  }
+  const answer = await getDirect(settings.serverBase + 'sandbox/status', []);
+  if (answer === null) return false;
+  known = answer.sandbox === 1;
+  return known;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formBody } from '../core/formBody';
+import { postDirect } from '../core/directRequest';
 import { settings } from '../core/settings';
 import { showOverlayPrompt } from './overlayPrompt';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -10,21 +10,8 @@ export type SandboxPayOutcome = 'paid' | 'cancelled' | 'refused';
 
 // Asks the reference back end to mark the order paid, as the provider's notification would.
 async function confirmPayment(order: string): Promise<SandboxPayOutcome> {
-  try {
-    const response = await fetch(settings.serverBase + 'sandbox/pay', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formBody([['order', order]]),
-    });
-    const answer: unknown = JSON.parse(await response.text());
-    return typeof answer === 'object' &&
-      answer !== null &&
-      (answer as { state?: unknown }).state === 1
-      ? 'paid'
-      : 'refused';
-  } catch {
-    return 'refused';
-  }
+  const answer = await postDirect(settings.serverBase + 'sandbox/pay', [['order', order]]);
+  return answer?.state === 1 ? 'paid' : 'refused';
 }
 
 // The browser's stand-in for the provider's payment screen, drawn in the overlay. A sheet that a

@@ -69,9 +69,9 @@ describe('SalesRecord', () => {
     await settle();
     expect(server.last('mallImgsolUrl').body).toBe('shop_id=11&page=1&token=tk');
     expect(screen.getByText('创建时间：2026-12-01 10:00')).toBeTruthy();
-    expect(screen.queryByText('\uFFE59.00')).toBeNull();
+    expect(screen.queryByText('¥9.00')).toBeNull();
     expect(screen.getByText('交易时间：2026-12-02 11:00')).toBeTruthy();
-    expect(screen.getByText('\uFFE512.50')).toBeTruthy();
+    expect(screen.getByText('¥12.50')).toBeTruthy();
     expect(screen.getAllByTestId('buyer-picture').map((p) => p.props.source)).toEqual([
       require('../images/icons/DefaultAvatar.png'),
       { uri: 'http://pic/wang.png' },
@@ -79,8 +79,6 @@ describe('SalesRecord', () => {
     fireEvent.press(screen.getByText('小李'));
     expect(navigation.navigate).toHaveBeenCalledWith('OrderDetail', {
       id: 502,
-      uid: 3,
-      whichPage: 'SalesRecord',
       callback: expect.any(Function),
     });
     const { callback } = navigation.navigate.mock.calls[0][1];

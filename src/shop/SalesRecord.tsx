@@ -14,6 +14,7 @@ import {
 import type { ScreenProps } from '../core/routeParams';
 import { usePagedList } from '../core/usePagedList';
 import { EmptyState } from '../ui/EmptyState';
+import { yuan } from '../ui/money';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { pictureOr } from './pictures';
 import { sellerStateText } from './salesStates';
@@ -42,8 +43,6 @@ export default function SalesRecord({ navigation }: ScreenProps<'SalesRecord'>) 
   const open = (row: SaleRow) =>
     navigation.navigate('OrderDetail', {
       id: row.id,
-      uid: row.buy_uid ?? '',
-      whichPage: 'SalesRecord',
       callback: (value) => {
         if (value) refresh(false);
       },
@@ -92,7 +91,7 @@ function SaleItem({ row, onPress }: { row: SaleRow; onPress: () => void }) {
             {row.nickname}
           </Text>
           {paid ? (
-            <Text style={styles.amount}>{'\uFFE5' + String(row.total_price ?? '')}</Text>
+            <Text style={styles.amount}>{yuan(row.total_price)}</Text>
           ) : null}
         </View>
         <View style={styles.line}>

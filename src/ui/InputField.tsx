@@ -45,6 +45,8 @@ export function InputField({
 }: InputFieldProps) {
   const [text, setText] = useState('');
   const [clearActive, setClearActive] = useState(false);
+  // The field draws its own focus line; the browser's ring around the bare input is turned off.
+  const [focused, setFocused] = useState(false);
   const fallback = String(value);
 
   const change = (next: string) => {
@@ -54,7 +56,7 @@ export function InputField({
   };
 
   return (
-    <View style={styles.wrap}>
+    <View testID="input-wrap" style={[styles.wrap, focused && styles.focused]}>
       <TextInput
         style={[styles.input, style]}
         value={text !== '' ? text : fallback}
@@ -67,8 +69,14 @@ export function InputField({
         keyboardType={type === 'number' ? 'numeric' : 'default'}
         secureTextEntry={type === 'password'}
         underlineColorAndroid="transparent"
-        onFocus={() => setClearActive(fallback !== '')}
-        onBlur={() => setClearActive(false)}
+        onFocus={() => {
+          setFocused(true);
+          setClearActive(fallback !== '');
+        }}
+        onBlur={() => {
+          setFocused(false);
+          setClearActive(false);
+        }}
         onChangeText={change}
         returnKeyType={onSubmitEditing ? 'done' : undefined}
         onSubmitEditing={onSubmitEditing}
@@ -79,7 +87,7 @@ export function InputField({
             testID="input-clear"
             accessibilityRole="button"
             accessibilityLabel="清除"
-            hitSlop={8}
+            style={styles.clear}
             onPress={() => change('')}
           >
             <Ionicons name="close-circle" size={21} color={colors.grey} />
@@ -91,7 +99,16 @@ export function InputField({
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  wrap: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  focused: { borderBottomColor: colors.blue },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     fontSize: sizes.fontSize,
@@ -99,5 +116,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightOf(sizes.fontSize),
     color: colors.text,
     paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

@@ -197,7 +197,15 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.base,
     paddingHorizontal: spacing.xxl,
   },
-  close: { position: 'absolute', top: 8, right: 8 },
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   richActions: {
     height: 63,
     flexDirection: 'row',

@@ -62,12 +62,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    height: 28,
+    // 44 × 44 steps: a thumb finds them on a phone.
+    height: 44,
     borderWidth: 1,
     borderColor: colors.lightGrey,
     borderRadius: 3,
   },
-  step: { width: 28, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  step: { width: 44, height: '100%', alignItems: 'center', justifyContent: 'center' },
   field: {
     width: 44,
     height: '100%',

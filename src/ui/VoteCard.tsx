@@ -11,6 +11,8 @@ export type VoteCardProps = {
   supportCount: number;
   opposeCount: number;
   endTime?: string;
+  // The side the user voted for, marked on the card.
+  chosen?: 1 | 2;
   onPressSupport?: () => void;
   onPressOppose?: () => void;
 };
@@ -24,6 +26,7 @@ export function VoteCard({
   supportCount,
   opposeCount,
   endTime,
+  chosen,
   onPressSupport,
   onPressOppose,
 }: VoteCardProps) {
@@ -33,24 +36,42 @@ export function VoteCard({
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.bars}>
-        <View
-          testID="vote-support-bar"
-          style={[styles.supportBar, { width: figures.supportBarWidth }]}
-        />
-        <View
-          testID="vote-oppose-bar"
-          style={[styles.opposeBar, { width: figures.opposeBarWidth }]}
-        />
-      </View>
-      <View style={styles.percents}>
-        <Text style={{ color: colors.support }}>{figures.supportPercent}%</Text>
-        <Text style={{ color: colors.oppose }}>{figures.opposePercent}%</Text>
-      </View>
+      {figures.total > 0 ? (
+        <>
+          <View style={styles.bars}>
+            <View
+              testID="vote-support-bar"
+              style={[styles.supportBar, { width: figures.supportBarWidth }]}
+            />
+            <View
+              testID="vote-oppose-bar"
+              style={[styles.opposeBar, { width: figures.opposeBarWidth }]}
+            />
+          </View>
+          <View style={styles.percents}>
+            <Text style={{ color: colors.support }}>{figures.supportPercent}%</Text>
+            <Text style={{ color: colors.oppose }}>{figures.opposePercent}%</Text>
+          </View>
+        </>
+      ) : (
+        <Text style={styles.noVotes}>还没有人投票</Text>
+      )}
       <View style={styles.sides}>
-        <VoteSide color={colors.support} item={supportItem} label="支持" onPress={onPressSupport} />
+        <VoteSide
+          color={colors.support}
+          item={supportItem}
+          label="支持"
+          chosen={chosen === 1}
+          onPress={onPressSupport}
+        />
         <View style={styles.divider} />
-        <VoteSide color={colors.oppose} item={opposeItem} label="反对" onPress={onPressOppose} />
+        <VoteSide
+          color={colors.oppose}
+          item={opposeItem}
+          label="反对"
+          chosen={chosen === 2}
+          onPress={onPressOppose}
+        />
       </View>
       <View style={styles.footer}>
         <Text style={styles.footerText}>{figures.total}人参与</Text>
@@ -60,22 +81,34 @@ export function VoteCard({
   );
 }
 
-type VoteSideProps = { color: string; item?: string; label: string; onPress?: () => void };
+type VoteSideProps = {
+  color: string;
+  item?: string;
+  label: string;
+  chosen: boolean;
+  onPress?: () => void;
+};
 
-function VoteSide({ color, item, label, onPress }: VoteSideProps) {
+// The whole side votes: the pill and the text under it. Its name starts with the side's word
+// and holds the visible text.
+function VoteSide({ color, item, label, chosen, onPress }: VoteSideProps) {
   return (
     <View style={styles.side}>
       <Pressable
-        style={[styles.pill, { backgroundColor: color }]}
+        style={styles.sideButton}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={item ? label + ' ' + item : label}
+        accessibilityState={{ selected: chosen }}
         onPress={onPress}
       >
-        <Ionicons name="thumbs-up" size={16} color={colors.white} />
+        <View style={[styles.pill, { backgroundColor: color }]}>
+          <Ionicons name={chosen ? 'checkmark' : 'thumbs-up'} size={16} color={colors.white} />
+        </View>
+        <Text style={[styles.item, chosen && { color, fontWeight: '600' }]} numberOfLines={2}>
+          {item}
+        </Text>
       </Pressable>
-      <Text style={styles.item} numberOfLines={2}>
-        {item}
-      </Text>
+      {chosen ? <Text style={[styles.mine, { color }]}>我的选择</Text> : null}
     </View>
   );
 }
@@ -103,6 +136,7 @@ const styles = StyleSheet.create({
   percents: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   sides: { flexDirection: 'row', marginTop: spacing.base },
   side: { flex: 1, alignItems: 'center' },
+  sideButton: { alignItems: 'center', alignSelf: 'stretch' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   pill: { width: 60, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   item: {
@@ -111,6 +145,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
+  noVotes: { fontSize: fontSizes.small, color: colors.grey, textAlign: 'center' },
+  mine: { marginTop: spacing.xs, fontSize: fontSizes.small },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
   footerText: { fontSize: fontSizes.small, color: colors.grey },
 });

@@ -2,7 +2,7 @@ import { voteFigures } from './voteFigures';
 
 describe('voteFigures', () => {
   it.each([
-    [0, 0, 50, 50, 0],
+    [0, 0, 0, 0, 0],
     [1, 7, 13, 87, 8],
     [1, 2, 33, 67, 3],
     [2, 1, 67, 33, 3],

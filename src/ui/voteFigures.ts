@@ -7,10 +7,11 @@ export type VoteFigures = {
 };
 
 // The oppose side is whatever the rounded support side leaves, so the two always add up to 100.
+// Without voters there is no share to show: both sides are 0 and no bar is drawn.
 export function voteFigures(support: number, oppose: number, barWidth: number): VoteFigures {
   const total = support + oppose;
-  const supportPercent = total === 0 ? 50 : Math.round((support * 100) / total);
-  const opposePercent = 100 - supportPercent;
+  const supportPercent = total === 0 ? 0 : Math.round((support * 100) / total);
+  const opposePercent = total === 0 ? 0 : 100 - supportPercent;
   return {
     total,
     supportPercent,

@@ -127,7 +127,6 @@ describe('AddAddress', () => {
     ['所在学校不能为空', { username: '张三', tel: '013800000001', region: true }],
     ['所在楼栋不能为空', { ...complete, building: undefined }],
     ['所在寝室不能为空', { ...complete, addr: undefined }],
-    ['邮政编码不能为空', { ...complete, code: undefined }],
   ])('stops at "%s"', async (message, form) => {
     const { server } = await open(1);
     fill(form);
@@ -135,6 +134,33 @@ describe('AddAddress', () => {
     await settle();
     expect(toast).toHaveBeenLastCalledWith(message);
     expect(server.requestsTo('mineImaaUrl')).toHaveLength(0);
+  });
+
+  it('saves without a postcode, and fills the chosen school\'s own unless one was typed', async () => {
+    const campus = {
+      ...lists,
+      school: [
+        { id: 3, college_name: '南苑校区', postcode: '437100' },
+        { id: 4, college_name: '北苑校区', postcode: '' },
+      ],
+    };
+    const server = fakeServer({ mineImguaiUrl: campus, mineImaaUrl: { state: 1 } });
+    renderScreen(withHeader(AddAddress), { addressLength: 1 });
+    await settle();
+    expect(screen.getAllByText('请选择')).toHaveLength(3);
+    const code = () => screen.UNSAFE_getAllByType(TextInput)[3].props.value;
+    fill({ ...complete, school: 0, code: undefined });
+    expect(code()).toBe('437100');
+    fill({ school: 1 });
+    expect(code()).toBe('');
+    fill({ code: '100001' });
+    fill({ school: 0, building: 0 });
+    expect(code()).toBe('100001');
+    fireEvent.changeText(screen.UNSAFE_getAllByType(TextInput)[3], '');
+    fireEvent.press(button('保存'));
+    await settle();
+    expect(server.last('mineImaaUrl').field('postcode')).toBe('');
+    expect(toast).toHaveBeenCalledWith('新增成功');
   });
 
   it("lists the chosen school's buildings only, and a new school drops the building", async () => {

@@ -52,7 +52,6 @@ export default function AddAddress({ navigation, route }: ScreenProps<'AddAddres
       [fields.schoolName === '', '所在学校不能为空'],
       [fields.buildingName === '', '所在楼栋不能为空'],
       [fields.addr === '', '所在寝室不能为空'],
-      [fields.code === '', '邮政编码不能为空'],
     ]);
     if (failure) {
       Toast.show(failure);

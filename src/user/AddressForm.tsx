@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -6,7 +7,12 @@ import { LabelText } from '../ui/LabelText';
 import { OptionPicker } from '../ui/OptionPicker';
 import { RegionPicker } from '../ui/RegionPicker';
 import { colors, lineHeightOf, sizes, spacing } from '../ui/theme';
-import { buildingsOf, type AddressFields, type AddressLists } from './addressFields';
+import {
+  buildingsOf,
+  postcodeAfterSchool,
+  type AddressFields,
+  type AddressLists,
+} from './addressFields';
 
 type Picker = 'region' | 'school' | 'building' | null;
 
@@ -40,30 +46,24 @@ export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
           onChangeText={(tel) => onChange({ tel })}
         />
       </Row>
-      <Row label="所在地区">
-        <Choice
-          testID="choose-region"
-          label="所在地区"
-          text={fields.area}
-          onPress={() => setPicker('region')}
-        />
-      </Row>
-      <Row label="所在学校">
-        <Choice
-          testID="choose-school"
-          label="所在学校"
-          text={fields.schoolName}
-          onPress={() => setPicker('school')}
-        />
-      </Row>
-      <Row label="所在楼栋">
-        <Choice
-          testID="choose-building"
-          label="所在楼栋"
-          text={fields.buildingName}
-          onPress={() => setPicker('building')}
-        />
-      </Row>
+      <ChoiceRow
+        testID="choose-region"
+        label="所在地区"
+        text={fields.area}
+        onPress={() => setPicker('region')}
+      />
+      <ChoiceRow
+        testID="choose-school"
+        label="所在学校"
+        text={fields.schoolName}
+        onPress={() => setPicker('school')}
+      />
+      <ChoiceRow
+        testID="choose-building"
+        label="所在楼栋"
+        text={fields.buildingName}
+        onPress={() => setPicker('building')}
+      />
       <Row label="所在寝室">
         <InputField
           value={fields.addr}
@@ -75,6 +75,7 @@ export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
       <Row label="邮政编码">
         <InputField
           type="number"
+          placeholder="选填"
           value={fields.code}
           maxLength={7}
           onChangeText={(code) => onChange({ code })}
@@ -103,7 +104,8 @@ export function AddressForm({ fields, lists, onChange }: AddressFormProps) {
             const kept = buildingsOf(lists, schoolName).some(
               (building) => building.sushequ === fields.buildingName,
             );
-            onChange(kept ? { schoolName } : { schoolName, buildingName: '' });
+            const code = postcodeAfterSchool(lists, fields, schoolName);
+            onChange(kept ? { schoolName, code } : { schoolName, buildingName: '', code });
           }}
         />
       ) : null}
@@ -131,7 +133,8 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   );
 }
 
-function Choice({
+// A row whose value is chosen from a picker: the whole row opens it.
+function ChoiceRow({
   testID,
   label,
   text,
@@ -145,14 +148,16 @@ function Choice({
   return (
     <TouchableOpacity
       testID={testID}
-      style={styles.choice}
+      style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={text === '' ? label : label + ' ' + text}
       onPress={onPress}
     >
-      <Text style={styles.choiceText} numberOfLines={1}>
-        {text}
+      <LabelText text={label} width={80} />
+      <Text style={[styles.choiceText, text === '' && styles.unchosen]} numberOfLines={1}>
+        {text === '' ? '请选择' : text}
       </Text>
+      <Ionicons name="chevron-forward" size={16} color={colors.grey} />
     </TouchableOpacity>
   );
 }
@@ -168,10 +173,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  choice: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   choiceText: {
+    flex: 1,
     fontSize: sizes.fontSize,
     lineHeight: lineHeightOf(sizes.fontSize),
     color: colors.text,
   },
+  unchosen: { color: colors.grey },
 });

@@ -116,7 +116,6 @@ describe('EditAddress', () => {
     ['an empty area', { area: '' }, '所在地区不能为空'],
     ['an unknown building', { sushequ_name: '' }, '所在楼栋不能为空'],
     ['a phone starting with 12', { tel: '12800000001' }, '联系电话格式错误'],
-    ['no postcode', { code: '' }, '邮政编码不能为空'],
   ])('with %s the save stops at its message', async (_case, addr, message) => {
     const server = fakeServer({ mineImgaibiUrl: detail(addr), mineImsaUrl: { state: 1 } });
     renderScreen(withHeader(EditAddress), PARAMS);

@@ -92,7 +92,6 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
       [schoolId === 0, '所在学校不能为空'],
       [buildingId === 0, '所在楼栋不能为空'],
       [fields.addr === '', '所在寝室不能为空'],
-      [fields.code === '', '邮政编码不能为空'],
     ]);
     if (failure) {
       Toast.show(failure);

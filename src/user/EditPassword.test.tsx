@@ -46,10 +46,20 @@ describe('EditPassword', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each(['123456', 'abcdef', 'ab1'])(
+    'refuses %j, which the note under the fields does not allow, without a request',
+    async (password) => {
+      const { server } = showEditPassword({ minePupUrl: { state: 1 } });
+      enter(password, password);
+      await pressConfirm();
+      expect(toast).toHaveBeenCalledWith('密码须为6-20位，且同时包含字母和数字，可使用下划线');
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
   it.each([
     ['entries equal up to spaces', 'new 1234', ' new1234 ', 'new1234'],
-    ['a one-character password', 'x', 'x', 'x'],
-    ['twenty characters', 'a'.repeat(20), 'a'.repeat(20), 'a'.repeat(20)],
+    ['twenty characters', 'a'.repeat(19) + '1', 'a'.repeat(19) + '1', 'a'.repeat(19) + '1'],
   ])(
     'sends %s as typed without spaces, keeps it for renewal, closes',
     async (_case, first, second, sent) => {

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { accountStyles } from '../ui/accountStyles';
 import type { ScreenProps } from '../core/routeParams';
+import { isPassword, PASSWORD_ERR } from '../core/rules';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { InputField } from '../ui/InputField';
@@ -13,8 +14,8 @@ import { changePassword } from './calls';
 
 export const options: StackNavigationOptions = { title: '修改登录密码' };
 
-// The note is advice: length and character mix are left to the server. The password kept for
-// renewing the token follows the change, or the next start could not renew the session.
+// The password kept for renewing the token follows the change, or the next start could not renew
+// the session.
 export default function EditPassword({ navigation }: ScreenProps<'EditPassword'>) {
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
@@ -22,6 +23,10 @@ export default function EditPassword({ navigation }: ScreenProps<'EditPassword'>
   const confirm = async () => {
     if (password !== again) {
       Toast.show('两次输入的密码不相同，请重新输入');
+      return;
+    }
+    if (!isPassword(password)) {
+      Toast.show(PASSWORD_ERR);
       return;
     }
     const answer = await changePassword(password);
@@ -56,7 +61,7 @@ export default function EditPassword({ navigation }: ScreenProps<'EditPassword'>
         </View>
       </View>
       <Text style={accountStyles.note}>
-        备注：请将密码设置为6-20位，并且由字母、数字和符号两种以上组合
+        备注：请将密码设置为6-20位，并且由字母、数字和下划线两种以上组合
       </Text>
       <View style={accountStyles.action}>
         <Button text="确认修改" disabled={password === '' || again === ''} onPress={confirm} />

@@ -25,7 +25,7 @@ describe('MyWallet', () => {
   it('asks nothing for a user without a shop and has nothing to withdraw', async () => {
     const { server, navigation } = await showWallet(0);
     expect(server.requests).toHaveLength(0);
-    expect(screen.getByText('￥0')).toBeTruthy();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
     fireEvent.press(button('提现'));
     expect(toast).toHaveBeenCalledWith('无可提现金额');
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -44,7 +44,7 @@ describe('MyWallet', () => {
     answer({ state: 1, count: '12.50' });
     await settle();
     expect(server.last('mineImwiUrl').body).toBe('uid=7&token=TOKEN');
-    expect(screen.getByText('￥12.50')).toBeTruthy();
+    expect(screen.getByText('¥12.50')).toBeTruthy();
     fireEvent.press(button('提现'));
     expect(navigation.navigate).toHaveBeenCalledWith('Withdraw');
   });
@@ -52,12 +52,12 @@ describe('MyWallet', () => {
   it.each([[{ state: 0 }], ['not json']])('shows 0 after a failed call (%j)', async (answer) => {
     await showWallet(3, { mineImwiUrl: answer });
     expect(screen.getByText('可提现金额')).toBeTruthy();
-    expect(screen.getByText('￥0')).toBeTruthy();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
   });
 
   it('has nothing to withdraw when the shop amount is 0.00', async () => {
     const { navigation } = await showWallet(3, { mineImwiUrl: { state: 1, count: '0.00' } });
-    expect(screen.getByText('￥0.00')).toBeTruthy();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
     fireEvent.press(button('提现'));
     expect(toast).toHaveBeenCalledWith('无可提现金额');
     expect(navigation.navigate).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { SER_URL } from '../core/serUrl';
 import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
+import { yuan } from '../ui/money';
 import { colors, fontSizes, sizes, spacing } from '../ui/theme';
 import { loadWallet } from './calls';
 
@@ -59,7 +60,7 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
           source={headImg.includes('http') ? { uri: headImg } : DEFAULT_AVATAR}
         />
         <Text style={styles.label}>可提现金额</Text>
-        <Text style={styles.amount}>{'￥' + amount}</Text>
+        <Text style={styles.amount}>{yuan(amount)}</Text>
         <View style={styles.action}>
           <Button text="提现" color={colors.wechatGreen} height={45} onPress={withdraw} />
         </View>

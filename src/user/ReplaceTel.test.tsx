@@ -84,7 +84,7 @@ describe('ReplaceTel', () => {
     showReplaceTel({ regPsmUrl: 'not json' });
     typeTel('13912345678');
     await pressSend();
-    expect(toast).toHaveBeenCalledWith('当前网络状态不佳,请稍后再试');
+    expect(toast).toHaveBeenCalledWith('当前网络状态不佳，请稍后再试');
     expect(button('发送中(59秒)...')).toBeDisabled();
   });
 

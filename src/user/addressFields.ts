@@ -34,6 +34,20 @@ export function idByName<T extends { id: number | string }>(
   return id;
 }
 
+const postcodeOf = (lists: AddressLists, schoolName: string) =>
+  lists.schools.filter((school) => school.college_name === schoolName).pop()?.postcode ?? '';
+
+// The postcode once another school is chosen: the new school's, unless the student typed one of
+// their own (a code that is not the old school's stays).
+export function postcodeAfterSchool(
+  lists: AddressLists,
+  fields: AddressFields,
+  schoolName: string,
+): string {
+  const typed = fields.code !== '' && fields.code !== postcodeOf(lists, fields.schoolName);
+  return typed ? fields.code : postcodeOf(lists, schoolName);
+}
+
 export const schoolIdOf = (lists: AddressLists, name: string) =>
   idByName(lists.schools, (school) => school.college_name, name);
 

@@ -76,6 +76,8 @@ export const zh = {
         created_at: '下单时间',
         paid_at: '付款时间',
         shipped_at: '发货时间',
+        courier: '快递公司',
+        tracking_no: '快递单号',
         from: '下单日期从',
         to: '至',
       },

@@ -28,6 +28,7 @@ import { ActionButton } from '../actions';
 import { queryOf, API } from '../http';
 import { MoneyField, moneyText, timeText, TimeField } from '../format';
 import { choiceFilter, ResourceList } from '../ResourceList';
+import { ShipButton } from './ShipButton';
 import { asFilter, ORDER_STATES } from './choices';
 
 const filters = [
@@ -58,9 +59,7 @@ function OrderActions() {
   const operated = record.shop_kind === 1 || record.shop_kind === 3;
   return (
     <>
-      {operated && record.state === 2 && (
-        <ActionButton action="ship" label="发货" confirm="确认发货？" done="已发货" />
-      )}
+      {operated && record.state === 2 && <ShipButton />}
       {record.state === 1 && (
         <ActionButton
           action="cancel"
@@ -179,6 +178,8 @@ export const OrderShow = () => (
       <MoneyField source="freight_money" />
       <MoneyField source="reduction_money" />
       <MoneyField source="pay_money" />
+      <TextField source="courier" emptyText="—" />
+      <TextField source="tracking_no" emptyText="—" />
       <Labeled label="支付记录">
         <Payments />
       </Labeled>

@@ -297,6 +297,8 @@ describe('a token whose session has ended answers token_state 0 and changes noth
     async (kind) => {
       const before = await tableDigest(t.app);
       for (const key of SESSION_KEYS) {
+        // The campus's schools are offered at registration, before there is a session.
+        if (kind === 'temporary token' && key === 'mallImgslUrl') continue;
         const fields = { id: ids.order, ids: String(ids.line), rec_id: ids.address, state: 1, content: 'x', uid: ids.buyer };
         const response = await call(t.app, key, { ...fields, token: dead[kind] });
         expect([key, response.body]).toEqual([key, expect.objectContaining({ state: 0, token_state: 0 })]);

@@ -11,6 +11,18 @@ export function loadCart() {
   return get_data(SER_URL.mallImggclUrl, formBody(withSession([]))) as Promise<CartAnswer | ''>;
 }
 
+// How many lines the cart holds, asked quietly for the cart icon's badge; null when unknown.
+export async function countCartLines(): Promise<number | null> {
+  const answer = (await get_data(SER_URL.mallImggclUrl, formBody(withSession([])), 0, 1)) as
+    CartAnswer | '';
+  if (answer === '') return null;
+  const groups = Array.isArray(answer.list) ? answer.list : [];
+  return groups.reduce(
+    (sum, group) => sum + (Array.isArray(group.goods) ? group.goods.length : 0),
+    0,
+  );
+}
+
 export function setLineQuantity(lineId: LineId, count: string) {
   return get_data(
     SER_URL.mallImegcnUrl,

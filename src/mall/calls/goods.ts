@@ -42,6 +42,11 @@ export interface Goods {
   // HTML.
   detail?: string;
   after_sale?: string;
+  // The shop that sells it; `mallType` 2 is a dormitory shop, run by `shop_uid`.
+  shop_id?: number | string;
+  shop_name?: string;
+  shop_uid?: number | string;
+  mallType?: number | string;
 }
 
 export interface GoodsStyle {

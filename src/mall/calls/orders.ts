@@ -4,7 +4,7 @@ import { formBody, withSession, withToken, type FieldValue } from '../../core/fo
 import { get_data, type Answered } from '../../core/request';
 import { SER_URL } from '../../core/serUrl';
 import type { AddressRecord } from '../addressLine';
-import { ORDER_ACTIONS, type CalledAction } from '../orderStates';
+import { isPaidState, ORDER_ACTIONS, type CalledAction } from '../orderStates';
 
 export interface OrderGoods {
   id: number | string;
@@ -28,6 +28,7 @@ export interface Confirmation {
   inf?: AddressRecord;
   total: string;
   jianmian: string;
+  freight?: string;
   sj_total: string;
 }
 
@@ -36,7 +37,8 @@ export interface OrderRow {
   shangjia_name?: string;
   state?: string;
   state_name?: string;
-  img?: { face_img?: string }[];
+  // The order's goods: a picture and, from newer servers, the name.
+  img?: { face_img?: string; name?: string }[];
   goods_num?: number | string;
   // The text "0" when unpaid.
   is_pay?: string;
@@ -56,8 +58,19 @@ export interface DetailGoods {
 export interface OrderRecord {
   id?: number | string;
   state?: string;
+  // The buyer's user id.
+  buy_uid?: number | string;
+  state_name?: string;
+  shop_name?: string;
   order_num?: string;
   create_time?: string;
+  // '' until the order reaches that step.
+  pay_time?: string;
+  ship_time?: string;
+  receive_time?: string;
+  // '' when the seller handed the order over in person.
+  courier?: string;
+  tracking_no?: string;
   // "0" none, "1" Alipay, any other WeChat.
   pay_type?: string;
   sj_total?: string;
@@ -117,22 +130,48 @@ export function loadOrderDetail(id: number | string) {
   >;
 }
 
-// `uid` is the order's buyer: the user's own id from the order list, the buyer's id passed to the
-// seller's order detail.
+// What a seller may say about a shipped parcel; both may be empty.
+export interface Parcel {
+  courier: string;
+  trackingNo: string;
+}
+
+// `uid` is the order's buyer: the user's own id from the order list, the order's buyer in the
+// seller's order detail. Shipping sends the parcel's courier and tracking number after `state`.
 export function sendOrderAction(
   action: CalledAction,
   orderId: number | string,
   state: FieldValue,
   uid: FieldValue,
+  parcel?: Parcel,
 ) {
-  return get_data(
-    SER_URL[ORDER_ACTIONS[action].endpoint],
-    formBody(
-      withToken([
-        ['id', orderId],
-        ['state', state],
-        ['uid', uid],
-      ]),
-    ),
-  ) as Promise<Answered<object> | ''>;
+  const fields: [string, FieldValue][] = [
+    ['id', orderId],
+    ['state', state],
+  ];
+  if (parcel)
+    fields.push(['courier', parcel.courier.trim()], ['tracking_no', parcel.trackingNo.trim()]);
+  fields.push(['uid', uid]);
+  return get_data(SER_URL[ORDER_ACTIONS[action].endpoint], formBody(withToken(fields))) as Promise<
+    Answered<object> | ''
+  >;
+}
+
+// The order records of a settlement (one per order id), asked quietly; null for an order whose
+// detail could not be had.
+export async function loadOrderRecords(ids: (number | string)[]): Promise<(OrderRecord | null)[]> {
+  const answers = await Promise.all(
+    ids.map((id) => get_data(SER_URL.mallImodUrl, formBody(withSession([['id', id]])), 0, 1)),
+  );
+  return answers.map((answer) =>
+    answer !== '' && answer.ord && typeof answer.ord === 'object'
+      ? (answer.ord as OrderRecord)
+      : null,
+  );
+}
+
+// Whether the server has the payment of every order of a settlement.
+export async function ordersPaid(ids: (number | string)[]): Promise<boolean> {
+  const records = await loadOrderRecords(ids);
+  return records.every((record) => record !== null && isPaidState(record.state));
 }

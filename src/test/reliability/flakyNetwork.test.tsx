@@ -127,7 +127,7 @@ describe('two quick taps send one request', () => {
 describe('an answer after its screen has gone', () => {
   const LATE: [string, string, () => ReturnType<typeof renderScreen>, unknown][] = [
     ['OrderList', 'mallImgolUrl', () => renderScreen(OrderList), { state: 1, maxpage: 1, list: [] }],
-    ['OrderDetail', 'mallImodUrl', () => renderScreen(OrderDetail, { id: 1, uid: 7, whichPage: 'OrderList' }), { state: 1, list: [], ord: {}, buyer_inf: {} }],
+    ['OrderDetail', 'mallImodUrl', () => renderScreen(OrderDetail, { id: 1 }), { state: 1, list: [], ord: {}, buyer_inf: {} }],
     ['GoodsDetail', 'mallImgdUrl', () => renderScreen(GoodsDetail, { id: 1 }), { state: 1, goods: { id: 1, name: '薯片' }, styles: [] }],
     ['OrderConfirm', 'mallImocUrl', () => renderScreen(OrderConfirm, { id: 1 }), confirm],
   ]; // prettier-ignore
