@@ -4,49 +4,27 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { usePainted } from '../core/afterNextPaint';
-import * as Mall from '../mall/Mall';
-import * as Message from '../user/Message';
-import * as UserCenter from '../user/UserCenter';
+import { tabScreens } from './tabScreens';
 import { colors, fontSizes } from '../ui/theme';
-import * as Topic from '../community/Topic';
 
 // The selected tab's screen declares the header, so the stack shows none of its own.
 export const options: StackNavigationOptions = { headerShown: false };
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-type TabScreen = {
-  default: ComponentType<any>;
-  options?: StackNavigationOptions;
-};
-
 const TABS: {
-  name: string;
+  name: keyof typeof tabScreens;
   label: string;
   icon: IconName;
   outline: IconName;
-  screen: TabScreen;
 }[] = [
-  { name: 'Topic', label: '话题', icon: 'home', outline: 'home-outline', screen: Topic },
-  { name: 'Mall', label: '商城', icon: 'cart', outline: 'cart-outline', screen: Mall },
-  {
-    name: 'Message',
-    label: '消息',
-    icon: 'chatbubble',
-    outline: 'chatbubble-outline',
-    screen: Message,
-  },
-  {
-    name: 'UserCenter',
-    label: '我的',
-    icon: 'person',
-    outline: 'person-outline',
-    screen: UserCenter,
-  },
+  { name: 'Topic', label: '话题', icon: 'home', outline: 'home-outline' },
+  { name: 'Mall', label: '商城', icon: 'cart', outline: 'cart-outline' },
+  { name: 'Message', label: '消息', icon: 'chatbubble', outline: 'chatbubble-outline' },
+  { name: 'UserCenter', label: '我的', icon: 'person', outline: 'person-outline' },
 ];
 
 const Tab = createBottomTabNavigator();
@@ -88,9 +66,9 @@ export default function Main() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tab.screen.default}
+          component={tabScreens[tab.name].component}
           options={{
-            ...(tab.screen.options as BottomTabNavigationOptions),
+            ...(tabScreens[tab.name].options() as BottomTabNavigationOptions),
             tabBarLabel: tab.label,
             tabBarIcon: ({ focused, color }) => (
               <Ionicons name={focused ? tab.icon : tab.outline} size={24} color={color} />
