@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage, startBackEnd } from '../e2e/harness';
-import { storeSession } from './browserSession';
+import { showFeedOnce, storeSession } from './browserSession';
 import { atMost, median, type Check, type Figure } from './figure';
 import { feedPage, logIn } from './session';
 
@@ -131,12 +131,7 @@ async function returningVisit(
   const context = page.context();
   await store(page);
   try {
-    await page.goto(base + '/');
-    await page.waitForFunction(
-      () => Object.keys(localStorage).some((key) => key.endsWith('Topic_snapshot')),
-      undefined,
-      { timeout: 30_000 },
-    );
+    await showFeedOnce(page, base);
     return await loadOnce(page, base, text);
   } finally {
     await context.close();

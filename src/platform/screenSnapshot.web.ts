@@ -1,30 +1,18 @@
 // The feed as the page last drew it, shown over the page while the app starts again: the app's
 // scripts take several hundred ms on a phone before the navigator has drawn the cached feed,
-// and the snapshot is on screen as soon as the entry script runs. It is the page's own markup
-// and style rules (react-native-web's and the icon font's), stored per user beside the feed's
+// and the snapshot is on screen before they have even arrived (snapshotCover.web.ts). It is the
+// page's own markup and style rules (react-native-web's and the icon font's), stored per user beside the feed's
 // cache, used only for the same user, address and window size, and removed once the app has
 // drawn its first screen. It takes no taps: the app is not running under it yet.
 
-import { CACHE_KEYS, SESSION_KEYS } from '../core/cacheKeys';
-
-const SNAPSHOT_ID = 'screen-snapshot';
-
-interface Snapshot {
-  width: number;
-  height: number;
-  css: string;
-  html: string;
-}
-
-const keyOf = (uid: string) => uid + CACHE_KEYS.feedSnapshot;
-
-function read(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+import { SESSION_KEYS } from '../core/cacheKeys';
+import {
+  readStored,
+  showSnapshot,
+  SNAPSHOT_ID,
+  snapshotKey,
+  type Snapshot,
+} from './snapshotCover.web';
 
 // The page's markup without what is not displayed (the tabs out of sight, closed overlays), so
 // that the next start parses only what it shows.
@@ -52,39 +40,11 @@ function styleRules(): string {
 }
 
 export const screenSnapshot = {
-  /** Shows the stored snapshot when it fits this start (call before the app starts); whether it did. */
-  show(): boolean {
-    const uid = read(SESSION_KEYS.uid);
-    if (
-      location.pathname !== '/' ||
-      !uid ||
-      !read(SESSION_KEYS.token) ||
-      !read(SESSION_KEYS.isFirst)
-    )
-      return false;
-    let snapshot: Snapshot;
-    try {
-      snapshot = JSON.parse(read(keyOf(uid)) ?? 'null');
-    } catch {
-      return false;
-    }
-    if (!snapshot || snapshot.width !== innerWidth || snapshot.height !== innerHeight) return false;
-    const style = document.createElement('style');
-    style.id = SNAPSHOT_ID + '-style';
-    style.textContent = snapshot.css;
-    const cover = document.createElement('div');
-    cover.id = SNAPSHOT_ID;
-    cover.setAttribute('aria-hidden', 'true');
-    cover.style.cssText =
-      'position:fixed;inset:0;z-index:2147483647;display:flex;overflow:hidden;background:#fff';
-    cover.innerHTML = snapshot.html;
-    document.head.appendChild(style);
-    document.body.appendChild(cover);
-    return true;
-  },
+  /** Shows the stored snapshot when it fits this start (call before the app starts); whether it is shown. */
+  show: showSnapshot,
   /** Stores what the page shows now (the feed) as the next start's snapshot. */
   keep(): void {
-    const uid = read(SESSION_KEYS.uid);
+    const uid = readStored(SESSION_KEYS.uid);
     const root = document.getElementById('root');
     if (!uid || !root || document.getElementById(SNAPSHOT_ID)) return;
     const snapshot: Snapshot = {
@@ -94,7 +54,7 @@ export const screenSnapshot = {
       html: shownMarkup(root),
     };
     try {
-      localStorage.setItem(keyOf(uid), JSON.stringify(snapshot));
+      localStorage.setItem(snapshotKey(uid), JSON.stringify(snapshot));
     } catch {
       // Out of room: the next start draws without it.
     }
