@@ -13,12 +13,12 @@ const BUDGET_KB = 480;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-// The scripts index.html loads: all the JavaScript before the first screen.
+// The scripts index.html loads or preloads: all the JavaScript before the first screen.
 export function entryScripts(outputDir: string): string[] {
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
-    join(outputDir, match[1]),
-  );
+  return [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\sas="script"[^>]*\shref)="([^"]+)"/g),
+  ].map((match) => join(outputDir, match[1]));
 }
 
 function buildWithSourceMaps(): string {

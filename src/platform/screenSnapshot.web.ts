@@ -9,39 +9,61 @@ import { SESSION_KEYS } from '../core/cacheKeys';
 import {
   readStored,
   showSnapshot,
+  showSnapshotFonts,
+  SNAPSHOT_FONTS_ID,
   SNAPSHOT_ID,
   snapshotKey,
   type Snapshot,
 } from './snapshotCover.web';
 
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+}
+
 // The page's markup without what is not displayed (the tabs out of sight, closed overlays), so
-// that the next start parses only what it shows.
+// that the next start parses only what it shows; pictures out of view (the rows below, the
+// banner's other slides) are left out, for the app to fetch once it draws them.
 function shownMarkup(root: HTMLElement): string {
   const copy = root.cloneNode(true) as HTMLElement;
   const originals = root.querySelectorAll('*');
   const copies = copy.querySelectorAll('*');
   for (let i = originals.length - 1; i >= 0; i--) {
     if (getComputedStyle(originals[i]).display === 'none') copies[i].remove();
+    else if (originals[i] instanceof HTMLImageElement && !inView(originals[i])) {
+      copies[i].removeAttribute('src');
+      copies[i].removeAttribute('srcset');
+    }
   }
   return copy.innerHTML;
 }
 
-function styleRules(): string {
+// The page's style rules, the font faces (the icon font) apart: the cover loads them only once
+// its pictures are in (snapshotCover.web.ts).
+function styleRules(): { css: string; fonts: string } {
   const rules: string[] = [];
+  const fonts: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     if (!(sheet.ownerNode instanceof HTMLStyleElement)) continue;
     try {
-      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+      for (const rule of Array.from(sheet.cssRules)) {
+        (rule instanceof CSSFontFaceRule ? fonts : rules).push(rule.cssText);
+      }
     } catch {
       // A sheet the page may not read.
     }
   }
-  return rules.join('\n');
+  return { css: rules.join('\n'), fonts: fonts.join('\n') };
 }
 
 export const screenSnapshot = {
   /** Shows the stored snapshot when it fits this start (call before the app starts); whether it is shown. */
-  show: showSnapshot,
+  show(): boolean {
+    const shown = showSnapshot();
+    // The entry scripts have arrived: nothing is left to paint ahead of the icon font.
+    showSnapshotFonts();
+    return shown;
+  },
   /** Stores what the page shows now (the feed) as the next start's snapshot. */
   keep(): void {
     const uid = readStored(SESSION_KEYS.uid);
@@ -50,7 +72,7 @@ export const screenSnapshot = {
     const snapshot: Snapshot = {
       width: innerWidth,
       height: innerHeight,
-      css: styleRules(),
+      ...styleRules(),
       html: shownMarkup(root),
     };
     try {
@@ -69,5 +91,6 @@ export const screenSnapshot = {
   drop(): void {
     document.getElementById(SNAPSHOT_ID)?.remove();
     document.getElementById(SNAPSHOT_ID + '-style')?.remove();
+    document.getElementById(SNAPSHOT_FONTS_ID)?.remove();
   },
 };

@@ -1,5 +1,5 @@
 // Puts the stored snapshot of the feed over the page. It runs twice over: as a small script of
-// its own that index.html loads before the app's scripts (scripts/web/snapshotScript.ts), so that
+// its own that index.html loads before the app's scripts (scripts/web/startScript.ts), so that
 // it paints while they download, and from the entry, where a build without that script (the
 // development server) shows it. So it imports only the storage keys, and shows the cover once.
 
@@ -11,8 +11,14 @@ export interface Snapshot {
   width: number;
   height: number;
   css: string;
+  // The font faces (the icon font, larger than all the feed's pictures together); a snapshot
+  // kept by an earlier build has them in `css`.
+  fonts?: string;
   html: string;
 }
+
+export const SNAPSHOT_FONTS_ID = SNAPSHOT_ID + '-fonts';
+let pendingFonts = '';
 
 export const snapshotKey = (uid: string) => uid + CACHE_KEYS.feedSnapshot;
 
@@ -53,5 +59,16 @@ export function showSnapshot(): boolean {
   cover.innerHTML = snapshot.html;
   document.head.appendChild(style);
   document.body.appendChild(cover);
+  pendingFonts = snapshot.fonts ?? '';
   return true;
+}
+
+/** Adds the snapshot's font faces, held back while its text and pictures were painted first. */
+export function showSnapshotFonts(): void {
+  if (!pendingFonts || !document.getElementById(SNAPSHOT_ID)) return;
+  const style = document.createElement('style');
+  style.id = SNAPSHOT_FONTS_ID;
+  style.textContent = pendingFonts;
+  pendingFonts = '';
+  document.head.appendChild(style);
 }
