@@ -107,13 +107,12 @@ export async function lighthouse(executablePath: string): Promise<Figure> {
     return {
       title: '9. Lighthouse (mobile)',
       limits: [
-        '- Every screen waits for the entry script: 289 KB brotli, about 1.5 s on the simulated ' +
-          'link; its evaluation and the first render at 4× are the long tasks of total blocking ' +
-          'time, which Lighthouse scales from the main-thread time it observes (so it moves with ' +
-          'the load on the machine).',
-        '- A smaller entry would move it (react-native-gesture-handler, 192 KB minified, serves ' +
-          'only the stack’s swipe-back, which a browser does not use); for the feed, its banner ' +
-          'picture is the largest paint and is fetched only once the feed has drawn.',
+        '- Total blocking time: the app starts under the snapshot, and its first commits ' +
+          '(Welcome, then Main with the cached feed, then the other tabs) are long tasks at 4×; ' +
+          'Lighthouse scales the main-thread time it observes, so it moves with the load on ' +
+          'the machine.',
+        '- Largest paint: the snapshot’s pictures on the simulated slow 4G link (the entry ' +
+          'scripts run only once they have been painted).',
       ],
       checks: runs.flatMap((run) => run.checks),
       details: [

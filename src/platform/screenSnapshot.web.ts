@@ -43,11 +43,11 @@ function shownMarkup(root: HTMLElement): string {
 function styleRules(): { css: string; fonts: string } {
   const rules: string[] = [];
   const fonts: string[] = [];
-  for (const sheet of Array.from(document.styleSheets)) {
-    if (!(sheet.ownerNode instanceof HTMLStyleElement)) continue;
+  for (const { sheet } of Array.from(document.querySelectorAll('style'))) {
+    if (!sheet) continue;
     try {
       for (const rule of Array.from(sheet.cssRules)) {
-        (rule instanceof CSSFontFaceRule ? fonts : rules).push(rule.cssText);
+        (rule.cssText.startsWith('@font-face') ? fonts : rules).push(rule.cssText);
       }
     } catch {
       // A sheet the page may not read.
