@@ -4,7 +4,8 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { usePainted } from '../core/afterNextPaint';
 import { tabScreens } from './tabScreens';
@@ -43,12 +44,26 @@ const tabBarOptions: BottomTabNavigationOptions = {
 };
 
 const hiddenScene = { display: 'none' } as const;
+const blank = { flex: 1, backgroundColor: colors.white } as const;
+
+// In the browser the tabs' first render is a transition, which React breaks into slices of a few
+// ms, instead of one long task after Welcome's move (the snapshot of the feed covers it, or a
+// blank frame on a start without one). Phones draw it at once.
+function useTabsBuilt(): boolean {
+  const [built, setBuilt] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built;
+}
 
 export default function Main() {
   // All four tabs are created with Main and load their data at start: the first tab in the first
   // frame, so that the feed's cached rows are drawn first, the other three just after it (a tab
   // selected before then is created at once).
   const othersCreated = usePainted();
+  const built = useTabsBuilt();
+  if (!built) return <View style={blank} />;
   return (
     <Tab.Navigator
       screenOptions={({ navigation, route }) => {
