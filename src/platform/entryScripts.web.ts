@@ -23,13 +23,8 @@ function runScripts(): void {
   });
 }
 
-const loaded = (image: HTMLImageElement) =>
-  image.complete
-    ? Promise.resolve()
-    : new Promise<void>((done) => {
-        image.addEventListener('load', () => done(), { once: true });
-        image.addEventListener('error', () => done(), { once: true });
-      });
+// Loaded and decoded, so that the next frame paints it (a picture that failed counts as done).
+const ready = (image: HTMLImageElement) => image.decode().catch(() => undefined);
 
 export function runEntryScripts(): void {
   const cover = document.getElementById(SNAPSHOT_ID);
@@ -37,7 +32,7 @@ export function runEntryScripts(): void {
     runScripts();
     return;
   }
-  const pictures = Promise.all(Array.from(cover.querySelectorAll('img'), loaded));
+  const pictures = Promise.all(Array.from(cover.querySelectorAll('img'), ready));
   const cap = new Promise((done) => setTimeout(done, PICTURES_WAIT_MS));
   Promise.race([pictures, cap]).then(() =>
     requestAnimationFrame(() =>

@@ -29,6 +29,12 @@ function layOut(): void {
   document.getElementById('below')!.getBoundingClientRect = () => box(innerHeight + 10);
 }
 
+// jsdom decodes no pictures: decoded here means loaded; one without a source fails, as in a browser.
+Object.getPrototypeOf(document.createElement('img')).decode = function (this: HTMLImageElement) {
+  if (!this.getAttribute('src')) return Promise.reject(new Error('no picture'));
+  return new Promise<void>((done) => this.addEventListener('load', () => done(), { once: true }));
+};
+
 describe('feed snapshot at start', () => {
   beforeEach(() => {
     jest.useFakeTimers();
