@@ -58,12 +58,14 @@ function useTabsBuilt(): boolean {
 }
 
 export default function Main() {
+  return useTabsBuilt() ? <Tabs /> : <View style={blank} />;
+}
+
+function Tabs() {
   // All four tabs are created with Main and load their data at start: the first tab in the first
   // frame, so that the feed's cached rows are drawn first, the other three just after it (a tab
   // selected before then is created at once).
   const othersCreated = usePainted();
-  const built = useTabsBuilt();
-  if (!built) return <View style={blank} />;
   return (
     <Tab.Navigator
       screenOptions={({ navigation, route }) => {
