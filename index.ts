@@ -1,4 +1,5 @@
 import '@expo/metro-runtime';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
@@ -13,8 +14,12 @@ AppRegistry.registerComponent('orvaneApp', () => App);
 AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
+  // The first render yields to the browser every few ms (a transition), so that the start-up is
+  // no single long task.
   const start = () => {
-    AppRegistry.runApplication('orvaneApp', { rootTag: document.getElementById('root') });
+    startTransition(() =>
+      AppRegistry.runApplication('orvaneApp', { rootTag: document.getElementById('root') }),
+    );
     installOfflineShell();
   };
   // The last visit's feed is painted first; the app starts under it in the next task.

@@ -23,3 +23,14 @@ export async function storeSession(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, items);
 }
+
+// A returning student: the app opened once at `/` until it has kept the feed's snapshot for the
+// next start (in this page's window size).
+export async function showFeedOnce(page: Page, base: string): Promise<void> {
+  await page.goto(base + '/');
+  await page.waitForFunction(
+    () => Object.keys(localStorage).some((key) => key.endsWith('Topic_snapshot')),
+    undefined,
+    { timeout: 30_000 },
+  );
+}

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { ROOT, startBackEnd } from '../e2e/harness';
-import { storeSession } from './browserSession';
+import { showFeedOnce, storeSession } from './browserSession';
 import { atLeast, type Check, type Figure } from './figure';
 import { feedPage, logIn } from './session';
 
@@ -23,8 +23,13 @@ interface Report {
   audits: Record<string, { displayValue?: string; score: number | null; errorMessage?: string }>;
 }
 
+// The screen Lighthouse's mobile run emulates (a Moto G Power): a snapshot kept by `prepare` is
+// used only in the same window size.
+const LIGHTHOUSE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 };
+
 // Lighthouse 12's default mobile run (simulated slow 4G, 4× CPU) of `url` in a Chromium profile
-// whose storage `prepare` has set (Lighthouse is told to leave it: the HTTP cache stays empty).
+// whose storage `prepare` has set (Lighthouse is told to leave it); the HTTP cache is emptied
+// after `prepare`.
 async function audit(
   executablePath: string,
   url: string,
@@ -36,8 +41,15 @@ async function audit(
       executablePath,
       headless: true,
       serviceWorkers: 'block',
+      viewport: { width: LIGHTHOUSE_SCREEN.width, height: LIGHTHOUSE_SCREEN.height },
+      deviceScaleFactor: LIGHTHOUSE_SCREEN.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
     });
-    await prepare(context.pages()[0] ?? (await context.newPage()));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await prepare(page);
+    const devTools = await context.newCDPSession(page);
+    await devTools.send('Network.clearBrowserCache');
     await context.close();
     const output = join(profile, 'report.json');
     execFileSync(
@@ -76,7 +88,8 @@ function checksOf(name: string, report: Report): { checks: Check[]; row: string 
 }
 
 // Figure 9: Lighthouse of the guest's first screen (a guest who has passed the guide: Login) and
-// of a logged-in student's feed (stored session and feed cache), both with an empty HTTP cache.
+// of a returning student's feed (stored session, feed cache and the feed's snapshot from the last
+// visit), both with an empty HTTP cache.
 export async function lighthouse(executablePath: string): Promise<Figure> {
   const backEnd = await startBackEnd({ LOG_LEVEL: 'warn' });
   try {
@@ -86,20 +99,20 @@ export async function lighthouse(executablePath: string): Promise<Figure> {
       await page.goto(backEnd.url + '/slogo.png');
       await page.evaluate(() => localStorage.setItem('isFirst', 'isFirst'));
     });
-    const student = await audit(executablePath, backEnd.url + '/', (page) =>
-      storeSession(page, backEnd.url, session, { [session.uid + 'Topic_topic']: feed }),
-    );
+    const student = await audit(executablePath, backEnd.url + '/', async (page) => {
+      await storeSession(page, backEnd.url, session, { [session.uid + 'Topic_topic']: feed });
+      await showFeedOnce(page, backEnd.url);
+    });
     const runs = [checksOf('guest first screen', guest), checksOf('logged-in feed', student)];
     return {
       title: '9. Lighthouse (mobile)',
       limits: [
-        '- Every screen waits for the entry script: 289 KB brotli, about 1.5 s on the simulated ' +
-          'link; its evaluation and the first render at 4× are the long tasks of total blocking ' +
-          'time, which Lighthouse scales from the main-thread time it observes (so it moves with ' +
-          'the load on the machine).',
-        '- A smaller entry would move it (react-native-gesture-handler, 192 KB minified, serves ' +
-          'only the stack’s swipe-back, which a browser does not use); for the feed, its banner ' +
-          'picture is the largest paint and is fetched only once the feed has drawn.',
+        '- Total blocking time: the app starts under the snapshot, and its first commits ' +
+          '(Welcome, then Main with the cached feed, then the other tabs) are long tasks at 4×; ' +
+          'Lighthouse scales the main-thread time it observes, so it moves with the load on ' +
+          'the machine.',
+        '- Largest paint: the snapshot’s pictures on the simulated slow 4G link (the entry ' +
+          'scripts run only once they have been painted).',
       ],
       checks: runs.flatMap((run) => run.checks),
       details: [

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage, startBackEnd } from '../e2e/harness';
-import { storeSession } from './browserSession';
+import { ENTRY_EVALUATED_MARK } from '../src/platform/entryScripts.web';
+import { showFeedOnce, storeSession } from './browserSession';
 import { atMost, median, type Check, type Figure } from './figure';
 import { feedPage, logIn } from './session';
 
@@ -72,7 +73,7 @@ async function loadOnce(page: Page, base: string, text: string): Promise<Load> {
     });
     await page.goto(base + '/');
     await rowSeen;
-    const seen = await page.evaluate(() => {
+    const seen = await page.evaluate((mark) => {
       const at = window.__marks!.row;
       const navigation = performance.getEntriesByType(
         'navigation',
@@ -87,14 +88,18 @@ async function loadOnce(page: Page, base: string, text: string): Promise<Load> {
       return {
         at,
         main: window.__marks!.main ?? NaN,
-        // Deferred scripts run before DOMContentLoaded: this is the end of the bundle's evaluation.
-        evaluated: performance.timeOrigin + navigation.domContentLoadedEventStart,
+        // The build's start script marks the end of the bundle's evaluation; without it (deferred
+        // entry scripts) that is DOMContentLoaded.
+        evaluated:
+          performance.timeOrigin +
+          (performance.getEntriesByName(mark)[0]?.startTime ??
+            navigation.domContentLoadedEventStart),
         // Set by Metro's prelude as the first bundle starts to run (Date.now() in the browser).
         start: typeof __BUNDLE_START_TIME__ === 'number' ? __BUNDLE_START_TIME__ : NaN,
         done,
         fromWorker: navigator.serviceWorker?.controller != null,
       };
-    });
+    }, ENTRY_EVALUATED_MARK);
     // The first answer, to show the rows came before it.
     await page.waitForTimeout(HOLD_MS + 500);
     const firstAnswer = await page.evaluate(() => {
@@ -131,12 +136,7 @@ async function returningVisit(
   const context = page.context();
   await store(page);
   try {
-    await page.goto(base + '/');
-    await page.waitForFunction(
-      () => Object.keys(localStorage).some((key) => key.endsWith('Topic_snapshot')),
-      undefined,
-      { timeout: 30_000 },
-    );
+    await showFeedOnce(page, base);
     return await loadOnce(page, base, text);
   } finally {
     await context.close();
@@ -264,14 +264,15 @@ export async function startupFromCache(browser: Browser): Promise<Figure> {
       limits: [
         '- Without a snapshot (a first start, another window size) the feed waits for the stack: ' +
           "the first render of the app and Welcome, then Main's first commit, 600–700 ms at 4×.",
-        '- The snapshot is shown at the end of the bundle’s evaluation; its first frame is the ' +
-          'style and layout of its markup (about 68 KB of text).',
+        '- The snapshot is shown by the start script before the entry scripts run (a row painted ' +
+          'before the bundle has been evaluated counts as a negative time); its first frame is ' +
+          'the style and layout of its markup (about 68 KB of text).',
       ],
       checks,
       details: [
         `${LOADS} loads at ${CPU_SLOWDOWN}× CPU slowdown, the back end holding every answer ` +
-          `${HOLD_MS} ms, a stored session and feed cache. "Bundle evaluated" is DOMContentLoaded ` +
-          `(the deferred entry scripts have run); "painted" is when the callbacks of the first ` +
+          `${HOLD_MS} ms, a stored session and feed cache. "Bundle evaluated" is when the last entry ` +
+          `script has run (the start script's mark); "painted" is when the callbacks of the first ` +
           `animation frame whose page holds the first cached post run. Per load, in ms:`,
         '',
         '| | ' + loads.map((_load, n) => `load ${n + 1}`).join(' | ') + ' |',

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web';
@@ -10,15 +10,21 @@ import { atMost, kb, type Figure } from './figure';
 import { byPackage, bytesBySource, largest } from './sourceMapBreakdown';
 
 const BUDGET_KB = 480;
+// What the browser downloads before the first screen, as the back end sends it (brotli 11).
+const BROTLI_BUDGET_KB = 200;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const brotliSize = (file: string) =>
+  brotliCompressSync(readFileSync(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
 
-// The scripts index.html loads: all the JavaScript before the first screen.
+// The scripts index.html loads or preloads: all the JavaScript before the first screen.
 export function entryScripts(outputDir: string): string[] {
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
-    join(outputDir, match[1]),
-  );
+  return [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\sas="script"[^>]*\shref)="([^"]+)"/g),
+  ].map((match) => join(outputDir, match[1]));
 }
 
 function buildWithSourceMaps(): string {
@@ -40,6 +46,7 @@ export async function webSize(): Promise<Figure> {
   const dist = join(ROOT, 'dist');
   const entries = entryScripts(dist);
   const entryGzip = entries.reduce((sum, file) => sum + gzipSize(file), 0);
+  const entryBrotli = entries.reduce((sum, file) => sum + brotliSize(file), 0);
   const chunkDir = join(dist, '_expo/static/js/web');
   const chunks = readdirSync(chunkDir)
     .filter((name) => name.endsWith('.js'))
@@ -65,7 +72,10 @@ export async function webSize(): Promise<Figure> {
       .replace(/-[0-9a-f]{32}\.js$/, '');
   const details = [
     `Entry scripts (index.html): ${entries.map(name).join(', ')}: ` +
-      `${kb(total).toFixed(0)} KB minified, ${kb(entryGzip).toFixed(1)} KB gzip -9.`,
+      `${kb(total).toFixed(0)} KB minified, ${kb(entryGzip).toFixed(1)} KB gzip -9, ` +
+      `${kb(entryBrotli).toFixed(1)} KB brotli 11 (${entries
+        .map((file) => `${name(file)} ${kb(brotliSize(file)).toFixed(1)}`)
+        .join(', ')}).`,
     `Screens fetched later: ${chunks.length} chunks, ${kb(lazyGzip.reduce((s, c) => s + c.gzip, 0)).toFixed(1)} KB gzip -9 in all; ` +
       `largest ${lazyGzip
         .slice(0, 3)
@@ -89,13 +99,17 @@ export async function webSize(): Promise<Figure> {
   return {
     title: '1. Web build size',
     limits: [
-      "- `import { Ionicons } from '@expo/vector-icons'` (src/ui, src/community, src/mall, " +
-        'src/user) loads the package index and with it the glyph maps of all 17 icon families; ' +
-        'the app draws Ionicons only.',
-      '- Importing `@expo/vector-icons/Ionicons` in those files instead brings the entry to ' +
-        'about 372 KB (measured on a copy of the tree with only that change).',
+      '- What is left is the frameworks the first screen is drawn with: react-native-web ' +
+        '(about 300 KB minified; its index loads every component, and Expo’s experimental tree ' +
+        'shaking took only 16 KB brotli off the whole entry), react-dom (175 KB) and ' +
+        'react-navigation (about 250 KB: core, stack, tabs, elements, routers).',
+      '- Of the app: the Ionicons glyph map (30 KB), Redux Toolkit with immer (50 KB) and the ' +
+        'modules the screens in chunks share, which Expo puts in the eagerly loaded __common.',
     ],
-    checks: [atMost('JS before the first screen, gzip -9', kb(entryGzip), BUDGET_KB, 'KB')],
+    checks: [
+      atMost('JS before the first screen, gzip -9', kb(entryGzip), BUDGET_KB, 'KB'),
+      atMost('JS before the first screen, brotli', kb(entryBrotli), BROTLI_BUDGET_KB, 'KB'),
+    ],
     details,
   };
 }

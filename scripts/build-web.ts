@@ -4,9 +4,11 @@ import { join } from 'node:path';
 
 import { precompress } from './web/precompress';
 import { writeServiceWorker } from './web/serviceWorker';
+import { writeStartScript } from './web/startScript';
 
-// Rebuilds dist/ when any app source is newer than the last build: the export, then the service
-// worker, then the compressed copies of every text file (the service worker's among them).
+// Rebuilds dist/ when any app source is newer than the last build: the export, then the page's
+// start script, then the service worker, then the compressed copies of every text file (the
+// service worker's among them).
 const root = join(__dirname, '..');
 const marker = join(root, 'dist', 'sw.js');
 const dist = join(root, 'dist');
@@ -67,6 +69,8 @@ export async function buildWeb(force = false): Promise<void> {
     process.stderr.write(build.stderr ?? '');
     throw new Error('expo export failed' + (build.error ? ': ' + build.error.message : ''));
   }
+  const start = await writeStartScript(dist);
+  console.log(`Start script: ${start.path}, ${start.size} bytes`);
   const worker = await writeServiceWorker(dist);
   console.log(`Service worker: ${worker.count} files precached, ${kb(worker.size)}`);
   const packed = await precompress(dist);

@@ -3,12 +3,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { screenSnapshot } from '../platform/screenSnapshot';
 import { afterNextPaint } from '../core/afterNextPaint';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { navigationRef } from '../core/navigationRef';
 import { withScreenBoundary } from '../core/ScreenBoundary';
@@ -78,7 +78,7 @@ export default function App() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={browserMetrics()}>
         <Provider store={store}>
           <ActionSheetProvider>
@@ -114,7 +114,7 @@ export default function App() {
           </ActionSheetProvider>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

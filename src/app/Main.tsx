@@ -5,51 +5,30 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { usePainted } from '../core/afterNextPaint';
-import * as Mall from '../mall/Mall';
-import * as Message from '../messages/Message';
 import { badgeText, useUnreadCount } from '../messages/unread';
 import { useMessageAlerts } from '../messages/useMessageAlerts';
-import * as UserCenter from '../user/UserCenter';
+import { tabScreens } from './tabScreens';
 import { colors, fontSizes } from '../ui/theme';
-import * as Topic from '../community/Topic';
 
 // The selected tab's screen declares the header, so the stack shows none of its own.
 export const options: StackNavigationOptions = { headerShown: false };
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-type TabScreen = {
-  default: ComponentType<any>;
-  options?: StackNavigationOptions;
-};
-
 const TABS: {
-  name: string;
+  name: keyof typeof tabScreens;
   label: string;
   icon: IconName;
   outline: IconName;
-  screen: TabScreen;
 }[] = [
-  { name: 'Topic', label: '话题', icon: 'home', outline: 'home-outline', screen: Topic },
-  { name: 'Mall', label: '商城', icon: 'cart', outline: 'cart-outline', screen: Mall },
-  {
-    name: 'Message',
-    label: '消息',
-    icon: 'chatbubble',
-    outline: 'chatbubble-outline',
-    screen: Message,
-  },
-  {
-    name: 'UserCenter',
-    label: '我的',
-    icon: 'person',
-    outline: 'person-outline',
-    screen: UserCenter,
-  },
+  { name: 'Topic', label: '话题', icon: 'home', outline: 'home-outline' },
+  { name: 'Mall', label: '商城', icon: 'cart', outline: 'cart-outline' },
+  { name: 'Message', label: '消息', icon: 'chatbubble', outline: 'chatbubble-outline' },
+  { name: 'UserCenter', label: '我的', icon: 'person', outline: 'person-outline' },
 ];
 
 const Tab = createBottomTabNavigator();
@@ -68,8 +47,24 @@ const tabBarOptions: BottomTabNavigationOptions = {
 };
 
 const hiddenScene = { display: 'none' } as const;
+const blank = { flex: 1, backgroundColor: colors.white } as const;
+
+// In the browser the tabs' first render is a transition, which React breaks into slices of a few
+// ms, instead of one long task after Welcome's move (the snapshot of the feed covers it, or a
+// blank frame on a start without one). Phones draw it at once.
+function useTabsBuilt(): boolean {
+  const [built, setBuilt] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built;
+}
 
 export default function Main() {
+  return useTabsBuilt() ? <Tabs /> : <View style={blank} />;
+}
+
+function Tabs() {
   // All four tabs are created with Main and load their data at start: the first tab in the first
   // frame, so that the feed's cached rows are drawn first, the other three just after it (a tab
   // selected before then is created at once).
@@ -93,9 +88,9 @@ export default function Main() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tab.screen.default}
+          component={tabScreens[tab.name].component}
           options={{
-            ...(tab.screen.options as BottomTabNavigationOptions),
+            ...(tabScreens[tab.name].options() as BottomTabNavigationOptions),
             tabBarLabel: tab.label,
             tabBarBadge: tab.name === 'Message' ? badgeText(unread) : undefined,
             tabBarIcon: ({ focused, color }) => (

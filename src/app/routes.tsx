@@ -1,11 +1,8 @@
 // The route table: every screen of the app, in one stack, in this order. The first screens drawn
 // at start are in the first bundle; every other screen is its own chunk, fetched when opened.
-// Main draws its four tabs (Topic, Mall, Message, UserCenter) at once.
+// Main's four tabs are its own (tabScreens.ts).
 import * as Main from './Main';
-import * as Topic from '../community/Topic';
-import * as Mall from '../mall/Mall';
-import * as Message from '../messages/Message';
-import * as UserCenter from '../user/UserCenter';
+import { tabScreens } from './tabScreens';
 import { eagerScreen, lazyScreen } from '../core/lazyScreen';
 import * as Welcome from '../core/Welcome';
 
@@ -24,14 +21,14 @@ export const routes = {
   BindLogin: lazyScreen(() => import('../accounts/BindLogin')),
   UnbindRegister: lazyScreen(() => import('../accounts/UnbindRegister')),
   Main: eagerScreen(Main),
-  Topic: eagerScreen(Topic),
+  Topic: tabScreens.Topic,
   TopicList: lazyScreen(() => import('../community/TopicList')),
   TopicDetail: lazyScreen(() => import('../community/TopicDetail')),
   InfoCreate: lazyScreen(() => import('../community/InfoCreate')),
   InfoDetail: lazyScreen(() => import('../community/InfoDetail')),
   InfoReply: lazyScreen(() => import('../community/InfoReply')),
   Carousel: lazyScreen(() => import('../community/Carousel')),
-  Mall: eagerScreen(Mall),
+  Mall: tabScreens.Mall,
   BuildingList: lazyScreen(() => import('../mall/BuildingList')),
   ShopList: lazyScreen(() => import('../mall/ShopList')),
   ShopHome: lazyScreen(() => import('../mall/ShopHome')),
@@ -47,8 +44,8 @@ export const routes = {
   ShopManage: lazyScreen(() => import('../shop/ShopManage')),
   GoodsManage: lazyScreen(() => import('../shop/GoodsManage')),
   SalesRecord: lazyScreen(() => import('../shop/SalesRecord')),
-  Message: eagerScreen(Message),
-  UserCenter: eagerScreen(UserCenter),
+  Message: tabScreens.Message,
+  UserCenter: tabScreens.UserCenter,
   UserInfo: lazyScreen(() => import('../user/UserInfo')),
   UserAvatar: lazyScreen(() => import('../user/UserAvatar')),
   UserNickname: lazyScreen(() => import('../user/UserNickname')),
