@@ -138,3 +138,20 @@ describe('start-up output', () => {
     60_000,
   );
 });
+
+describe('a setting that stops the server', () => {
+  it.each([
+    [
+      { DATABASE_URL: 'postgres://127.0.0.1:1/x', PAY_SIGN_KEY: '', LIMITS_KEY: 'k' },
+      'PAY_SIGN_KEY',
+    ],
+    [{ DATABASE_URL: 'postgres://127.0.0.1:1/x', PAY_SIGN_KEY: 'k', LIMITS_KEY: '' }, 'LIMITS_KEY'],
+    [{ DATABASE_POOL_SIZE: 'ten' }, 'DATABASE_POOL_SIZE'],
+    [{ METRICS_PORT: '80000' }, 'METRICS_PORT'],
+    [{ SANDBOX: '0', SMS_PROVIDER: 'off', LOGIN_PROVIDERS: 'none' }, 'ALIPAY_APP_ID'],
+  ])('%p says so in one line naming %s, with status 2', (env, name) => {
+    const run = cli([], { SANDBOX: '1', ...env });
+    expect(run.status).toBe(2);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(name)]);
+  });
+});

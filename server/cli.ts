@@ -16,6 +16,14 @@ import { createProviders, type Providers } from './providers';
 import { checkConfig, providerSettingsOf } from './providers/checkConfig';
 import { trustProxyFrom } from './process/trustProxy';
 import { runWorkers, workerCount } from './process/workers';
+import {
+  metricsPlaceFrom,
+  offerMetricsToPrimary,
+  serveMetrics,
+  serveWorkersMetrics,
+} from './process/metricsServer';
+import { stopOnSignal } from './process/shutdown';
+import { maskPhones } from './process/requestLog';
 
 // Settings come from the environment; see server/README.md. A bad one stops the server with its
 // message (status 2) rather than a stack trace.
@@ -34,10 +42,14 @@ const port = Number(env.PORT || 8080);
 // DATABASE_URL (postgres://…) selects PostgreSQL; without it DATABASE names the SQLite file.
 const database = env.DATABASE_URL || resolve(env.DATABASE || 'data/orvane.db');
 const onPostgres = isPostgresUrl(database);
-const poolSize = Number(env.DATABASE_POOL_SIZE || DEFAULT_POOL_SIZE);
-if (!Number.isInteger(poolSize) || poolSize < 1) {
-  throw new Error('DATABASE_POOL_SIZE must be a positive whole number');
-}
+const wholeNumber = (name: string, fallback: number, least: number) => {
+  const value = Number(env[name] || fallback);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(name + ' must be a whole number from ' + least);
+  }
+  return value;
+};
+const poolSize = settingOrExit(() => wholeNumber('DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1));
 // Pictures go beside the SQLite database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
 const args = process.argv.slice(2);
@@ -54,10 +66,14 @@ const seed = sandbox || Boolean(env.DEMO_PASSWORD);
 const limits = settingOrExit(() => limitsFromEnv(env));
 const trustProxy = settingOrExit(() => trustProxyFrom(env.TRUST_PROXY));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
-const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
-if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
-  throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
-}
+const answerDelayMs = settingOrExit(() => wholeNumber('BENCH_ANSWER_DELAY_MS', 0, 0));
+// A stop first drains for DRAIN_SECONDS (longer than the proxy keeps an idle connection), then
+// gives the requests in flight SHUTDOWN_SECONDS to finish.
+const stopTimes = {
+  drainMs: 1000 * settingOrExit(() => wholeNumber('DRAIN_SECONDS', 5, 0)),
+  finishMs: 1000 * settingOrExit(() => wholeNumber('SHUTDOWN_SECONDS', 30, 1)),
+};
+const metricsPlace = settingOrExit(() => metricsPlaceFrom(env.METRICS_PORT, env.METRICS_HOST));
 
 // The private key of certs/certificate.pem, kept out of git, signs the update manifests.
 const updateSigningKey = env.UPDATES_PRIVATE_KEY_FILE
@@ -163,11 +179,11 @@ function productionProviders(): Providers | undefined {
   const { settings, errors } = providerSettingsOf(env);
   if (errors.length > 0) {
     console.error(
-      'Orvane does not start outside sandbox mode with these provider settings:\n  ' +
-        errors.join('\n  ') +
-        '\nSee docs/deploy.md; `npm run server -- check-config` checks them.',
+      'Orvane does not start outside sandbox mode: ' +
+        errors.join('; ') +
+        ' (docs/deploy.md; `npm run server -- check-config` checks them)',
     );
-    process.exit(1);
+    process.exit(2);
   }
   return createProviders(settings);
 }
@@ -193,13 +209,17 @@ function printBanner(): void {
   }
 }
 
-// Fastify logs "Server listening at …" once per process; the banner says it once for all.
+// Fastify logs "Server listening at …" once per process; the banner says it once for all. A
+// phone number in a logged text is masked wherever it came from.
 const startLogger = {
   level: env.LOG_LEVEL || 'info',
   hooks: {
     logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
       if (typeof args[0] === 'string' && args[0].startsWith('Server listening at')) return;
-      method.apply(this, args);
+      method.apply(
+        this,
+        args.map((arg) => (typeof arg === 'string' ? maskPhones(arg) : arg)),
+      );
     },
   },
 };
@@ -219,11 +239,11 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     logger: startLogger,
     runJobs: true,
   });
+  stopOnSignal(app, stopTimes);
   await app.listen({ host, port });
+  if (cluster.isWorker) offerMetricsToPrimary(app.metrics);
+  else if (metricsPlace) await serveMetrics(metricsPlace, app.metrics);
   if (options.banner) printBanner();
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
-  }
 }
 
 // With several processes the primary migrates and seeds once, then the workers listen. Payment
@@ -233,9 +253,10 @@ async function serve(): Promise<void> {
   // Instances on several machines check each other's payment signatures and count each other's
   // sprayed-password digests: one key each, chosen.
   for (const key of ['PAY_SIGN_KEY', 'LIMITS_KEY']) {
-    if (onPostgres && !env[key]) {
-      throw new Error(key + ' must be set when DATABASE_URL selects PostgreSQL');
-    }
+    settingOrExit(() => {
+      if (onPostgres && !env[key])
+        throw new Error(key + ' must be set when DATABASE_URL selects PostgreSQL');
+    });
   }
   if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
@@ -250,6 +271,7 @@ async function serve(): Promise<void> {
     },
     printBanner,
   );
+  if (metricsPlace) await serveWorkersMetrics(metricsPlace);
 }
 
 const words = args.filter((word) => word !== '--sandbox');
