@@ -30,13 +30,12 @@ export function maskPhones(text: string): string {
 // Errors are logged by their kind and message: never their parameters or the database's detail
 // line, which quote the values of the row (a phone number, a token).
 export function loggedError(error: unknown) {
-  if (!(error instanceof Error))
-    return { type: typeof error, message: maskPhones(String(error)), stack: '' };
-  const { code } = error as { code?: unknown };
+  const { name, message, code, stack } = (error ?? {}) as Record<string, unknown>;
+  const text = (value: unknown) => maskPhones(typeof value === 'string' ? value : '');
   return {
-    type: error.name,
-    message: maskPhones(error.message),
-    stack: maskPhones(error.stack ?? ''),
+    type: typeof name === 'string' ? name : typeof error,
+    message: typeof message === 'string' ? text(message) : maskPhones(String(error)),
+    stack: text(stack),
     ...(code === undefined ? {} : { code: String(code) }),
   };
 }
@@ -60,8 +59,9 @@ export function logRequests(app: FastifyInstance): void {
       status: reply.statusCode,
       ms,
     };
-    if (reply.statusCode >= 500) {
-      const error = failures.get(request);
+    const error = failures.get(request);
+    // A 503 of /readyz, or of a closing server, is an answer, not a failure.
+    if (error !== undefined || reply.statusCode === 500) {
       request.log.error(error ? { ...line, err: loggedError(error) } : line, 'request failed');
     } else if (ms >= SLOW_REQUEST_MS) {
       request.log.warn(line, 'slow request');

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { Server } from 'node:net';
 
-// SIGTERM (a rolling restart, systemd's stop) and SIGINT: for `drainMs` the process still answers,
-// says it is not ready and closes each connection after its answer, so the proxy drops every
-// connection it kept open to here; then it stops listening (the proxy sends new requests to the
-// other instances), finishes the requests in flight within `finishMs`, closes the database pool
-// and exits. A second signal changes nothing.
+// SIGTERM (a rolling restart, systemd's stop) and SIGINT: the process stops accepting connections
+// at once, so the proxy's new ones are refused, which it retries on another instance even for a
+// POST. For `drainMs` it still answers on the connections the proxy keeps, closing each after its
+// answer, and says it is not ready; by then the proxy has dropped the idle ones (its keepalive
+// timeout is shorter). Then it finishes the requests in flight within `finishMs`, closes the
+// database pool and exits. A second signal changes nothing.
 
 export interface StopTimes {
   drainMs: number;
@@ -17,6 +19,9 @@ export function stopOnSignal(app: FastifyInstance, times: StopTimes): void {
     if (stopping) return;
     stopping = true;
     app.readiness.draining = true;
+    // net's close, not http's: http's also drops the idle kept connections at once, racing a
+    // request the proxy is sending on one of them (which it would answer with 502).
+    Server.prototype.close.call(app.server);
     await new Promise((done) => setTimeout(done, times.drainMs));
     setTimeout(() => {
       console.error('Requests still running after ' + times.finishMs + ' ms: stopping anyway');
