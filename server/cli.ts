@@ -7,6 +7,7 @@ import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './lib/context';
 import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
+import { budgetLine, connectionBudget } from './db/connectionBudget';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
 import { addOperator, type Role, ROLES } from './console/operators';
@@ -127,7 +128,8 @@ async function runAddOperator(options: string[]): Promise<void> {
 }
 
 const USAGE =
-  'Usage: server approve-shop <tel> | server ship <order id> | server migrate | ' +
+  'Usage: server approve-shop <tel> | server ship <order id> | ' +
+  'server add-operator <name> --role admin|staff | server migrate | ' +
   'server copy-to-postgres <sqlite file> | server check-config';
 
 // Database commands that run before any server could: they bring the schema up to date.
@@ -188,6 +190,20 @@ function productionProviders(): Providers | undefined {
   return createProviders(settings);
 }
 
+// PostgreSQL's limit on connections, against what this instance's processes may open.
+let connectionsLine = '';
+async function checkConnections(): Promise<void> {
+  if (!onPostgres) return;
+  const db = openDatabase(database, 1);
+  const budget = await connectionBudget(db, workers, poolSize).finally(() => db.destroy());
+  const { ok, line } = budgetLine(budget);
+  if (!ok) {
+    console.error(line);
+    process.exit(2);
+  }
+  connectionsLine = line;
+}
+
 // The start's last lines: where the back end answers, then the demo logins.
 function printBanner(): void {
   console.log(
@@ -199,6 +215,7 @@ function printBanner(): void {
   );
   console.log(modeLine(sandbox));
   console.log('Database: ' + (onPostgres ? 'PostgreSQL' : database));
+  if (connectionsLine) console.log(connectionsLine);
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
     const password = sandbox ? ' / ' + demo.password : ' (password: DEMO_PASSWORD)';
@@ -258,8 +275,9 @@ async function serve(): Promise<void> {
         throw new Error(key + ' must be set when DATABASE_URL selects PostgreSQL');
     });
   }
-  if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
+  await checkConnections();
+  if (workers === 1) return listen({ seed, banner: true });
   productionProviders();
   const app = await buildServer({ ...place, seed, demo });
   await app.close();
