@@ -76,6 +76,11 @@ export async function startNginx(place: NginxPlace) {
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   return {
+    /** nginx's own error lines, to show why a request failed. */
+    errors: () =>
+      readFileSync(join(place.dir, 'logs', 'error.log'), 'utf8')
+        .split('\n')
+        .filter((line) => line.includes('[error]')),
     async stop() {
       child.kill('SIGQUIT');
       await exited;

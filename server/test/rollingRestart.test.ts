@@ -94,7 +94,10 @@ withNginx('a rolling restart behind nginx', () => {
     running = false;
     await Promise.all(load);
 
-    expect(errors).toEqual([]);
+    expect({ errors, nginx: errors.length > 0 ? proxy.errors().slice(0, 5) : [] }).toEqual({
+      errors: [],
+      nginx: [],
+    });
     expect(answered).toBeGreaterThan(before);
   });
 });
