@@ -161,3 +161,14 @@ export async function stockGoods(
   if (saved.state !== 1) throw new Error('stocking failed: ' + saved.msg);
   return { goods: goods.id as number, style: styles[0].id };
 }
+
+/** Cart, settlement and order of one piece; answers the order id, or null when refused. */
+export async function placeOrder(c: Client, buyer: Buyer, goods: number, style: number) {
+  const as = (key: EndpointKey, fields: Record<string, string | number> = {}) =>
+    c.api(key, { ...fields, uid: buyer.uid, token: buyer.token });
+  const line = await as('mallImagcUrl', { id: goods, style_id: style, num: 1 });
+  if (line.state !== 1) return null;
+  if ((await as('mallImugcUrl', { ids: `${line.id},1` })).state !== 1) return null;
+  const made: Answer = await as('mallImcobcUrl', { rec_id: buyer.address });
+  return made.state === 1 ? (made.id as number) : null;
+}

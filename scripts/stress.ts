@@ -15,6 +15,7 @@ import {
   startServer,
   stockGoods,
 } from './httpKit';
+import { hotGoodsFigure } from '../bench/hotGoods';
 import { abusePhase } from './stressAbuse';
 
 // Load and crash test of the reference back end over real HTTP:
@@ -25,9 +26,12 @@ import { abusePhase } from './stressAbuse';
 //  3. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
 //     each restart the database passes PRAGMA integrity_check and holds every order the server
 //     acknowledged before the kill.
-//  3. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
+//  4. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
 //     password and account checks (scripts/stressAbuse.ts); the figures go in the report.
-// Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json]
+//  5. Hot goods on PostgreSQL (TEST_DATABASE_URL's cluster, or a throwaway one): 100 students
+//     order one popular item at once; the p99 of the order call goes in the report
+//     (bench/hotGoods.ts; `--no-postgres` leaves it out).
+// Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json] [--no-postgres]
 // Exits 1 when an invariant fails.
 
 const argument = (name: string, fallback: string) => {
@@ -384,6 +388,16 @@ async function main(): Promise<void> {
   server.child.kill('SIGTERM');
   await server.exited;
   rmSync(dir, { recursive: true, force: true });
+
+  if (!process.argv.includes('--no-postgres')) {
+    console.log('Hot goods on PostgreSQL: 100 students order one item at once');
+    const hot = await hotGoodsFigure(100);
+    check(
+      hot.orders === hot.buyers * hot.rounds,
+      `every order placed (${hot.orders}), p99 ${hot.p99Ms} ms`,
+    );
+    report.hotGoods = hot;
+  }
   report.invariantsFailed = failures.length;
   report.seconds = Math.round((Date.now() - started) / 1000);
   console.log(JSON.stringify(report));

@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
+import type { Registry as MetricsRegistry } from 'prom-client';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,6 +42,9 @@ import { registerUpdates } from './updates/protocol';
 import { updateSigner, UPDATE_KEY_ID } from './updates/signing';
 import { isAppNavigation, sendAppPage, serveFiles } from './web/webApp';
 import { addWebHeaders } from './web/webHeaders';
+import { type Readiness, registerHealth } from './process/health';
+import { nameEndpoint, registerMetrics } from './process/metrics';
+import { loggedError, logRequests, noteFailure, requestIdOf } from './process/requestLog';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,6 +52,10 @@ declare module 'fastify' {
     orvane: ServerContext;
     /** Work that runs later (tests call `runDue` with their clock). */
     jobs: JobRunner;
+    /** The Prometheus metrics of this process. */
+    metrics: MetricsRegistry;
+    /** Marked draining when the process stops. */
+    readiness: Readiness;
   }
 }
 
@@ -118,14 +131,6 @@ function fieldsOf(request: FastifyRequest): Fields {
   return new Fields({ ...(request.query as object), ...body });
 }
 
-// Logged request lines keep only the path and the endpoint (`s` of index.php and admin.php):
-// other query strings, such as the vendor sandbox's, carry codes and access tokens.
-function loggedUrl(url: string): string {
-  const [path, query = ''] = url.split('?');
-  const s = /\/(index|admin)\.php$/.test(path) ? new URLSearchParams(query).get('s') : null;
-  return s === null ? path : path + '?s=' + s;
-}
-
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? ':memory:';
   const sandbox = options.sandbox ?? false;
@@ -141,13 +146,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: logger && {
       ...logger,
-      serializers: {
-        req: (req: { method: string; url: string }) => ({
-          method: req.method,
-          url: loggedUrl(req.url),
-        }),
-      },
+      serializers: { err: loggedError },
     },
+    // logRequests writes the one line a request is worth.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestIdOf,
     bodyLimit: Math.max(limits.bodyBytes, limits.pictureBodyBytes),
     routerOptions: { ignoreDuplicateSlashes: true },
     trustProxy: options.trustProxy ?? false,
@@ -165,6 +168,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const readiness: Readiness = { draining: false };
+  app.decorate('readiness', readiness);
+  logRequests(app);
+  registerHealth(app, db, readiness);
+  const metrics = registerMetrics(app, db, now);
+  app.decorate('metrics', metrics.registry);
+  const providers = options.providers ?? createProviders(NO_PROVIDERS);
   const ctx: ServerContext = {
     db,
     publicUrl,
@@ -172,7 +182,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     pictures: postgres ? tablePictures(db, now) : folderPictures(uploadsDir),
     log: app.log,
     limits,
-    providers: options.providers ?? createProviders(NO_PROVIDERS),
+    providers: { ...providers, sms: providers.sms && metrics.countSms(providers.sms) },
     now,
     picture: (stored) => pictureUrl(publicUrl, stored),
   };
@@ -214,7 +224,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (status === 500) noteFailure(request, error);
     reply
       .code(status)
       .send(
@@ -232,7 +242,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     try {
       return reply.send(await run());
     } catch (error) {
-      call.request.log.error({ err: error }, 'handler failed');
+      noteFailure(call.request, error);
       return reply.code(500).send(refuse('服务器错误'));
     }
   };
@@ -243,6 +253,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const query = new Fields(request.query);
     const found = registry.find(script, query.raw('s') ?? '');
     if (!found) return reply.code(404).send(notFound());
+    nameEndpoint(request, found.entry.key);
     const call: Call = { fields: fieldsOf(request), params: found.params, request };
     return answer(call, () => registry.run(ctx, found, call), reply);
   };

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { startBackEnd } from '../e2e/harness';
 import { sandboxFrom } from './process/sandboxSetting';
+import { onPostgres, testDatabase } from './test/database';
 
 // Sandbox mode (SMS codes for anyone, free payments, shop approval from the app) runs only when
 // asked for.
@@ -138,4 +139,42 @@ describe('start-up output', () => {
     },
     60_000,
   );
+});
+
+describe('a setting that stops the server', () => {
+  it.each([
+    [
+      { DATABASE_URL: 'postgres://127.0.0.1:1/x', PAY_SIGN_KEY: '', LIMITS_KEY: 'k' },
+      'PAY_SIGN_KEY',
+    ],
+    [{ DATABASE_URL: 'postgres://127.0.0.1:1/x', PAY_SIGN_KEY: 'k', LIMITS_KEY: '' }, 'LIMITS_KEY'],
+    [{ DATABASE_POOL_SIZE: 'ten' }, 'DATABASE_POOL_SIZE'],
+    [{ METRICS_PORT: '80000' }, 'METRICS_PORT'],
+    [{ SANDBOX: '0', SMS_PROVIDER: 'off', LOGIN_PROVIDERS: 'none' }, 'ALIPAY_APP_ID'],
+  ])('%p says so in one line naming %s, with status 2', (env, name) => {
+    const run = cli([], { SANDBOX: '1', ...env });
+    expect(run.status).toBe(2);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(name)]);
+  });
+});
+
+(onPostgres ? describe : describe.skip)('connections on PostgreSQL', () => {
+  it('refuses to start past the connections PostgreSQL allows, naming both settings', async () => {
+    const place = await testDatabase();
+    try {
+      const keys = {
+        DATABASE_URL: place.database,
+        PAY_SIGN_KEY: 'k',
+        LIMITS_KEY: 'k',
+        SANDBOX: '1',
+      };
+      const run = cli([], { ...keys, WORKERS: '2', DATABASE_POOL_SIZE: '5000' });
+      expect(run.status).toBe(2);
+      expect(run.stderr.trim()).toMatch(
+        /^WORKERS × DATABASE_POOL_SIZE = 10000 connections, over the \d+ PostgreSQL allows/,
+      );
+    } finally {
+      await place.drop();
+    }
+  });
 });

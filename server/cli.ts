@@ -7,6 +7,7 @@ import { buildServer, DEFAULT_DEMO } from './app';
 import type { ServerContext } from './lib/context';
 import { databaseFromEnv, DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
+import { budgetLine, connectionBudget } from './db/connectionBudget';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
 import { addOperatorByCommand, type Role, ROLES } from './console/operators';
@@ -16,6 +17,14 @@ import { createProviders, type Providers } from './providers';
 import { checkConfig, providerSettingsOf } from './providers/checkConfig';
 import { trustProxyFrom } from './process/trustProxy';
 import { runWorkers, workerCount } from './process/workers';
+import {
+  metricsPlaceFrom,
+  offerMetricsToPrimary,
+  serveMetrics,
+  serveWorkersMetrics,
+} from './process/metricsServer';
+import { stopOnSignal } from './process/shutdown';
+import { maskPhones } from './process/requestLog';
 
 // Settings come from the environment; see server/README.md. A bad one stops the server with its
 // message (status 2) rather than a stack trace.
@@ -33,10 +42,14 @@ const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
 const database = databaseFromEnv(env);
 const onPostgres = isPostgresUrl(database);
-const poolSize = Number(env.DATABASE_POOL_SIZE || DEFAULT_POOL_SIZE);
-if (!Number.isInteger(poolSize) || poolSize < 1) {
-  throw new Error('DATABASE_POOL_SIZE must be a positive whole number');
-}
+const wholeNumber = (name: string, fallback: number, least: number) => {
+  const value = Number(env[name] || fallback);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(name + ' must be a whole number from ' + least);
+  }
+  return value;
+};
+const poolSize = settingOrExit(() => wholeNumber('DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1));
 // Pictures go beside the SQLite database unless UPLOADS_DIR says otherwise.
 const uploadsDir = env.UPLOADS_DIR ? resolve(env.UPLOADS_DIR) : undefined;
 const args = process.argv.slice(2);
@@ -53,10 +66,14 @@ const seed = sandbox || Boolean(env.DEMO_PASSWORD);
 const limits = settingOrExit(() => limitsFromEnv(env));
 const trustProxy = settingOrExit(() => trustProxyFrom(env.TRUST_PROXY));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
-const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
-if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0) {
-  throw new Error('BENCH_ANSWER_DELAY_MS must be a whole number of milliseconds');
-}
+const answerDelayMs = settingOrExit(() => wholeNumber('BENCH_ANSWER_DELAY_MS', 0, 0));
+// A stop first drains for DRAIN_SECONDS (longer than the proxy keeps an idle connection), then
+// gives the requests in flight SHUTDOWN_SECONDS to finish.
+const stopTimes = {
+  drainMs: 1000 * settingOrExit(() => wholeNumber('DRAIN_SECONDS', 5, 0)),
+  finishMs: 1000 * settingOrExit(() => wholeNumber('SHUTDOWN_SECONDS', 30, 1)),
+};
+const metricsPlace = settingOrExit(() => metricsPlaceFrom(env.METRICS_PORT, env.METRICS_HOST));
 
 // The private key of certs/certificate.pem, kept out of git, signs the update manifests.
 const updateSigningKey = env.UPDATES_PRIVATE_KEY_FILE
@@ -113,7 +130,8 @@ async function runAddOperator(options: string[]): Promise<void> {
 }
 
 const USAGE =
-  'Usage: server approve-shop <tel> | server ship <order id> | server migrate | ' +
+  'Usage: server approve-shop <tel> | server ship <order id> | ' +
+  'server add-operator <name> --role admin|staff | server migrate | ' +
   'server copy-to-postgres <sqlite file> | server check-config';
 
 // Database commands that run before any server could: they bring the schema up to date.
@@ -165,13 +183,27 @@ function productionProviders(): Providers | undefined {
   const { settings, errors } = providerSettingsOf(env);
   if (errors.length > 0) {
     console.error(
-      'Orvane does not start outside sandbox mode with these provider settings:\n  ' +
-        errors.join('\n  ') +
-        '\nSee docs/deploy.md; `npm run server -- check-config` checks them.',
+      'Orvane does not start outside sandbox mode: ' +
+        errors.join('; ') +
+        ' (docs/deploy.md; `npm run server -- check-config` checks them)',
     );
-    process.exit(1);
+    process.exit(2);
   }
   return createProviders(settings);
+}
+
+// PostgreSQL's limit on connections, against what this instance's processes may open.
+let connectionsLine = '';
+async function checkConnections(): Promise<void> {
+  if (!onPostgres) return;
+  const db = openDatabase(database, 1);
+  const budget = await connectionBudget(db, workers, poolSize).finally(() => db.destroy());
+  const { ok, line } = budgetLine(budget);
+  if (!ok) {
+    console.error(line);
+    process.exit(2);
+  }
+  connectionsLine = line;
 }
 
 // The start's last lines: where the back end answers, then the demo logins.
@@ -185,6 +217,7 @@ function printBanner(): void {
   );
   console.log(modeLine(sandbox));
   console.log('Database: ' + (onPostgres ? 'PostgreSQL' : database));
+  if (connectionsLine) console.log(connectionsLine);
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
     const password = sandbox ? ' / ' + demo.password : ' (password: DEMO_PASSWORD)';
@@ -195,13 +228,17 @@ function printBanner(): void {
   }
 }
 
-// Fastify logs "Server listening at …" once per process; the banner says it once for all.
+// Fastify logs "Server listening at …" once per process; the banner says it once for all. A
+// phone number in a logged text is masked wherever it came from.
 const startLogger = {
   level: env.LOG_LEVEL || 'info',
   hooks: {
     logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
       if (typeof args[0] === 'string' && args[0].startsWith('Server listening at')) return;
-      method.apply(this, args);
+      method.apply(
+        this,
+        args.map((arg) => (typeof arg === 'string' ? maskPhones(arg) : arg)),
+      );
     },
   },
 };
@@ -221,11 +258,11 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     logger: startLogger,
     runJobs: true,
   });
+  stopOnSignal(app, stopTimes);
   await app.listen({ host, port });
+  if (cluster.isWorker) offerMetricsToPrimary(app.metrics);
+  else if (metricsPlace) await serveMetrics(metricsPlace, app.metrics);
   if (options.banner) printBanner();
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
-  }
 }
 
 // With several processes the primary migrates and seeds once, then the workers listen. Payment
@@ -235,12 +272,14 @@ async function serve(): Promise<void> {
   // Instances on several machines check each other's payment signatures and count each other's
   // sprayed-password digests: one key each, chosen.
   for (const key of ['PAY_SIGN_KEY', 'LIMITS_KEY']) {
-    if (onPostgres && !env[key]) {
-      throw new Error(key + ' must be set when DATABASE_URL selects PostgreSQL');
-    }
+    settingOrExit(() => {
+      if (onPostgres && !env[key])
+        throw new Error(key + ' must be set when DATABASE_URL selects PostgreSQL');
+    });
   }
-  if (workers === 1) return listen({ seed, banner: true });
   if (cluster.isWorker) return listen({ seed: false, banner: false });
+  await checkConnections();
+  if (workers === 1) return listen({ seed, banner: true });
   productionProviders();
   const app = await buildServer({ ...place, seed, demo });
   await app.close();
@@ -252,6 +291,7 @@ async function serve(): Promise<void> {
     },
     printBanner,
   );
+  if (metricsPlace) await serveWorkersMetrics(metricsPlace);
 }
 
 const words = args.filter((word) => word !== '--sandbox');

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import { onPostgres, type TestDatabase, testDatabase } from '../test/database';
 import { type Db, openDatabase } from '.';
+import { postgresPool } from './postgres';
 
 const onPostgresOnly = onPostgres ? describe : describe.skip;
 
@@ -45,5 +46,30 @@ onPostgresOnly('statements on PostgreSQL', () => {
       db,
     );
     expect(row.rows[0]).toEqual({ n: 1, total: 9007199254740, big: 13800000001 });
+  });
+
+  it('outlives a connection the server ends while a request holds it between statements', async () => {
+    const pool = postgresPool(place.database, 2);
+    // Statements as Kysely sends them: text and values, answered by a promise.
+    const ask = async (text: string, values: unknown[] = []) => {
+      const client = await pool.connect();
+      try {
+        return (await client.query(text, values)).rows;
+      } finally {
+        client.release();
+      }
+    };
+    try {
+      const held = await pool.connect();
+      const [{ pid }] = (await held.query('select pg_backend_pid() as pid', [])).rows;
+      const ended = new Promise((done) => held.once('end', done));
+      await ask('select pg_terminate_backend($1)', [pid]);
+      await ended;
+      await expect(held.query('select 1', [])).rejects.toThrow();
+      held.release();
+      expect(await ask('select 1 as one')).toEqual([{ one: 1 }]);
+    } finally {
+      await pool.end();
+    }
   });
 });

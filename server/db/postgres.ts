@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { PostgresDialect, type Dialect } from 'kysely';
 import { type PoolClient, Pool, types } from 'pg';
 
 // count(*) and sum() answer bigint (and sum of bigint numeric), which pg hands over as text. The
@@ -15,6 +14,11 @@ function typeParser(id: number, format?: 'text' | 'binary') {
 export function isPostgresUrl(database: string): boolean {
   return /^postgres(ql)?:\/\//i.test(database);
 }
+
+// No request waits on the database longer than these: a connection (new, or a free one of the
+// pool) within 5 s, a statement within 15 s on the server, and 20 s on the client for a server
+// that stopped answering altogether.
+export const DATABASE_TIMEOUTS = { connectMs: 5_000, statementMs: 15_000, queryMs: 20_000 };
 
 // Kysely sends every statement unnamed, so PostgreSQL plans it afresh each time (the feed page's
 // joins plan in over a millisecond and run in a quarter of one). The texts repeat (values travel
@@ -34,14 +38,23 @@ function prepareStatements(client: PoolClient): void {
   }) as typeof client.query;
 }
 
-export function postgresDialect(url: string, poolSize: number): Dialect {
+export function postgresPool(url: string, poolSize: number): Pool {
   const pool = new Pool({
     connectionString: url,
     max: poolSize,
+    connectionTimeoutMillis: DATABASE_TIMEOUTS.connectMs,
+    statement_timeout: DATABASE_TIMEOUTS.statementMs,
+    query_timeout: DATABASE_TIMEOUTS.queryMs,
+    keepAlive: true,
     types: { getTypeParser: typeParser as typeof types.getTypeParser },
   });
-  // A connection the server drops while idle (a restart, a failover) is replaced on next use.
+  // A connection the server drops (a restart, a failover) fails the statement that was using it
+  // and is then replaced; its 'error' event must never reach the process. The pool listens on the
+  // idle ones; a client checked out between two statements of a transaction is heard here.
   pool.on('error', () => undefined);
-  pool.on('connect', prepareStatements);
-  return new PostgresDialect({ pool });
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+    prepareStatements(client);
+  });
+  return pool;
 }

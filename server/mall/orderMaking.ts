@@ -93,7 +93,7 @@ export async function defaultAddress(db: Db, userId: number): Promise<AddressSna
 /**
  * Creates one unpaid order per shop of the lines, with prices and the address as they are now,
  * and takes the stock and the cart lines in the same transaction: a line beyond its stock
- * refuses everything.
+ * refuses everything (the orders made before it roll back).
  * Answers the order ids in the order of the lines' shops.
  */
 export async function placeOrders(
@@ -136,15 +136,6 @@ export async function placeOrders(
       if (row.on_shelf !== 1) throw new Refusal(`「${row.name}」已下架`);
       if (row.status !== 0) throw new Refusal('该店铺已打烊');
       if (row.kind === SHOP_KIND.supply && !ownsShop) throw new Refusal('只有微店长可以进货');
-      const taken = await trx
-        .updateTable('goods_styles')
-        .set((eb) => ({ stock: eb('stock', '-', line.num) }))
-        .where('id', '=', line.styleId)
-        .where('stock', '>=', line.num)
-        .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) {
-        throw new Refusal(`「${row.name} ${row.style_name}」库存不足`);
-      }
       if (line.cartLineId !== undefined) {
         const removed = await trx
           .deleteFrom('cart_lines')
@@ -208,6 +199,19 @@ export async function placeOrders(
         )
         .execute();
       orderIds.push(orderId);
+    }
+    // The stock last: its row lock, which every buyer of a popular style waits for, is held from
+    // here to the commit only, not across the statements above. In style order, so two carts
+    // sharing styles never wait for each other.
+    const wanted = [...byShop.values()].flat().sort((a, b) => a.line.styleId - b.line.styleId);
+    for (const { line, name, style } of wanted) {
+      const taken = await trx
+        .updateTable('goods_styles')
+        .set((eb) => ({ stock: eb('stock', '-', line.num) }))
+        .where('id', '=', line.styleId)
+        .where('stock', '>=', line.num)
+        .executeTakeFirst();
+      if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(`「${name} ${style}」库存不足`);
     }
     return { ok: true as const, orderIds };
   });

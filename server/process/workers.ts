@@ -25,6 +25,7 @@ export function runWorkers(count: number, env: Record<string, string>, ready: ()
   let listening = 0;
   let exitCode: number | null = null;
   const stop = (code: number) => {
+    if (exitCode !== null) return;
     exitCode = code;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
   };
@@ -37,6 +38,7 @@ export function runWorkers(count: number, env: Record<string, string>, ready: ()
       console.error(`Worker ${worker.process.pid} failed to start (${signal ?? code})`);
       stop(1);
     }
+    // Each worker drains and exits on its own; the primary ends with the last of them.
     if (exitCode !== null) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
       return;
@@ -45,5 +47,5 @@ export function runWorkers(count: number, env: Record<string, string>, ready: ()
     cluster.fork(env);
   });
   for (let i = 0; i < count; i++) cluster.fork(env);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(0));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(0));
 }

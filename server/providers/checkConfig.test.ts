@@ -36,6 +36,21 @@ const COMPLETE = {
 };
 
 describe('check-config', () => {
+  it('with nothing set, says SMS is not set rather than off, and has no notify address yet', () => {
+    const report = checkConfig({});
+    expect(report.ok).toBe(false);
+    expect(report.lines).toEqual(
+      expect.arrayContaining([
+        'SMS: not set',
+        'missing: SMS_PROVIDER',
+        'Alipay notify_url: needs PUBLIC_URL',
+        'WeChat Pay notify_url: needs PUBLIC_URL',
+        'missing: PUBLIC_URL',
+      ]),
+    );
+    expect(checkConfig({ SMS_PROVIDER: 'off' }).lines).toContain('SMS: off');
+  });
+
   it('passes a complete configuration and names the callback addresses to enter', () => {
     const report = checkConfig(COMPLETE);
     expect(report.ok).toBe(true);

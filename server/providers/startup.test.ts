@@ -28,7 +28,7 @@ it('stops naming the missing settings, while operator commands run without them'
   const dir = mkdtempSync(join(tmpdir(), 'orvane-cli-'));
   const env = { SANDBOX: '0', DATABASE: join(dir, 'o.db'), WORKERS: '1', PORT: '0' };
   const serve = await run([], { ...env, SMS_PROVIDER: 'off', LOGIN_PROVIDERS: 'none' });
-  expect(serve.code).toBe(1);
+  expect(serve.code).toBe(2);
   expect(serve.output).toContain('missing: ALIPAY_APP_ID');
   expect(serve.output).toContain('missing: WXPAY_API_V3_KEY');
   expect(serve.output).not.toContain('missing: SMS_PROVIDER');

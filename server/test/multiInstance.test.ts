@@ -1,9 +1,9 @@
 import {
   type Answer,
-  type Buyer,
   client,
   freePort,
   loginAs,
+  placeOrder,
   registerBuyer,
   type Server,
   startServer,
@@ -51,23 +51,12 @@ afterAll(async () => {
 const sms = async (c: ReturnType<typeof client>, tel: string) =>
   c.api('regPsmUrl', { tel, type: 1, token: (await c.api('getTempTokenUrl')).token });
 
-/** Cart, settlement and order on `on`; answers the order id. */
-async function order(on: ReturnType<typeof client>, buyer: Buyer, goods: number, style: number) {
-  const as = (key: Parameters<typeof on.api>[0], fields: Record<string, string | number> = {}) =>
-    on.api(key, { ...fields, uid: buyer.uid, token: buyer.token });
-  const line = await as('mallImagcUrl', { id: goods, style_id: style, num: 1 });
-  if (line.state !== 1) return null;
-  if ((await as('mallImugcUrl', { ids: `${line.id},1` })).state !== 1) return null;
-  const made: Answer = await as('mallImcobcUrl', { rec_id: buyer.address });
-  return made.state === 1 ? (made.id as number) : null;
-}
-
 it('registers on one and logs in on the other; buys on one and pays on the other', async () => {
   const buyer = await registerBuyer(a, '13700020000', campus.school, campus.building);
   const session = await loginAs(b, buyer.tel, buyer.password);
   const owner = await loginAs(b, OWNER.tel, OWNER.password);
   const goods = await stockGoods(b, owner, 2, 10);
-  const orderId = await order(a, { ...buyer, ...session }, goods.goods, goods.style);
+  const orderId = await placeOrder(a, { ...buyer, ...session }, goods.goods, goods.style);
   expect(orderId).not.toBeNull();
   const prepay = await b.api('mallWxPayUrl', {
     id: orderId!,
@@ -108,7 +97,7 @@ it('sells 50 buyers split over both no more than the stock', async () => {
   const owner = await loginAs(a, OWNER.tel, OWNER.password);
   const scarce = await stockGoods(a, owner, 3, 5);
   const orders = await Promise.all(
-    buyers.map((buyer, i) => order(i % 2 ? b : a, buyer, scarce.goods, scarce.style)),
+    buyers.map((buyer, i) => placeOrder(i % 2 ? b : a, buyer, scarce.goods, scarce.style)),
   );
   expect(orders.filter((id) => id !== null)).toHaveLength(5);
   const styles = await a.api('mallImmgdUrl', { id: scarce.goods, ...owner });

@@ -400,7 +400,7 @@ export const SHRINK_TIMEOUT = 60_000;
 /** After the calls: no token or password the bodies carried shows in the debug log. */
 export function expectNoSecretLogged(world: FuzzWorld): void {
   const text = world.log.text();
-  expect(text).toContain('incoming request');
+  expect(text).toContain('"msg":"request"');
   for (const secret of [world.session, world.ownerSession, world.temp, 'orvane123']) {
     expect(text).not.toContain(secret);
   }

@@ -130,7 +130,7 @@ describe('logs', () => {
       const smsLines = lines.filter((line) => line.includes('SMS to ' + tel + ': ' + code));
       expect(smsLines).toHaveLength(1);
       const others = lines.filter((line) => !smsLines.includes(line)).join('\n');
-      expect(others).toContain('incoming request');
+      expect(others).toContain('"msg":"request"');
       for (const secret of [...secrets, code]) expect(others).not.toContain(secret);
     } finally {
       await app.close();

@@ -71,7 +71,7 @@ it('logs and stores no secret', async () => {
     const smsLines = lines.filter((line) => /"msg":"SMS to \d+: \d{6}"/.test(line));
     expect(smsLines).toHaveLength(codes.length);
     const rest = lines.filter((line) => !smsLines.includes(line)).join('\n');
-    expect(rest).toContain('incoming request');
+    expect(rest).toContain('"msg":"request"');
     for (const secret of [...secrets, ...codes, 'orvane123']) expect(rest).not.toContain(secret);
 
     const stored = await sql<Record<string, unknown>>`
