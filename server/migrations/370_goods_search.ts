@@ -1,0 +1,57 @@
+import { type Kysely, sql } from 'kysely';
+
+import { isPostgres } from '../db';
+
+// The goods search finds a text anywhere in a goods name through a trigram index: FTS5's trigram
+// tokenizer on SQLite (a table kept by triggers), pg_trgm on PostgreSQL (indexes on expressions).
+// Trigrams cannot find one or two characters, and Chinese searches are often two ("可乐"): the
+// name is also indexed with a space after every character (" 可 乐 "), where "可 乐" and " 可 "
+// are trigrams again. Goods types and shops are few and are searched by their names directly.
+export async function up(db: Kysely<any>): Promise<void> {
+  if (isPostgres(db)) return postgresIndexes(db);
+  await sql`
+    create virtual table goods_name_search using fts5(name, chars, tokenize = 'trigram')
+  `.execute(db);
+  const add = sql.raw(`
+    insert into goods_name_search (rowid, name, chars) values (new.id, new.name, ${spacedSqlite('new.name')});`);
+  const remove = sql.raw(`delete from goods_name_search where rowid = old.id;`);
+  await sql`create trigger goods_name_search_insert after insert on goods begin ${add} end`.execute(
+    db,
+  );
+  await sql`create trigger goods_name_search_delete after delete on goods begin ${remove} end`.execute(
+    db,
+  );
+  await sql`
+    create trigger goods_name_search_rename after update of name on goods
+    begin ${remove} ${add} end`.execute(db);
+  await sql`
+    insert into goods_name_search (rowid, name, chars)
+    select id, name, ${sql.raw(spacedSqlite('name'))} from goods`.execute(db);
+}
+
+// " 可 乐 " from "可乐": its characters from json_each over an array of as many zeros (SQLite has
+// no series in a trigger).
+function spacedSqlite(column: string): string {
+  const zeros = `'[' || rtrim(replace(hex(zeroblob(length(${column}))), '00', '0,'), ',') || ']'`;
+  return `(select ' ' || coalesce(group_concat(substr(lower(${column}), key + 1, 1), ' ' order by key), '') || ' ' from json_each(${zeros}))`;
+}
+
+async function postgresIndexes(db: Kysely<any>): Promise<void> {
+  await sql`create extension if not exists pg_trgm`.execute(db);
+  await sql`create index goods_name_trgm on goods using gin (lower(name) gin_trgm_ops)`.execute(db);
+  await sql`
+    create index goods_name_chars_trgm on goods
+    using gin ((' ' || regexp_replace(lower(name), '(.)', '\\1 ', 'g')) gin_trgm_ops)`.execute(db);
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  if (isPostgres(db)) {
+    await sql`drop index goods_name_chars_trgm`.execute(db);
+    await sql`drop index goods_name_trgm`.execute(db);
+    return;
+  }
+  for (const name of ['insert', 'delete', 'rename']) {
+    await sql.raw(`drop trigger goods_name_search_${name}`).execute(db);
+  }
+  await sql`drop table goods_name_search`.execute(db);
+}
