@@ -40,30 +40,35 @@ function nameHits(db: Db, text: string): RawBuilder<{ id: number }> {
   return sql`select rowid as id from goods_name_search where goods_name_search match ${query}`;
 }
 
+// The best sellers among the goods on the shelf of a mall kind that `where` picks: at most a page,
+// so that a text naming a whole store does not sort all of its goods.
+function bestSellers(by: string, rank: number, kind: number, where: RawBuilder<unknown>) {
+  return sql`select * from (
+    select g.id, ${sql.lit(rank)} as rank from goods g
+    where g.on_shelf = 1 and g.shop_id in (select id from shops where kind = ${kind}) and ${where}
+    order by g.sell_num desc, g.id
+    limit ${SEARCH_LIMIT}) ${sql.raw(by)}`;
+}
+
 /**
  * Goods of one mall kind on the shelf whose name, goods type's name or shop's name holds the
  * text (lower case, trimmed), those found by their name first, then by sales.
  */
 export async function findGoods(db: Db, kind: number, text: string): Promise<FoundGoods[]> {
   const pattern = '%' + likeEscaped(text) + '%';
+  const named = sql`lower(name) like ${pattern} escape '\\'`;
   const { rows } = await sql<FoundGoods>`
-    with hits (id, rank) as (
-      select id, 0 from (${nameHits(db, text)}) by_name
+    with hits as (
+      ${bestSellers('by_name', 0, kind, sql`g.id in (${nameHits(db, text)})`)}
       union all
-      select g.id, 1 from goods g
-      where g.shop_id in (select id from shops where kind = ${kind})
-        and g.type_id in (select id from goods_types where lower(name) like ${pattern} escape '\\')
+      ${bestSellers('by_type', 1, kind, sql`g.type_id in (select id from goods_types where ${named})`)}
       union all
-      select g.id, 1 from goods g
-      where g.shop_id in (
-        select id from shops where kind = ${kind} and lower(name) like ${pattern} escape '\\')
+      ${bestSellers('by_shop', 1, kind, sql`g.shop_id in (select id from shops where ${named})`)}
     ),
     ranked as (select id, min(rank) as rank from hits group by id)
     select g.id, g.face_img, g.name, g.price_cents, g.sell_num
     from ranked r
     join goods g on g.id = r.id
-    join shops s on s.id = g.shop_id
-    where s.kind = ${kind} and g.on_shelf = 1
     order by r.rank, g.sell_num desc, g.id
     limit ${SEARCH_LIMIT}`.execute(db);
   return rows;

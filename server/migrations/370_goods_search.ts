@@ -8,6 +8,13 @@ import { isPostgres } from '../db';
 // name is also indexed with a space after every character (" 可 乐 "), where "可 乐" and " 可 "
 // are trigrams again. Goods types and shops are few and are searched by their names directly.
 export async function up(db: Kysely<any>): Promise<void> {
+  // A text that names a shop (the official store) finds all its goods: their best sellers are
+  // read off this index instead of sorting them all.
+  await db.schema
+    .createIndex('goods_shop_sales')
+    .on('goods')
+    .columns(['shop_id', 'on_shelf', 'sell_num', ...(isPostgres(db) ? ['id'] : [])])
+    .execute();
   if (isPostgres(db)) return postgresIndexes(db);
   await sql`
     create virtual table goods_name_search using fts5(name, chars, tokenize = 'trigram')
@@ -45,6 +52,7 @@ async function postgresIndexes(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropIndex('goods_shop_sales').execute();
   if (isPostgres(db)) {
     await sql`drop index goods_name_chars_trgm`.execute(db);
     await sql`drop index goods_name_trgm`.execute(db);
