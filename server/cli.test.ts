@@ -147,14 +147,18 @@ describe('start-up output', () => {
   it('as `npm start`: two processes, SMS codes as plain lines, no request logged', async () => {
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
-    const lines = await startOutput({ PORT: String(port), WORKERS: '' }, ['--sandbox'], async () => {
-      const { token } = await (await fetch(origin + '/admin.php?s=/Public/getTempToken')).json();
-      await fetch(origin + '/admin.php?s=/Public/ajaxSendMsg', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `tel=13900000009&type=1&token=${token}`,
-      });
-    });
+    const lines = await startOutput(
+      { PORT: String(port), WORKERS: '' },
+      ['--sandbox'],
+      async () => {
+        const { token } = await (await fetch(origin + '/admin.php?s=/Public/getTempToken')).json();
+        await fetch(origin + '/admin.php?s=/Public/ajaxSendMsg', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `tel=13900000009&type=1&token=${token}`,
+        });
+      },
+    );
     expect(lines).toContain(`Orvane back end listening on ${origin}, 2 processes`);
     expect(lines.filter((line) => /^SMS to 13900000009: \d{6}$/.test(line))).toHaveLength(1);
     expect(lines.filter((line) => line.includes('13900000009'))).toHaveLength(1);

@@ -23,9 +23,7 @@ async function tablesInOrder(source: Db): Promise<string[]> {
     select m.name, f."table" as parent from sqlite_master m
     left join pragma_foreign_key_list(m.name) f
     where m.type = 'table' and m.name not like 'sqlite_%' and m.name not like 'kysely_%'
-      and m.name in (select name from pragma_table_list where type = 'table')`.execute(
-    source,
-  );
+      and m.name in (select name from pragma_table_list where type = 'table')`.execute(source);
   const parents = new Map<string, Set<string>>();
   for (const { name, parent } of rows) {
     const set = parents.get(name) ?? new Set<string>();

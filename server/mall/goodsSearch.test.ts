@@ -19,7 +19,11 @@ describe('goods search over the demo catalogue', () => {
     [
       '饮料',
       OFFICIAL,
-      { finds: ['运动饮料 600ml', '矿泉水 550ml', '可乐 330ml'], first: true, never: ['原味薯片 70g'] },
+      {
+        finds: ['运动饮料 600ml', '矿泉水 550ml', '可乐 330ml'],
+        first: true,
+        never: ['原味薯片 70g'],
+      },
     ],
     ['可乐', OFFICIAL, { finds: ['可乐 330ml'], never: ['冰镇可乐', '可乐 整箱 24罐'] }],
     ['可乐', SUPPLY, { finds: ['可乐 整箱 24罐'], never: ['可乐 330ml'] }],

@@ -34,8 +34,7 @@ function nameHits(db: Db, text: string): RawBuilder<{ id: number }> {
                   like ${'% ' + likeEscaped(spaced(text)) + ' %'} escape '\\'`
       : sql`select id from goods where lower(name) like ${'%' + likeEscaped(text) + '%'} escape '\\'`;
   }
-  const phrase = (column: string, words: string) =>
-    `${column} : "${words.replace(/"/g, '""')}"`;
+  const phrase = (column: string, words: string) => `${column} : "${words.replace(/"/g, '""')}"`;
   const query = short ? phrase('chars', ` ${spaced(text)} `) : phrase('name', text);
   return sql`select rowid as id from goods_name_search where goods_name_search match ${query}`;
 }
