@@ -15,8 +15,9 @@ const TRIGGER_KEPT: Record<string, string[]> = {
 };
 
 /**
- * Tables with the ones they reference first (a table's references to itself aside); SQLite's own
- * search tables (virtual, with their shadow tables) have indexes in their place on PostgreSQL.
+ * Tables with the ones they reference first (a table's references to itself aside). SQLite's
+ * search tables (virtual, with their shadow tables) are left out: PostgreSQL's triggers fill its
+ * own as the goods come in.
  */
 async function tablesInOrder(source: Db): Promise<string[]> {
   const { rows } = await sql<{ name: string; parent: string | null }>`

@@ -29,9 +29,8 @@ function nameHits(db: Db, text: string): RawBuilder<{ id: number }> {
   const short = [...text].length < TRIGRAM;
   if (isPostgres(db)) {
     return short
-      ? sql`select id from goods
-            where (' ' || regexp_replace(lower(name), '(.)', '\\1 ', 'g'))
-                  like ${'% ' + likeEscaped(spaced(text)) + ' %'} escape '\\'`
+      ? sql`select id from goods_name_search
+            where chars like ${'% ' + likeEscaped(spaced(text)) + ' %'} escape '\\'`
       : sql`select id from goods where lower(name) like ${'%' + likeEscaped(text) + '%'} escape '\\'`;
   }
   const phrase = (column: string, words: string) => `${column} : "${words.replace(/"/g, '""')}"`;
