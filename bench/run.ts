@@ -9,6 +9,7 @@ import type { Figure } from './figure';
 import { lighthouse } from './lighthouse';
 import { longFeed } from './longFeed';
 import { scale } from './scale';
+import { goodsSearch } from './search';
 import { startupFromCache } from './startup';
 import { throughput } from './throughput';
 import { webSize } from './webSize';
@@ -55,6 +56,7 @@ async function main(): Promise<number> {
   await run(7, androidSize);
   if (wanted(9)) await buildWeb();
   await run(9, () => lighthouse(executable));
+  await run(10, goodsSearch);
 
   const seconds = (Date.now() - started) / 1000;
   if (chosen.length === 0) {

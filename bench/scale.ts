@@ -33,7 +33,7 @@ const CALLS: Call[] = [
 ];
 
 // Median time of one request at a time, after a warm-up.
-async function latency(url: string, body: string): Promise<number> {
+export async function latency(url: string, body: string): Promise<number> {
   const send = async () => {
     const response = await fetch(url, {
       method: 'POST',

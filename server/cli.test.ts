@@ -93,12 +93,16 @@ function freePort(): Promise<number> {
 }
 
 // Starts the CLI as `npm start` does and gives back what it printed by the time the demo logins
-// show.
-async function startOutput(env: Record<string, string>): Promise<string[]> {
+// show, and after `meanwhile` when given.
+async function startOutput(
+  env: Record<string, string>,
+  args: string[] = [],
+  meanwhile?: () => Promise<void>,
+): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-cli-'));
   const child = spawn(
     process.execPath,
-    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli.ts'],
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli.ts', ...args],
     {
       cwd: ROOT,
       env: { ...process.env, DATABASE: join(dir, 'o.db'), UPLOADS_DIR: join(dir, 'up'), ...env },
@@ -115,6 +119,7 @@ async function startOutput(env: Record<string, string>): Promise<string[]> {
     child.stderr.on('data', take);
     child.once('exit', () => reject(new Error('the back end ended:\n' + output)));
   });
+  await meanwhile?.();
   const ended = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await ended;
@@ -132,13 +137,35 @@ describe('start-up output', () => {
         `Orvane back end listening on http://127.0.0.1:${port}` +
           (workers === '1' ? '' : ', 2 processes'),
       );
-      expect(lines.slice(-2)).toEqual([
+      expect(lines.slice(-3)).toEqual([
+        `Console admin: admin / orvane123 at http://127.0.0.1:${port}/console/`,
         'Demo buyer: 13800000001 / orvane123',
         'Demo shop owner: 13800000002 / orvane123',
       ]);
     },
     60_000,
   );
+
+  it('as `npm start`: two processes, SMS codes as plain lines, no request logged', async () => {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    const lines = await startOutput(
+      { PORT: String(port), WORKERS: '' },
+      ['--sandbox'],
+      async () => {
+        const { token } = await (await fetch(origin + '/admin.php?s=/Public/getTempToken')).json();
+        await fetch(origin + '/admin.php?s=/Public/ajaxSendMsg', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `tel=13900000009&type=1&token=${token}`,
+        });
+      },
+    );
+    expect(lines).toContain(`Orvane back end listening on ${origin}, 2 processes`);
+    expect(lines.filter((line) => /^SMS to 13900000009: \d{6}$/.test(line))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('13900000009'))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('request'))).toEqual([]);
+  }, 60_000);
 });
 
 describe('a setting that stops the server', () => {

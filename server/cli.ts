@@ -91,7 +91,11 @@ const appleAppSite = {
   paths: list(env.UNIVERSAL_LINK_PATHS || '/app/*'),
 };
 
-const workers = settingOrExit(() => workerCount(env.WORKERS));
+// The demo (`npm start`) runs two processes, as a deployment runs several.
+const DEMO_WORKERS = '2';
+const workers = settingOrExit(() =>
+  workerCount(env.WORKERS || (args.includes('--sandbox') ? DEMO_WORKERS : undefined)),
+);
 
 // The database and addresses every use of this file's server shares.
 const place = { database, poolSize, publicUrl, sandbox, uploadsDir };
@@ -221,6 +225,8 @@ function printBanner(): void {
   if (seed) {
     // A password the operator chose for a real deployment stays out of the console.
     const password = sandbox ? ' / ' + demo.password : ' (password: DEMO_PASSWORD)';
+    // The console's demo admin is made in sandbox mode only.
+    if (sandbox) console.log(`Console admin: admin${password} at ${publicUrl}/console/`);
     console.log('Demo buyer: ' + demo.buyerTel + password);
     console.log('Demo shop owner: ' + demo.ownerTel + password);
   } else {
@@ -228,13 +234,23 @@ function printBanner(): void {
   }
 }
 
-// Fastify logs "Server listening at …" once per process; the banner says it once for all. A
-// phone number in a logged text is masked wherever it came from.
+const INFO = 30;
+
+// Fastify logs "Server listening at …" once per process; the banner says it once for all. The
+// sandbox's SMS codes are plain lines to read off the terminal; elsewhere a phone number in a
+// logged text is masked wherever it came from.
 const startLogger = {
   level: env.LOG_LEVEL || 'info',
   hooks: {
-    logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
-      if (typeof args[0] === 'string' && args[0].startsWith('Server listening at')) return;
+    logMethod(
+      this: unknown,
+      args: unknown[],
+      method: (...args: unknown[]) => void,
+      level: number,
+    ) {
+      const message = args.find((arg) => typeof arg === 'string') as string | undefined;
+      if (message?.startsWith('Server listening at')) return;
+      if (level === INFO && message?.startsWith('SMS to ')) return console.log(message);
       method.apply(
         this,
         args.map((arg) => (typeof arg === 'string' ? maskPhones(arg) : arg)),

@@ -1,4 +1,21 @@
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import ArticleIcon from '@mui/icons-material/Article';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
+import CategoryIcon from '@mui/icons-material/Category';
+import CommentIcon from '@mui/icons-material/Comment';
+import FaceIcon from '@mui/icons-material/Face';
+import HistoryIcon from '@mui/icons-material/History';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LockIcon from '@mui/icons-material/Lock';
+import PollIcon from '@mui/icons-material/Poll';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import SchoolIcon from '@mui/icons-material/School';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import TopicIcon from '@mui/icons-material/Topic';
+import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { forwardRef } from 'react';
@@ -103,25 +120,61 @@ export function App() {
     >
       {(role) => (
         <>
-          <Resource name="applications" list={ApplicationList} show={ApplicationShow} />
-          <Resource name="orders" list={OrderList} show={OrderShow} />
-          <Resource name="goods" list={GoodsList} edit={GoodsEdit} create={GoodsCreate} />
-          <Resource name="posts" list={PostList} show={PostShow} />
-          <Resource name="comments" list={CommentList} />
-          <Resource name="students" list={StudentList} show={StudentShow} />
-          <Resource name="shops" list={ShopList} edit={ShopEdit} recordRepresentation="name" />
+          <Resource
+            name="applications"
+            icon={AssignmentIndIcon}
+            list={ApplicationList}
+            show={ApplicationShow}
+          />
+          <Resource name="orders" icon={ReceiptLongIcon} list={OrderList} show={OrderShow} />
+          <Resource
+            name="goods"
+            icon={Inventory2Icon}
+            list={GoodsList}
+            edit={GoodsEdit}
+            create={GoodsCreate}
+          />
+          <Resource name="posts" icon={ArticleIcon} list={PostList} show={PostShow} />
+          <Resource name="comments" icon={CommentIcon} list={CommentList} />
+          <Resource name="students" icon={FaceIcon} list={StudentList} show={StudentShow} />
+          <Resource
+            name="shops"
+            icon={StorefrontIcon}
+            list={ShopList}
+            edit={ShopEdit}
+            recordRepresentation="name"
+          />
           <Resource
             name="topics"
+            icon={TopicIcon}
             list={TopicList}
             edit={TopicEdit}
             create={TopicCreate}
             recordRepresentation="title"
           />
-          <Resource name="surveys" list={SurveyList} show={SurveyShow} create={SurveyCreate} />
-          <Resource name="banners" list={BannerList} edit={BannerEdit} create={BannerCreate} />
-          <Resource name="announcements" list={AnnouncementList} create={AnnouncementCreate} />
+          <Resource
+            name="surveys"
+            icon={PollIcon}
+            list={SurveyList}
+            show={SurveyShow}
+            create={SurveyCreate}
+          />
+          <Resource
+            name="banners"
+            icon={ViewCarouselIcon}
+            list={BannerList}
+            edit={BannerEdit}
+            create={BannerCreate}
+          />
+          <Resource
+            name="announcements"
+            icon={CampaignIcon}
+            list={AnnouncementList}
+            create={AnnouncementCreate}
+          />
           <Resource
             name="types"
+            icon={CategoryIcon}
             list={TypeList}
             edit={TypeEdit}
             create={TypeCreate}
@@ -129,6 +182,7 @@ export function App() {
           />
           <Resource
             name="schools"
+            icon={SchoolIcon}
             list={SchoolList}
             edit={SchoolEdit}
             create={SchoolCreate}
@@ -136,6 +190,7 @@ export function App() {
           />
           <Resource
             name="buildings"
+            icon={ApartmentIcon}
             list={BuildingList}
             edit={BuildingEdit}
             create={BuildingCreate}
@@ -143,14 +198,20 @@ export function App() {
           />
           {role === 'admin' && (
             <>
-              <Resource name="versions" list={VersionList} create={VersionCreate} />
+              <Resource
+                name="versions"
+                icon={SystemUpdateIcon}
+                list={VersionList}
+                create={VersionCreate}
+              />
               <Resource
                 name="operators"
+                icon={AdminPanelSettingsIcon}
                 list={OperatorList}
                 edit={OperatorEdit}
                 create={OperatorCreate}
               />
-              <Resource name="audit" list={AuditList} show={AuditShow} />
+              <Resource name="audit" icon={HistoryIcon} list={AuditList} show={AuditShow} />
             </>
           )}
           <CustomRoutes>

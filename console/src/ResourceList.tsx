@@ -22,6 +22,8 @@ interface ResourceListProps {
   filters?: ReactElement[];
   actions?: ListProps['actions'];
   filterDefaultValues?: ListProps['filterDefaultValues'];
+  /** false: the search, filters and page are not remembered for the next visit. */
+  storeKey?: ListProps['storeKey'];
 }
 
 /** A list screen: its search box and filters above, its columns in rows, no bulk actions. */

@@ -132,7 +132,17 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
       'o.buyer_id': query.buyer_id,
     });
     if (query.buyer_tel) base = base.where(contains('u.tel', query.buyer_tel));
-    if (query.q) base = base.where(contains('o.order_num', query.q));
+    const text = query.q?.trim();
+    // The main search box: an order number, a phone number or a name, the buyer's or the receiver's.
+    if (text) {
+      base = base.where((eb) =>
+        eb.or(
+          ['o.order_num', 'u.tel', 'u.nickname', 'o.rec_username', 'o.rec_tel'].map((column) =>
+            contains(column, text),
+          ),
+        ),
+      );
+    }
     return withinDays(base, 'o.created_at', query);
   };
   const SORTS = {

@@ -14,14 +14,17 @@ const TRIGGER_KEPT: Record<string, string[]> = {
   post_counts: ['topic_id'],
 };
 
-/** Tables with the ones they reference first (a table's references to itself aside). */
+/**
+ * Tables with the ones they reference first (a table's references to itself aside). SQLite's
+ * search tables (virtual, with their shadow tables) are left out: PostgreSQL's triggers fill its
+ * own as the goods come in.
+ */
 async function tablesInOrder(source: Db): Promise<string[]> {
   const { rows } = await sql<{ name: string; parent: string | null }>`
     select m.name, f."table" as parent from sqlite_master m
     left join pragma_foreign_key_list(m.name) f
-    where m.type = 'table' and m.name not like 'sqlite_%' and m.name not like 'kysely_%'`.execute(
-    source,
-  );
+    where m.type = 'table' and m.name not like 'sqlite_%' and m.name not like 'kysely_%'
+      and m.name in (select name from pragma_table_list where type = 'table')`.execute(source);
   const parents = new Map<string, Set<string>>();
   for (const { name, parent } of rows) {
     const set = parents.get(name) ?? new Set<string>();

@@ -1,22 +1,15 @@
-import { sql } from 'kysely';
-
 import type { ServerContext } from '../lib/context';
 import { ok, refuse } from '../lib/answer';
 import { fromCents } from '../lib/money';
 import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { goodsCell, goodsPage, stylesOf } from './goodsLists';
+import { findGoods } from './goodsSearch';
 import { SHOP_STATUS_NAME } from './shops';
 import { goodsListOrder, shopSortOrder } from './sorting';
 import { SHOP_KIND } from './tables';
 
 const RECOMMENDED_PER_SECTION = 4;
 const GOODS_PER_SHOP_CARD = 3;
-const SEARCH_LIMIT = 50;
-
-/** A text matched as it stands inside a LIKE pattern that escapes with a backslash. */
-function likeEscaped(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => '\\' + c);
-}
 
 // One section per goods type with official-store goods: its best sellers, under the type's
 // banner when it has one.
@@ -180,23 +173,11 @@ async function goodsList({ fields }: SessionCall, ctx: ServerContext) {
 }
 
 async function searchGoods({ fields }: SessionCall, ctx: ServerContext) {
-  const { db } = ctx;
-  const keyword = fields.str('key_word', 50).toLowerCase();
+  const text = fields.str('key_word', 50).trim().toLowerCase();
   const kind = fields.int('mallType') ?? SHOP_KIND.official;
-  if (keyword === '') return ok({ list: [] });
-  const rows = await db
-    .selectFrom('goods as g')
-    .innerJoin('shops as s', 's.id', 'g.shop_id')
-    .select(['g.id', 'g.face_img', 'g.name', 'g.price_cents', 'g.sell_num'])
-    .where('s.kind', '=', kind)
-    .where('g.on_shelf', '=', 1)
-    // The keyword's "%", "_" and "\\" are plain characters.
-    .where(sql<boolean>`lower(g.name) like ${'%' + likeEscaped(keyword) + '%'} escape '\\'`)
-    .orderBy('g.sell_num', 'desc')
-    .orderBy('g.id')
-    .limit(SEARCH_LIMIT)
-    .execute();
-  return ok({ list: rows.map((row) => goodsCell(ctx, row)) });
+  if (text === '') return ok({ list: [] });
+  const found = await findGoods(ctx.db, kind, text);
+  return ok({ list: found.map((goods) => goodsCell(ctx, goods)) });
 }
 
 async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SER_URL } from '../core/serUrl';
+import { getCache, setStorage } from '../core/storage';
 import { Toast } from '../core/Toast';
 import { fakeServer, setOffline, type RecordedRequest } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
@@ -10,6 +11,8 @@ beforeEach(() => {
   setOffline(false);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   SER_URL.token = 'tk';
+  SER_URL.uid = 7;
+  setStorage('7GoodsSearch_recent', []);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -70,5 +73,56 @@ describe('GoodsSearch', () => {
     await act(async () => releaseFirst());
     expect(screen.getByText('搜到a')).toBeTruthy();
     expect(screen.getByDisplayValue('ab')).toBeTruthy();
+  });
+
+  it('says so when nothing is found, and only for the text that found nothing', async () => {
+    fakeServer({
+      mallImgshUrl: (request) =>
+        request.field('key_word') === 'zz' ? { state: 1, list: [] } : results(request),
+    });
+    renderScreen(GoodsSearch, { mallType: 1 });
+    const field = screen.getByPlaceholderText('搜索商品');
+    await act(async () => fireEvent.changeText(field, 'z'));
+    expect(screen.queryByText('没有找到相关商品')).toBeNull();
+    await act(async () => fireEvent.changeText(field, 'zz'));
+    expect(screen.getByText('没有找到相关商品')).toBeTruthy();
+    await act(async () => fireEvent.changeText(field, ''));
+    expect(screen.queryByText('没有找到相关商品')).toBeNull();
+  });
+
+  it('keeps the searches made (submitted or opened), newest first, per user, under an empty field', async () => {
+    setStorage('8GoodsSearch_recent', ['别人的']);
+    fakeServer({ mallImgshUrl: results });
+    const { navigation } = renderScreen(GoodsSearch, { mallType: 1 });
+    const field = screen.getByPlaceholderText('搜索商品');
+    await act(async () => fireEvent.changeText(field, '可'));
+    await act(async () => fireEvent.changeText(field, '可乐'));
+    await act(async () => fireEvent(field, 'submitEditing'));
+    await act(async () => fireEvent.changeText(field, ' 薯片 '));
+    await act(async () => fireEvent.press(screen.getByText('搜到 薯片 ')));
+    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 3 });
+    await act(async () => fireEvent.changeText(field, '可乐'));
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(await getCache('7GoodsSearch_recent')).toEqual(['可乐', '薯片']);
+
+    await act(async () => fireEvent.changeText(field, ''));
+    expect(screen.getByText('最近搜索')).toBeTruthy();
+    expect(screen.queryByText('别人的')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('薯片')));
+    expect(screen.getByDisplayValue('薯片')).toBeTruthy();
+    expect(screen.getByText('搜到薯片')).toBeTruthy();
+    expect(await getCache('7GoodsSearch_recent')).toEqual(['薯片', '可乐']);
+
+    await act(async () => fireEvent.changeText(field, ''));
+    await act(async () => fireEvent.press(screen.getByText('清除')));
+    expect(screen.queryByText('最近搜索')).toBeNull();
+    expect(await getCache('7GoodsSearch_recent')).toEqual([]);
+  });
+
+  it('shows the searches kept from an earlier visit', async () => {
+    setStorage('7GoodsSearch_recent', ['牛奶']);
+    fakeServer({ mallImgshUrl: results });
+    renderScreen(GoodsSearch, { mallType: 1 });
+    expect(await screen.findByText('牛奶')).toBeTruthy();
   });
 });

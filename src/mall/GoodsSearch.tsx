@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routeParams';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { searchGoods } from './calls/goods';
 import type { GoodsRow } from './goodsTypes';
+import { forgetSearches, readRecentSearches, rememberSearch } from './GoodsSearchHistory';
 import { defaultBanner, pagePrice, pictureOf } from './pictures';
 
 export const options: StackNavigationOptions = {
@@ -17,13 +18,41 @@ export default function GoodsSearch({ navigation, route }: ScreenProps<'GoodsSea
   const { mallType } = route.params;
   const [text, setText] = useState('');
   const [results, setResults] = useState<GoodsRow[]>([]);
+  // The text whose answer the results are, so that "nothing found" is said for the current text.
+  const [resultsFor, setResultsFor] = useState('');
+  const [recent, setRecent] = useState<string[]>([]);
+
+  useEffect(() => {
+    readRecentSearches().then(setRecent);
+  }, []);
 
   // One call per keystroke; whichever answer arrives last wins.
   const search = async (keyWord: string) => {
     setText(keyWord);
     const answer = await searchGoods(keyWord, mallType);
-    if (answer !== '') setResults(Array.isArray(answer.list) ? answer.list : []);
+    if (answer === '') return;
+    setResults(Array.isArray(answer.list) ? answer.list : []);
+    setResultsFor(keyWord);
   };
+
+  // A search counts as made when it is submitted or one of its results is opened.
+  const remember = () => {
+    const made = text.trim();
+    if (made !== '') setRecent(rememberSearch(recent, made));
+  };
+
+  const searchAgain = (again: string) => {
+    setRecent(rememberSearch(recent, again));
+    search(again);
+  };
+
+  const clearRecent = () => {
+    forgetSearches();
+    setRecent([]);
+  };
+
+  const empty = text.trim() === '';
+  const nothingFound = !empty && resultsFor === text && results.length === 0;
 
   return (
     <View style={styles.page}>
@@ -36,17 +65,44 @@ export default function GoodsSearch({ navigation, route }: ScreenProps<'GoodsSea
           placeholderTextColor={colors.grey}
           returnKeyType="search"
           onChangeText={search}
+          onSubmitEditing={remember}
         />
       </View>
+      {empty && recent.length > 0 && (
+        <View style={styles.recent}>
+          <View style={styles.recentHeader}>
+            <Text style={styles.recentTitle}>最近搜索</Text>
+            <TouchableOpacity accessibilityRole="button" onPress={clearRecent} hitSlop={12}>
+              <Text style={styles.clear}>清除</Text>
+            </TouchableOpacity>
+          </View>
+          <View style={styles.chips}>
+            {recent.map((item) => (
+              <TouchableOpacity
+                key={item}
+                style={styles.chip}
+                accessibilityRole="button"
+                onPress={() => searchAgain(item)}
+              >
+                <Text style={styles.chipText}>{item}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+      )}
+      {nothingFound && <Text style={styles.nothing}>没有找到相关商品</Text>}
       <FlatList
-        data={results}
+        data={empty ? [] : results}
         keyExtractor={(row, index) => String(row.id) + '-' + index}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
           <TouchableOpacity
             style={styles.row}
             accessibilityRole="button"
-            onPress={() => navigation.navigate('GoodsDetail', { id: item.id })}
+            onPress={() => {
+              remember();
+              navigation.navigate('GoodsDetail', { id: item.id });
+            }}
           >
             <Image source={pictureOf(item.face_img, defaultBanner)} style={styles.picture} />
             <View style={styles.rowText}>
@@ -80,6 +136,27 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.label,
     color: colors.text,
     padding: 0,
+  },
+  recent: { paddingHorizontal: spacing.base },
+  recentHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  recentTitle: { fontSize: fontSizes.label, color: colors.text },
+  clear: { fontSize: fontSizes.small, color: colors.grey },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.base,
+    marginRight: spacing.sm,
+    marginBottom: spacing.sm,
+    borderRadius: 16,
+    backgroundColor: colors.background,
+  },
+  chipText: { fontSize: fontSizes.small, color: colors.text },
+  nothing: {
+    textAlign: 'center',
+    marginTop: spacing.base * 3,
+    fontSize: fontSizes.label,
+    color: colors.grey,
   },
   row: {
     flexDirection: 'row',

@@ -75,8 +75,10 @@ function OrderActions() {
 
 export const OrderList = () => (
   <ResourceList
-    search="订单号"
+    search="手机号、订单号、姓名"
     filters={filters}
+    // A search that found nothing would otherwise greet the next visit with an empty list.
+    storeKey={false}
     sort={{ field: 'created_at', order: 'DESC' }}
     rowClick="show"
     actions={

@@ -35,8 +35,14 @@ export async function rowsDigest(
   return hash.digest('hex').slice(0, 16) + ':' + rows.length;
 }
 
+// SQLite's goods search tables (an FTS5 table and its shadow tables) hold what the goods hold.
+const SEARCH_INDEX = /^goods_name_search/;
+
 export async function tableNames(db: Kysely<any>): Promise<string[]> {
-  return (await db.introspection.getTables()).map((table) => table.name).sort();
+  return (await db.introspection.getTables())
+    .map((table) => table.name)
+    .filter((name) => !SEARCH_INDEX.test(name))
+    .sort();
 }
 
 export async function tableDigest(app: FastifyInstance): Promise<Record<string, string>> {
