@@ -15,6 +15,9 @@ import { migrateToLatest, schemaState } from './db/migrate';
 import { type JobHandlers, JobRunner } from './jobs';
 import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
+import { EXPIRE_JOB, orderExpireJob } from './mall/expiryJob';
+import { refundAgreeJob, refundSendJob } from './payments/refundJobs';
+import { REFUND_AGREE_JOB, REFUND_SEND_JOB } from './payments/refunds';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { createProviders, type Providers } from './providers';
@@ -175,7 +178,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   app.decorate('orvane', ctx);
-  const jobHandlers: JobHandlers = {};
+  const jobHandlers: JobHandlers = {
+    [EXPIRE_JOB]: orderExpireJob,
+    [REFUND_SEND_JOB]: refundSendJob,
+    [REFUND_AGREE_JOB]: refundAgreeJob,
+  };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);
   if (options.runJobs) jobs.start();
