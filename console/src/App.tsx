@@ -58,6 +58,7 @@ import {
 } from './resources/goods';
 import { CommentList, PostList, PostShow } from './resources/moderation';
 import { OrderList, OrderShow } from './resources/orders';
+import { RefundList, RefundShow } from './resources/refunds';
 import { ShopEdit, ShopList } from './resources/shops';
 import { StudentList, StudentShow } from './resources/students';
 
@@ -104,6 +105,7 @@ export function App() {
         <>
           <Resource name="applications" list={ApplicationList} show={ApplicationShow} />
           <Resource name="orders" list={OrderList} show={OrderShow} />
+          <Resource name="refunds" list={RefundList} show={RefundShow} />
           <Resource name="goods" list={GoodsList} edit={GoodsEdit} create={GoodsCreate} />
           <Resource name="posts" list={PostList} show={PostShow} />
           <Resource name="comments" list={CommentList} />

@@ -7,6 +7,8 @@ import { ORDER_STATE_NAME } from '../mall/orderViews';
 import { PAYMENT_STATE } from '../payments/tables';
 import { shipAsOperator } from '../mall/operator';
 import { timeText } from '../lib/chinaTime';
+import { REFUND_STATE_NAME } from '../payments/refundViews';
+import { refundsOf } from '../payments/refunds';
 import { auditedResource, refusal } from './audited';
 import type { ConsoleApp } from './index';
 import {
@@ -256,6 +258,11 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
         face_img: ctx.picture(face_img),
       })),
       payments: await paymentsOf(found),
+      refunds: (await refundsOf(db, found.id as number)).map(({ cents, ...refund }) => ({
+        ...refund,
+        money: fromCents(cents),
+        state_name: REFUND_STATE_NAME[refund.state],
+      })),
       history,
     };
   });

@@ -411,3 +411,13 @@ export function resendRefund(
     return { ok: true as const };
   });
 }
+
+/** Every refund of an order, oldest first. */
+export function refundsOf(db: Db, orderId: number) {
+  return db
+    .selectFrom('refunds')
+    .select(['id', 'state', 'origin', 'cents', 'reason', 'created_at', 'done_at'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+}

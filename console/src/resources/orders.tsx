@@ -29,6 +29,7 @@ import { queryOf, API } from '../http';
 import { MoneyField, moneyText, timeText, TimeField } from '../format';
 import { choiceFilter, ResourceList } from '../ResourceList';
 import { asFilter, ORDER_STATES } from './choices';
+import { OrderRefunds, RefundOrderButton } from './refunds';
 
 const filters = [
   choiceFilter('state', asFilter(ORDER_STATES)),
@@ -158,6 +159,7 @@ export const OrderShow = () => (
     actions={
       <TopToolbar>
         <OrderActions />
+        <RefundOrderButton />
       </TopToolbar>
     }
   >
@@ -181,6 +183,9 @@ export const OrderShow = () => (
       <MoneyField source="pay_money" />
       <Labeled label="支付记录">
         <Payments />
+      </Labeled>
+      <Labeled label="退款">
+        <OrderRefunds />
       </Labeled>
       <Labeled label="状态记录">
         <History />
