@@ -409,7 +409,7 @@ async function main(): Promise<void> {
   const expireBy = Math.floor(Date.now() / 1000) + 62;
   server = await startServer(port, moneyEnv);
   checkIntegrity(database);
-  report.money = { ...money, ...(await checkMoney(database, check, expireBy, 150)) };
+  report.money = { ...money, ...(await checkMoney(database, check, expireBy, 300)) };
 
   console.log('Abuse: floods of fields, password guessing, account checks');
   report.abuse = await abusePhase(client(server.base), buyers, check);

@@ -8,7 +8,6 @@ import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../protocol/registry';
 import { confirmReceipt, deleteOrder, shipOrder } from './orderFlow';
 import { cancelUnpaid } from './cancelling';
-import { expireOverdue } from './expiryJob';
 import { refundField } from './refundRoutes';
 import { refundParts } from '../payments/refundViews';
 import { byShop, cartLinesOf } from './cartLines';
@@ -17,6 +16,8 @@ import {
   deliveryAddress,
   isPaid,
   itemsByOrder,
+  shownState,
+  whereShownIn,
   ORDER_STATE_NAME,
   ORDER_TAB_STATES,
 } from './orderViews';
@@ -36,10 +37,8 @@ import { ORDER_STATE } from './tables';
 const ORDER_PAGE_SIZE = 10;
 
 /** An unpaid order's seconds left to pay ("pay_left"), for "剩余支付时间". */
-function payLeft(order: { state: number; pay_by: number }, now: number) {
-  return order.state === ORDER_STATE.unpaid
-    ? { pay_left: String(Math.max(0, order.pay_by - now)) }
-    : {};
+function payLeft(state: number, payBy: number, now: number) {
+  return state === ORDER_STATE.unpaid ? { pay_left: String(payBy - now) } : {};
 }
 const NOT_FOUND = '订单不存在';
 
@@ -169,12 +168,12 @@ async function alipayPayOrder(call: SessionCall, ctx: ServerContext) {
 async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
   const { db } = ctx;
   await checkOpenAlipay(ctx, userId);
-  await expireOverdue(ctx, { buyerId: userId });
   const tab = fields.has('type') ? fields.int('type') : 0;
   const states = tab === null ? undefined : ORDER_TAB_STATES[tab];
   if (states === undefined) return refuse('订单类型无效');
   let scope = db.selectFrom('orders').where('buyer_id', '=', userId).where('buyer_deleted', '=', 0);
-  if (states) scope = scope.where('state', 'in', states);
+  const now = ctx.now();
+  if (states) scope = scope.where((eb) => whereShownIn(eb, states, now));
   const counted = await scope
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
@@ -202,16 +201,17 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
   );
   const list = orders.map((order) => {
     const lines = items.get(order.id) ?? [];
+    const state = shownState(order, now);
     return {
       id: order.id,
       shangjia_name: order.shop_name,
-      state: String(order.state),
-      state_name: ORDER_STATE_NAME[order.state],
+      state: String(state),
+      state_name: ORDER_STATE_NAME[state],
       img: lines.map((line) => ({ face_img: line.face_img })),
       goods_num: lines.reduce((sum, line) => sum + line.num, 0),
-      is_pay: isPaid(order.state) ? '1' : '0',
+      is_pay: isPaid(state) ? '1' : '0',
       total_price: fromCents(order.pay_cents),
-      ...payLeft(order, ctx.now()),
+      ...payLeft(state, order.pay_by, now),
       ...refundField(refunds, order.id),
     };
   });
@@ -222,10 +222,7 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
 async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) {
   const { db } = ctx;
   const orderId = fields.id('id');
-  if (orderId !== null) {
-    await checkOpenAlipay(ctx, userId, orderId);
-    await expireOverdue(ctx, { orderId });
-  }
+  if (orderId !== null) await checkOpenAlipay(ctx, userId, orderId);
   const order =
     orderId === null
       ? undefined
@@ -240,6 +237,8 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
   if (!order || !(isBuyer || order.owner_id === userId)) return refuse(NOT_FOUND);
   const items = (await itemsByOrder(ctx, [order.id])).get(order.id) ?? [];
   const address = deliveryAddress(order);
+  const now = ctx.now();
+  const state = shownState(order, now);
   return ok({
     list: items.map((item) => ({
       id: item.goods_id,
@@ -251,8 +250,8 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
     })),
     ord: {
       id: order.id,
-      state: String(order.state),
-      state_name: ORDER_STATE_NAME[order.state],
+      state: String(state),
+      state_name: ORDER_STATE_NAME[state],
       order_num: order.order_num,
       shop_name: order.shop_name,
       buy_uid: order.buyer_id,
@@ -263,7 +262,7 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
       sj_total: fromCents(order.pay_cents),
       freight: fromCents(order.freight_cents),
       jm: fromCents(order.reduction_cents),
-      ...payLeft(order, ctx.now()),
+      ...payLeft(state, order.pay_by, now),
     },
     ...refundField(await refundParts(db, [order.id]), order.id),
     buyer_inf: address

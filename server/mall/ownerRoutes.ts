@@ -9,7 +9,7 @@ import { inTransaction, Refusal } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../protocol/registry';
 import { stylesOf } from './goodsLists';
-import { isPaid, ORDER_STATE_NAME } from './orderViews';
+import { isPaid, ORDER_STATE_NAME, shownState } from './orderViews';
 import { parsePairs } from './parse';
 import { ownShop, SHOP_STATUS_NAME, shopIdOfOwner } from './shops';
 import { ORDER_STATE } from './tables';
@@ -280,6 +280,7 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
       'orders.state',
       'orders.pay_cents',
       'orders.created_at',
+      'orders.pay_by',
       'orders.paid_at',
       'u.nickname',
       'u.head_img',
@@ -292,6 +293,7 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
     db,
     orders.map((order) => order.id),
   );
+  const now = ctx.now();
   return ok({
     list: orders.map((order) => ({
       id: order.id,
@@ -303,8 +305,8 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
       total_price: fromCents(order.pay_cents),
       pay_time: timeText(order.paid_at),
       create_time: timeText(order.created_at),
-      state: String(order.state),
-      state_name: ORDER_STATE_NAME[order.state],
+      state: String(shownState(order, now)),
+      state_name: ORDER_STATE_NAME[shownState(order, now)],
       ...refundField(refunds, order.id),
     })),
     maxpage: slice.maxpage,

@@ -3,13 +3,18 @@ import { type Kysely, sql } from 'kysely';
 import { serialId } from '../db/schema';
 
 // Money back: an unpaid order's time to pay, the provider order's expiry, refunds and their
-// decisions. Unpaid orders made before this get the default half hour from their creation.
+// decisions. Unpaid orders made before this get the default half hour from their creation, and
+// their expiry jobs.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .alterTable('orders')
     .addColumn('pay_by', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await sql`update orders set pay_by = created_at + 1800`.execute(db);
+  await sql`insert into jobs (kind, key, payload, run_at, state, created_at)
+    select 'order-expire', 'order-expire:' || id, '{"orderId":' || id || '}', pay_by, 'waiting',
+      created_at
+    from orders where state = 1`.execute(db);
   await db.schema
     .createIndex('orders_unpaid_by')
     .on('orders')

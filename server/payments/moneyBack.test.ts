@@ -72,12 +72,18 @@ describe('unpaid orders', () => {
     expect(message).toEqual({ kind: 'order_expired' });
   });
 
-  it('read after their time show cancelled before the job runs, and the job then changes nothing', async () => {
+  it('read after their time show cancelled before the job runs, which then returns the stock', async () => {
     const { id, styleId } = await buyNow();
     const stock = await stockOf(t, styleId);
     t.clock.advance(1800);
     expect((await detail(id)).state).toBe('0');
-    expect(await stockOf(t, styleId)).toBe(stock + 1);
+    const tabs = async (type: number) =>
+      (await t.buyer('mallImgolUrl', { type, page: 1 })).list.map(
+        (order: { id: number }) => order.id,
+      );
+    expect(await tabs(1)).not.toContain(id);
+    expect(await tabs(4)).toContain(id);
+    expect(await stockOf(t, styleId)).toBe(stock);
     await t.app.jobs.runDue();
     expect(await stockOf(t, styleId)).toBe(stock + 1);
   });
