@@ -19,6 +19,8 @@ let t: MallTest;
 beforeAll(async () => {
   t = await mallTest({ limits: { unpaidUnits: 30 } });
   await addAddress(t, t.buyer.uid);
+  // The demo's unpaid order expires first, so each case counts only its own orders.
+  t.clock.advance(1800);
   await t.app.jobs.runDue();
 }, SETUP_TIMEOUT);
 afterAll(() => t.close());
