@@ -63,13 +63,14 @@ const journey: Journey = async ({ page, backEnd }) => {
     await owner.context().close();
   }
 
-  // The refund is sent by the back end's jobs: the cancelled tab shows it paid back.
+  // The refund is sent by the back end's jobs; once done, the cancelled tab shows it paid back.
+  const orderId = rowId.replace('order-', '');
+  await operator.waitForFunction(async (id) => {
+    const answer = await fetch('/console/api/refunds?order_id=' + id);
+    return (await answer.json()).data[0]?.state === 'done';
+  }, orderId);
   await tab(page, '已取消').click();
-  const refunded = page.getByTestId(rowId);
-  for (let tries = 0; !(await refunded.getByText(/^已退款 ¥/).count()) && tries < 20; tries++) {
-    await page.waitForTimeout(500);
-    await tab(page, '已取消').click();
-  }
+  const refunded = page.getByTestId(rowId).filter({ visible: true });
   await refunded.getByText('已退款 ¥5.00').waitFor();
   await refunded.getByText('状态：已取消').waitFor();
   if ((await stock()) !== before + 1) throw new Error('the stock did not come back');

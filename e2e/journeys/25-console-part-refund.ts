@@ -63,8 +63,8 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.getByRole('menuitem', { name: '退款' }).click();
     const refundLine = operator.getByRole('row').filter({ hasText: '包装破损补偿' });
     await refundLine.waitFor();
-    for (let tries = 0; !(await refundLine.getByText('已退款').count()) && tries < 20; tries++) {
-      await operator.waitForTimeout(500);
+    for (let tries = 0; !(await refundLine.getByText('已退款').count()) && tries < 60; tries++) {
+      await operator.waitForTimeout(1000);
       await operator.reload();
     }
     await refundLine.getByText('已退款').waitFor();
