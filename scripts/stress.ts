@@ -17,6 +17,7 @@ import {
 } from './httpKit';
 import { hotGoodsFigure } from '../bench/hotGoods';
 import { abusePhase } from './stressAbuse';
+import { checkMoney, moneyOnce, newMoneyCounts } from './stressMoney';
 
 // Load and crash test of the reference back end over real HTTP:
 //  1. BUYERS students walk the buy road at once (cart, settlement, order, sandbox payment) for
@@ -26,9 +27,12 @@ import { abusePhase } from './stressAbuse';
 //  3. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
 //     each restart the database passes PRAGMA integrity_check and holds every order the server
 //     acknowledged before the kill.
-//  4. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
+//  4. Money back, with a SIGKILL in the middle (scripts/stressMoney.ts): late and double payments,
+//     refunds agreed twice at once, orders left to expire (ORDER_PAY_MINUTES=1); then the sums of
+//     every payment record must agree.
+//  5. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
 //     password and account checks (scripts/stressAbuse.ts); the figures go in the report.
-//  5. Hot goods on PostgreSQL (TEST_DATABASE_URL's cluster, or a throwaway one): 100 students
+//  6. Hot goods on PostgreSQL (TEST_DATABASE_URL's cluster, or a throwaway one): 100 students
 //     order one popular item at once; the p99 of the order call goes in the report
 //     (bench/hotGoods.ts; `--no-postgres` leaves it out).
 // Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json] [--no-postgres]
@@ -381,6 +385,35 @@ async function main(): Promise<void> {
     restarts: CRASHES,
     cycles,
   };
+
+  console.log('Money back: late, double and refunded payments, expiry, a SIGKILL in the middle');
+  const moneyEnv = { DATABASE: database, ORDER_PAY_MINUTES: '1' };
+  server.child.kill('SIGTERM');
+  await server.exited;
+  server = await startServer(port, moneyEnv);
+  const money = newMoneyCounts();
+  {
+    const mc = client(server.base);
+    let alive = true;
+    const walkers = buyers.map(async (b, i) => {
+      for (let turn = i; alive; turn++) {
+        try {
+          await moneyOnce(mc, b, owner, plenty, money, turn);
+        } catch {
+          return;
+        }
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1500 + random() * 1500));
+    server.child.kill('SIGKILL');
+    await server.exited;
+    alive = false;
+    await Promise.all(walkers);
+  }
+  const expireBy = Math.floor(Date.now() / 1000) + 62;
+  server = await startServer(port, moneyEnv);
+  checkIntegrity(database);
+  report.money = { ...money, ...(await checkMoney(database, check, expireBy, 300)) };
 
   console.log('Abuse: floods of fields, password guessing, account checks');
   report.abuse = await abusePhase(client(server.base), buyers, check);

@@ -24,6 +24,9 @@ import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
 import { registerPaymentNotifications } from './payments/notifications';
 import { registerPaymentSandbox } from './payments/sandboxRoutes';
+import { EXPIRE_JOB, orderExpireJob } from './mall/expiryJob';
+import { refundAgreeJob, refundSendJob } from './payments/refundJobs';
+import { REFUND_AGREE_JOB, REFUND_SEND_JOB } from './payments/refunds';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { PUSH_JOB, pushJob, registerMessages } from './messages';
@@ -188,7 +191,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   app.decorate('orvane', ctx);
-  const jobHandlers: JobHandlers = { [PUSH_JOB]: pushJob };
+  const jobHandlers: JobHandlers = {
+    [PUSH_JOB]: pushJob,
+    [EXPIRE_JOB]: orderExpireJob,
+    [REFUND_SEND_JOB]: refundSendJob,
+    [REFUND_AGREE_JOB]: refundAgreeJob,
+  };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);
   if (options.runJobs) jobs.start();

@@ -4,6 +4,7 @@ import ArticleIcon from '@mui/icons-material/Article';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import CategoryIcon from '@mui/icons-material/Category';
+import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
 import CommentIcon from '@mui/icons-material/Comment';
 import FaceIcon from '@mui/icons-material/Face';
 import HistoryIcon from '@mui/icons-material/History';
@@ -76,6 +77,7 @@ import {
 } from './resources/goods';
 import { CommentList, PostList, PostShow } from './resources/moderation';
 import { OrderList, OrderShow } from './resources/orders';
+import { RefundList, RefundShow } from './resources/refunds';
 import { ShopEdit, ShopList } from './resources/shops';
 import { StudentList, StudentShow } from './resources/students';
 
@@ -127,6 +129,7 @@ export function App() {
             show={ApplicationShow}
           />
           <Resource name="orders" icon={ReceiptLongIcon} list={OrderList} show={OrderShow} />
+          <Resource name="refunds" icon={CurrencyExchangeIcon} list={RefundList} show={RefundShow} />
           <Resource
             name="goods"
             icon={Inventory2Icon}

@@ -17,6 +17,7 @@ import { registerMessageRoutes } from './messageRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import { registerPostRoutes } from './postRoutes';
+import { registerRefundRoutes } from './refundRoutes';
 import { CSRF_HEADER, operatorOf } from './session';
 import { registerShopRoutes } from './shopRoutes';
 import { registerStudentRoutes } from './studentRoutes';
@@ -100,6 +101,7 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerSurveyRoutes(api, ctx);
   registerBannerRoutes(api, ctx);
   registerMessageRoutes(api, ctx);
+  registerRefundRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
   registerCampusRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);

@@ -3,11 +3,14 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { fromCents } from '../lib/money';
-import { cancelOrder, parcelOf } from '../mall/orderFlow';
+import { parcelOf } from '../mall/orderFlow';
+import { cancelUnpaid } from '../mall/cancelling';
 import { ORDER_STATE_NAME } from '../mall/orderViews';
 import { PAYMENT_STATE } from '../payments/tables';
 import { shipAsOperator } from '../mall/operator';
 import { timeText } from '../lib/chinaTime';
+import { REFUND_STATE_NAME } from '../payments/refundViews';
+import { refundsOf } from '../payments/refunds';
 import { audit } from './audit';
 import { auditedResource, sendRefused } from './audited';
 import type { ConsoleApp } from './consoleApp';
@@ -275,6 +278,11 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
         face_img: ctx.picture(face_img),
       })),
       payments: await paymentsOf(found),
+      refunds: (await refundsOf(db, found.id as number)).map(({ cents, ...refund }) => ({
+        ...refund,
+        money: fromCents(cents),
+        state_name: REFUND_STATE_NAME[refund.state],
+      })),
       history,
     };
   });
@@ -292,12 +300,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.post('/orders/:id/cancel', { schema: { params: IdParams } }, (request, reply) =>
     orderRecords.change(request, reply, 'cancel', async (before) => {
-      const cancelled = await cancelOrder(
-        db,
-        ctx.now(),
-        request.params.id,
-        before.buyer_id as number,
-      );
+      const cancelled = await cancelUnpaid(ctx, before.id as number, 'operator');
       if (!cancelled.ok) return refused(cancelled.msg, 409);
     }),
   );

@@ -3,6 +3,7 @@ import { registerCart } from './cartRoutes';
 import { registerCatalog } from './catalogRoutes';
 import { registerOrders } from './orderRoutes';
 import { registerOwner } from './ownerRoutes';
+import { registerRefunds } from './refundRoutes';
 import { registerMallSandbox } from './sandboxRoutes';
 
 // The mall's endpoints (every mall* key and mineImwiUrl) and, in sandbox mode, its sandbox routes.
@@ -11,5 +12,6 @@ export function registerMall(registry: Registry, sandbox: boolean): void {
   registerCart(registry);
   registerOrders(registry);
   registerOwner(registry);
+  registerRefunds(registry);
   if (sandbox) registerMallSandbox(registry);
 }

@@ -17,7 +17,15 @@ async function orderWithShop(trx: Trx, orderId: number) {
   return trx
     .selectFrom('orders as o')
     .innerJoin('shops as s', 's.id', 'o.shop_id')
-    .select(['o.id', 'o.buyer_id', 'o.state', 'o.buyer_deleted', 's.kind', 's.owner_id'])
+    .select([
+      'o.id',
+      'o.buyer_id',
+      'o.state',
+      'o.buyer_deleted',
+      'o.order_num',
+      's.kind',
+      's.owner_id',
+    ])
     .where('o.id', '=', orderId)
     .executeTakeFirst();
 }
@@ -51,12 +59,32 @@ async function forBuyer(trx: Trx, orderId: number, buyerId: number) {
   return order;
 }
 
-/** "1" → "0" by the buyer; the stock goes back. */
+/** An order's units go back to their styles' stock. */
+export async function returnStock(trx: Trx, orderId: number): Promise<void> {
+  const items = await trx
+    .selectFrom('order_items')
+    .select(['style_id', 'num'])
+    .where('order_id', '=', orderId)
+    .execute();
+  for (const item of items) {
+    await trx
+      .updateTable('goods_styles')
+      .set((eb) => ({ stock: eb('stock', '+', item.num) }))
+      .where('id', '=', item.style_id)
+      .execute();
+  }
+}
+
+/**
+ * "1" → "0" for the buyer (or, `expired`, because its time to pay passed); the stock goes back.
+ * A payment that may cover it is closed first (`cancelUnpaid`).
+ */
 export function cancelOrder(
   db: Db,
   now: number,
   orderId: number,
   buyerId: number,
+  expired = false,
 ): Promise<Outcome> {
   return inTransaction(db, async (trx) => {
     const order = await forBuyer(trx, orderId, buyerId);
@@ -65,19 +93,8 @@ export function cancelOrder(
       state: ORDER_STATE.cancelled,
       cancelled_at: now,
     });
-    await notifyOrder(trx, now, 'cancelled', orderId);
-    const items = await trx
-      .selectFrom('order_items')
-      .select(['style_id', 'num'])
-      .where('order_id', '=', orderId)
-      .execute();
-    for (const item of items) {
-      await trx
-        .updateTable('goods_styles')
-        .set((eb) => ({ stock: eb('stock', '+', item.num) }))
-        .where('id', '=', item.style_id)
-        .execute();
-    }
+    await returnStock(trx, orderId);
+    await notifyOrder(trx, now, expired ? 'expired' : 'cancelled', orderId);
     return { ok: true as const };
   });
 }

@@ -6,13 +6,18 @@ import { fromCents } from '../lib/money';
 import { refused } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../protocol/registry';
-import { cancelOrder, confirmReceipt, deleteOrder, parcelOf, shipOrder } from './orderFlow';
+import { confirmReceipt, deleteOrder, parcelOf, shipOrder } from './orderFlow';
+import { cancelUnpaid } from './cancelling';
+import { refundField } from './refundRoutes';
+import { refundParts } from '../payments/refundViews';
 import { byShop, cartLinesOf } from './cartLines';
 import { ownAddress, placeOrders } from './orderMaking';
 import {
   deliveryAddress,
   isPaid,
   itemsByOrder,
+  shownState,
+  whereShownIn,
   ORDER_STATE_NAME,
   ORDER_TAB_STATES,
 } from './orderViews';
@@ -30,6 +35,11 @@ import { PAY_TYPE } from '../payments/tables';
 import { ORDER_STATE } from './tables';
 
 const ORDER_PAGE_SIZE = 10;
+
+/** An unpaid order's seconds left to pay ("pay_left"), for "剩余支付时间". */
+function payLeft(state: number, payBy: number, now: number) {
+  return state === ORDER_STATE.unpaid ? { pay_left: String(payBy - now) } : {};
+}
 const NOT_FOUND = '订单不存在';
 
 /** The buyer's order (not deleted) with its shop's name; undefined for anyone else. */
@@ -137,6 +147,7 @@ async function orderFromCart({ fields, userId }: SessionCall, ctx: ServerContext
       cartLineId: line.id,
     })),
     address,
+    ctx.limits,
   );
   return fromOutcome(made, ({ orderIds }) => ({ id: orderIds[0], ids: orderIds }));
 }
@@ -161,14 +172,21 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
   const states = tab === null ? undefined : ORDER_TAB_STATES[tab];
   if (states === undefined) return refuse('订单类型无效');
   let scope = db.selectFrom('orders').where('buyer_id', '=', userId).where('buyer_deleted', '=', 0);
-  if (states) scope = scope.where('state', 'in', states);
+  const now = ctx.now();
+  if (states) scope = scope.where((eb) => whereShownIn(eb, states, now));
   const counted = await scope
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   const slice = pageOf(fields.page(), Number(counted.n), ORDER_PAGE_SIZE);
   const orders = await scope
     .innerJoin('shops as s', 's.id', 'orders.shop_id')
-    .select(['orders.id', 'orders.state', 'orders.pay_cents', 's.name as shop_name'])
+    .select([
+      'orders.id',
+      'orders.state',
+      'orders.pay_cents',
+      'orders.pay_by',
+      's.name as shop_name',
+    ])
     .orderBy('orders.id', 'desc')
     .limit(slice.limit)
     .offset(slice.offset)
@@ -177,17 +195,24 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
     ctx,
     orders.map((order) => order.id),
   );
+  const refunds = await refundParts(
+    db,
+    orders.map((order) => order.id),
+  );
   const list = orders.map((order) => {
     const lines = items.get(order.id) ?? [];
+    const state = shownState(order, now);
     return {
       id: order.id,
       shangjia_name: order.shop_name,
-      state: String(order.state),
-      state_name: ORDER_STATE_NAME[order.state],
+      state: String(state),
+      state_name: ORDER_STATE_NAME[state],
       img: lines.map((line) => ({ face_img: line.face_img, name: line.goods_name })),
       goods_num: lines.reduce((sum, line) => sum + line.num, 0),
-      is_pay: isPaid(order.state) ? '1' : '0',
+      is_pay: isPaid(state) ? '1' : '0',
       total_price: fromCents(order.pay_cents),
+      ...payLeft(state, order.pay_by, now),
+      ...refundField(refunds, order.id),
     };
   });
   return ok({ list, maxpage: slice.maxpage });
@@ -212,6 +237,8 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
   if (!order || !(isBuyer || order.owner_id === userId)) return refuse(NOT_FOUND);
   const items = (await itemsByOrder(ctx, [order.id])).get(order.id) ?? [];
   const address = deliveryAddress(order);
+  const now = ctx.now();
+  const state = shownState(order, now);
   return ok({
     list: items.map((item) => ({
       id: item.goods_id,
@@ -223,8 +250,8 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
     })),
     ord: {
       id: order.id,
-      state: String(order.state),
-      state_name: ORDER_STATE_NAME[order.state],
+      state: String(state),
+      state_name: ORDER_STATE_NAME[state],
       order_num: order.order_num,
       shop_name: order.shop_name,
       buy_uid: order.buyer_id,
@@ -239,7 +266,9 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
       sj_total: fromCents(order.pay_cents),
       freight: fromCents(order.freight_cents),
       jm: fromCents(order.reduction_cents),
+      ...payLeft(state, order.pay_by, now),
     },
+    ...refundField(await refundParts(db, [order.id]), order.id),
     buyer_inf: address
       ? {
           username: address.username,
@@ -260,7 +289,7 @@ async function cancelOrDeleteOrder({ fields, userId }: SessionCall, ctx: ServerC
   if (orderId === null) return refuse(NOT_FOUND);
   const action = fields.raw('state');
   if (action === String(ORDER_STATE.unpaid))
-    return fromOutcome(await cancelOrder(db, ctx.now(), orderId, userId));
+    return fromOutcome(await cancelUnpaid(ctx, orderId, { buyerId: userId }));
   if (action === '0') return fromOutcome(await deleteOrder(db, orderId, userId));
   return refuse('操作无效');
 }

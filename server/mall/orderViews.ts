@@ -1,3 +1,6 @@
+import type { ExpressionBuilder } from 'kysely';
+
+import type { Database } from '../db';
 import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
 import type { OrdersTable } from './tables';
@@ -48,6 +51,30 @@ export function deliveryAddress(order: Snapshot) {
     addr: order.rec_room,
     address: [order.rec_area, order.rec_school, order.rec_building, order.rec_room].join(' '),
   };
+}
+
+/**
+ * The state an order reads as: an unpaid order past its time to pay is cancelled already, though
+ * its expiry job (which returns the stock) may not have run yet.
+ */
+export function shownState(order: { state: number; pay_by: number }, now: number): number {
+  return order.state === ORDER_STATE.unpaid && order.pay_by <= now
+    ? ORDER_STATE.cancelled
+    : order.state;
+}
+
+/** Orders whose shown state (`shownState`) is one of `states`. */
+export function whereShownIn(
+  eb: ExpressionBuilder<Database, 'orders'>,
+  states: number[],
+  now: number,
+) {
+  const overdue = eb.and([
+    eb('orders.state', '=', ORDER_STATE.unpaid),
+    eb('orders.pay_by', '<=', now),
+  ]);
+  const listed = eb.and([eb('orders.state', 'in', states), eb.not(overdue)]);
+  return states.includes(ORDER_STATE.cancelled) ? eb.or([listed, overdue]) : listed;
 }
 
 export function isPaid(state: number): boolean {

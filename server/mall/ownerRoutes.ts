@@ -1,3 +1,5 @@
+import { refundField } from './refundRoutes';
+import { refundParts } from '../payments/refundViews';
 import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { fromOutcome, ok, refuse } from '../lib/answer';
@@ -7,7 +9,7 @@ import { inTransaction, Refusal } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../protocol/registry';
 import { stylesOf } from './goodsLists';
-import { isPaid, ORDER_STATE_NAME } from './orderViews';
+import { isPaid, ORDER_STATE_NAME, shownState } from './orderViews';
 import { parsePairs } from './parse';
 import { shopIdOfOwner } from '../accounts/users';
 import { ownShop, SHOP_STATUS_NAME } from './shops';
@@ -279,6 +281,7 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
       'orders.state',
       'orders.pay_cents',
       'orders.created_at',
+      'orders.pay_by',
       'orders.paid_at',
       'u.nickname',
       'u.head_img',
@@ -287,6 +290,11 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
     .limit(slice.limit)
     .offset(slice.offset)
     .execute();
+  const refunds = await refundParts(
+    db,
+    orders.map((order) => order.id),
+  );
+  const now = ctx.now();
   return ok({
     list: orders.map((order) => ({
       id: order.id,
@@ -298,8 +306,9 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
       total_price: fromCents(order.pay_cents),
       pay_time: timeText(order.paid_at),
       create_time: timeText(order.created_at),
-      state: String(order.state),
-      state_name: ORDER_STATE_NAME[order.state],
+      state: String(shownState(order, now)),
+      state_name: ORDER_STATE_NAME[shownState(order, now)],
+      ...refundField(refunds, order.id),
     })),
     maxpage: slice.maxpage,
   });

@@ -220,8 +220,9 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
   };
   const hour = 3600;
 
-  // The owner's shop: one awaiting payment, one paid and waiting to be shipped.
-  await order(ownerGoods[0], 2, now - 2 * hour);
+  // The owner's shop: one awaiting payment (made minutes ago: it expires like any other), one
+  // paid and waiting to be shipped.
+  await order(ownerGoods[0], 2, now - 5 * 60);
   const paidAtOwner = await order(ownerGoods[3], 3, now - 5 * hour);
   await pay(paidAtOwner, now - 5 * hour + 60);
 

@@ -17,6 +17,9 @@ import { pagePrice, pictureOf } from './pictures';
 import { useCallbackOnLeave } from './useCallbackOnLeave';
 import { useOrderAction } from './useOrderAction';
 import { loadOrderDetail, type DetailGoods, type OrderRecord } from './calls/orders';
+import type { RefundPart as RefundRecord } from './calls/refunds';
+import { PayTimeLeft } from './PayTimeLeft';
+import { RefundPart } from './RefundPart';
 
 export const options: StackNavigationOptions = { title: '订单详情' };
 
@@ -45,6 +48,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const [goods, setGoods] = useState<DetailGoods[]>([]);
   const [order, setOrder] = useState<OrderRecord>({});
   const [address, setAddress] = useState<AddressRecord>({});
+  const [refund, setRefund] = useState<RefundRecord | undefined>();
+  const [reads, setReads] = useState(0);
   useCallbackOnLeave(navigation, callback);
 
   useEffect(() => {
@@ -57,11 +62,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       setGoods(Array.isArray(answer.list) ? answer.list : []);
       setOrder(answer.ord && typeof answer.ord === 'object' ? answer.ord : {});
       setAddress(answer.buyer_inf && typeof answer.buyer_inf === 'object' ? answer.buyer_inf : {});
+      setRefund(answer.refund && typeof answer.refund === 'object' ? answer.refund : undefined);
     })();
     return () => {
       mounted = false;
     };
-  }, [id]);
+  }, [id, reads]);
 
   const { ask, dialog } = useOrderAction({
     where: 'detail',
@@ -113,6 +119,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         <View style={styles.block}>
           <Text style={styles.line}>{'订单编号：' + text(order.order_num)}</Text>
           <Text style={styles.line}>{'下单时间：' + text(order.create_time)}</Text>
+          {String(order.state) === '1' ? <PayTimeLeft seconds={order.pay_left} /> : null}
           {String(order.pay_type) !== '0' ? (
             <Text style={styles.line}>{'支付方式：' + payTypeName(order.pay_type)}</Text>
           ) : null}
@@ -153,6 +160,13 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           <AmountLine label="运费" value={yuan(order.freight ?? 0)} />
           <AmountLine label="减免" value={'-' + yuan(order.jm ?? 0)} />
         </View>
+        <RefundPart
+          orderId={order.id ?? id}
+          state={order.state}
+          refund={refund}
+          view={view}
+          onChanged={() => setReads((count) => count + 1)}
+        />
       </ScrollView>
       <View style={styles.footer}>
         <OrderButtons state={order.state} view={view} onAction={act} />

@@ -21,6 +21,7 @@ import { SortTabBar } from '../ui/SortTabBar';
 import { colors, fontSizes, spacing, windowWidth } from '../ui/theme';
 import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
+import { OrderRefundLine } from './OrderRefundLine';
 import type { OrderAction } from './orderStates';
 import { yuan } from '../ui/money';
 import { pictureOf } from './pictures';
@@ -207,6 +208,7 @@ export default function OrderList({ navigation, route }: ScreenProps<'OrderList'
                 '件商品' +
                 (order.is_pay !== '0' ? '，实付款：' + yuan(order.total_price) : '')}
             </Text>
+            <OrderRefundLine order={order} onChanged={() => refreshTab(false)} />
             <View style={styles.actions}>
               <OrderButtons
                 state={order.state}

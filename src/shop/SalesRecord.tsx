@@ -19,6 +19,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { pictureOr } from './pictures';
 import { sellerStateText } from './salesStates';
 import { loadSalesPage, type SaleRow } from './calls';
+import { SaleRefundMark } from './SaleRefundMark';
 
 export const options: StackNavigationOptions = { title: '销售记录' };
 
@@ -100,6 +101,7 @@ function SaleItem({ row, onPress }: { row: SaleRow; onPress: () => void }) {
           </Text>
           <Text style={styles.detail}>{'交易状态：' + sellerStateText(row.state)}</Text>
         </View>
+        <SaleRefundMark refund={row.refund} />
       </View>
     </TouchableOpacity>
   );

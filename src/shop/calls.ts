@@ -57,6 +57,13 @@ export interface SaleRow {
   pay_time?: string;
   create_time?: string;
   state?: string;
+  // The sale's latest refund: "asked" waits for the owner.
+  refund?: SaleRefund;
+}
+
+export interface SaleRefund {
+  state?: string;
+  state_name?: string;
 }
 
 // State 1: the user may apply, with the dormitory buildings; state 2: an application awaits review.

@@ -30,6 +30,7 @@ import { MoneyField, moneyText, timeText, TimeField } from '../format';
 import { choiceFilter, ResourceList } from '../ResourceList';
 import { ShipButton } from './ShipButton';
 import { asFilter, ORDER_STATES } from './choices';
+import { OrderRefunds, RefundOrderButton } from './refunds';
 
 const filters = [
   choiceFilter('state', asFilter(ORDER_STATES)),
@@ -159,6 +160,7 @@ export const OrderShow = () => (
     actions={
       <TopToolbar>
         <OrderActions />
+        <RefundOrderButton />
       </TopToolbar>
     }
   >
@@ -184,6 +186,9 @@ export const OrderShow = () => (
       <TextField source="tracking_no" emptyText="—" />
       <Labeled label="支付记录">
         <Payments />
+      </Labeled>
+      <Labeled label="退款">
+        <OrderRefunds />
       </Labeled>
       <Labeled label="状态记录">
         <History />

@@ -13,7 +13,13 @@ export interface AlipayTradeState {
   tradeNo: string;
   totalAmount: string;
   notifyUrl: string;
-  status: 'WAIT_BUYER_PAY' | 'TRADE_SUCCESS';
+  status: 'WAIT_BUYER_PAY' | 'TRADE_SUCCESS' | 'TRADE_CLOSED';
+}
+
+/** A refund the stand-in made: its trade and amount, by out_request_no. */
+export interface AlipayRefundState {
+  tradeNo: string;
+  amount: string;
 }
 
 export interface AlipayStandIn extends StandIn {
@@ -34,6 +40,11 @@ export interface AlipayStandIn extends StandIn {
   ): Record<string, string>;
   /** POSTs a notification to the trade's notify_url; the merchant's answer text. */
   deliver(fields: Record<string, string>): Promise<string>;
+  refunds: Map<string, AlipayRefundState>;
+  /** ok: refunds are made; refuse: a business refusal; down: the gateway answers 500. */
+  refundMode: 'ok' | 'refuse' | 'down';
+  /** Signed calls by method name, in order. */
+  calls: string[];
 }
 
 function content(params: Record<string, string>, leaveOut: string[]): string {
@@ -66,6 +77,8 @@ export async function startAlipay(merchant: {
 }): Promise<AlipayStandIn> {
   const keys = rsaPair();
   const trades = new Map<string, AlipayTradeState>();
+  const refunds = new Map<string, AlipayRefundState>();
+  const calls: string[] = [];
   let notifyId = 0;
 
   const signedByMerchant = (params: Record<string, string>) =>
@@ -92,21 +105,28 @@ export async function startAlipay(merchant: {
         }),
       };
     }
-    if (method !== 'alipay.trade.query')
+    calls.push(method);
+    const biz = JSON.parse(params.biz_content ?? '{}');
+    const trade = trades.get(biz.out_trade_no);
+    const failed = (sub_code: string) => ({
+      body: answer(method, { code: '40004', msg: 'Business Failed', sub_code, sub_msg: sub_code }),
+    });
+    if (!(method in handlers))
       return { body: answer(method, { code: '40004', msg: 'Business Failed' }) };
-    const tradeNo = JSON.parse(params.biz_content ?? '{}').out_trade_no;
-    const trade = trades.get(tradeNo);
-    if (!trade || trade.appId !== params.app_id) {
-      return {
-        body: answer(method, {
-          code: '40004',
-          msg: 'Business Failed',
-          sub_code: 'ACQ.TRADE_NOT_EXIST',
-        }),
-      };
+    if (!trade || trade.appId !== params.app_id) return failed('ACQ.TRADE_NOT_EXIST');
+    if (method === 'alipay.trade.refund' && self.refundMode === 'down') {
+      return { status: 500, body: 'gateway down' };
     }
-    return {
-      body: answer(method, {
+    return handlers[method](trade, biz, failed);
+  });
+
+  type Failed = (subCode: string) => { body: string };
+  const handlers: Record<
+    string,
+    (trade: AlipayTradeState, biz: Record<string, string>, failed: Failed) => { body: string }
+  > = {
+    'alipay.trade.query': (trade) => ({
+      body: answer('alipay.trade.query', {
         code: '10000',
         msg: 'Success',
         out_trade_no: trade.tradeNo,
@@ -114,13 +134,63 @@ export async function startAlipay(merchant: {
         trade_status: trade.status,
         total_amount: trade.totalAmount,
       }),
-    };
-  });
+    }),
+    'alipay.trade.close': (trade, _biz, failed) => {
+      if (trade.status !== 'WAIT_BUYER_PAY') return failed('ACQ.TRADE_STATUS_ERROR');
+      trade.status = 'TRADE_CLOSED';
+      return {
+        body: answer('alipay.trade.close', {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: trade.tradeNo,
+        }),
+      };
+    },
+    'alipay.trade.refund': (trade, biz, failed) => {
+      if (trade.status !== 'TRADE_SUCCESS') return failed('ACQ.TRADE_STATUS_ERROR');
+      if (self.refundMode === 'refuse') return failed('ACQ.SELLER_BALANCE_NOT_ENOUGH');
+      const repeat = refunds.has(biz.out_request_no);
+      const refunded = [...refunds.values()]
+        .filter((refund) => refund.tradeNo === trade.tradeNo)
+        .reduce((sum, refund) => sum + Number(refund.amount), 0);
+      if (!repeat && refunded + Number(biz.refund_amount) > Number(trade.totalAmount) + 1e-9) {
+        return failed('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL');
+      }
+      if (!repeat) {
+        refunds.set(biz.out_request_no, { tradeNo: trade.tradeNo, amount: biz.refund_amount });
+      }
+      return {
+        body: answer('alipay.trade.refund', {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: trade.tradeNo,
+          fund_change: repeat ? 'N' : 'Y',
+          refund_fee: biz.refund_amount,
+        }),
+      };
+    },
+    'alipay.trade.fastpay.refund.query': (trade, biz) => {
+      const refund = refunds.get(biz.out_request_no);
+      const found = refund?.tradeNo === trade.tradeNo;
+      return {
+        body: answer('alipay.trade.fastpay.refund.query', {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: trade.tradeNo,
+          out_request_no: biz.out_request_no,
+          ...(found ? { refund_status: 'REFUND_SUCCESS', refund_amount: refund.amount } : {}),
+        }),
+      };
+    },
+  };
 
   const self: AlipayStandIn = Object.assign(standIn, {
     gateway: standIn.origin + '/gateway.do',
     keys,
     trades,
+    refunds,
+    refundMode: 'ok' as const,
+    calls,
     open(orderString: string) {
       const params = Object.fromEntries(new URLSearchParams(orderString));
       if (params.method !== 'alipay.trade.app.pay' || !signedByMerchant(params)) return null;

@@ -4,6 +4,7 @@ import { formBody, withSession, withToken, type FieldValue } from '../../core/fo
 import { get_data, type Answered } from '../../core/request';
 import { SER_URL } from '../../core/serUrl';
 import type { AddressRecord } from '../addressLine';
+import type { RefundPart } from './refunds';
 import { isPaidState, ORDER_ACTIONS, type CalledAction } from '../orderStates';
 
 export interface OrderGoods {
@@ -43,6 +44,9 @@ export interface OrderRow {
   // The text "0" when unpaid.
   is_pay?: string;
   total_price?: string;
+  // Seconds left to pay an unpaid order.
+  pay_left?: string;
+  refund?: RefundPart;
 }
 
 export interface DetailGoods {
@@ -76,6 +80,8 @@ export interface OrderRecord {
   sj_total?: string;
   freight?: string;
   jm?: string;
+  // Seconds left to pay an unpaid order.
+  pay_left?: string;
 }
 
 // Raw: whatever its state, the answer is shown as far as it has fields. Without an order id,
@@ -126,7 +132,13 @@ export function loadOrderPage(tab: number, page: number) {
 
 export function loadOrderDetail(id: number | string) {
   return get_data(SER_URL.mallImodUrl, formBody(withSession([['id', id]]))) as Promise<
-    Answered<{ list: DetailGoods[]; ord: OrderRecord; buyer_inf: AddressRecord }> | ''
+    | Answered<{
+        list: DetailGoods[];
+        ord: OrderRecord;
+        buyer_inf: AddressRecord;
+        refund?: RefundPart;
+      }>
+    | ''
   >;
 }
 
