@@ -59,9 +59,10 @@ describe('goods list indexes', () => {
     ]) {
       if (onPostgres) {
         const steps = await postgresPlan(query);
-        // On so few rows the planner may take either shelf index; neither reads a sort.
+        // On so few rows the planner may take any index led by the shop (the search's sales
+        // index too); none reads a sort.
         expect(steps.filter((step) => !/^(Aggregate|Limit)$/.test(step))).toEqual([
-          expect.stringMatching(/^Index (Only )?Scan goods_shop_shelf/),
+          expect.stringMatching(/^Index (Only )?Scan goods_shop_(shelf|sales)/),
         ]);
       } else {
         expect(await plan(query)).toEqual([
