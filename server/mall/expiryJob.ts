@@ -10,6 +10,7 @@ export const orderExpireJob: JobHandler = {
   async run(job, ctx) {
     const { orderId } = job.payload as { orderId: number };
     const cancelled = await cancelUnpaid(ctx, orderId, 'expiry');
-    if (!cancelled.ok) ctx.log.info({ orderId, reason: cancelled.msg }, 'expiry: order left');
+    // Paid or cancelled meanwhile: nothing to expire.
+    if (!cancelled.ok) ctx.log.debug({ orderId, reason: cancelled.msg }, 'expiry: order left');
   },
 };

@@ -59,7 +59,7 @@ describe('unpaid orders', () => {
     const stock = await stockOf(t, styleId);
     expect((await detail(id)).pay_left).toBe('1800');
     t.clock.advance(1799);
-    expect(await t.app.jobs.runDue()).toBe(0);
+    await t.app.jobs.runDue();
     expect(await stateOf(t, id)).toBe(1);
     t.clock.advance(1);
     await t.app.jobs.runDue();

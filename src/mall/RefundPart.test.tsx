@@ -84,7 +84,8 @@ it('shows 已退款 with the amount, and a refusal the buyer may take to the cam
 
 it('lets the shop owner agree, or refuse with a reason', async () => {
   const server = fakeServer({
-    mallImodUrl: detail('2', { refund: asked }),
+    // The seller's view: the session's user is not the buyer.
+    mallImodUrl: detail('2', { refund: asked }, { buy_uid: 12 }),
     mallImrdUrl: { state: 1 },
   });
   open('SalesRecord');
