@@ -15,8 +15,12 @@ import { migrateToLatest, schemaState } from './db/migrate';
 import { type JobHandlers, JobRunner } from './jobs';
 import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
+import { AUTO_RECEIPT_JOB, autoReceipt } from './mall/receipt';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
+import { payoutTransfer } from './payments/payouts';
+import { DEFAULT_MONEY_RULES, type MoneyRules } from './payments/rules';
+import { PAYOUT_JOB } from './payments/withdrawals';
 import { createProviders, type Providers } from './providers';
 import { registerProviderRoutes } from './providers/routes';
 import { NO_PROVIDERS } from './providers/settings';
@@ -66,6 +70,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** Money rules over the defaults (commission, after-sales window, automatic receipt). */
+  money?: Partial<MoneyRules>;
   /** The real outside services, used outside sandbox mode (default: none). */
   providers?: Providers;
   /** Proxies believed about the client address (X-Forwarded-For); none by default. */
@@ -169,13 +175,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     pictures: postgres ? tablePictures(db, now) : folderPictures(uploadsDir),
     log: app.log,
     limits,
+    money: { ...DEFAULT_MONEY_RULES, ...options.money },
     providers: options.providers ?? createProviders(NO_PROVIDERS),
     now,
     picture: (stored) => pictureUrl(publicUrl, stored),
   };
 
   app.decorate('orvane', ctx);
-  const jobHandlers: JobHandlers = {};
+  const jobHandlers: JobHandlers = {
+    [AUTO_RECEIPT_JOB]: autoReceipt,
+    [PAYOUT_JOB]: payoutTransfer,
+  };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);
   if (options.runJobs) jobs.start();

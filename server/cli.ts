@@ -9,6 +9,7 @@ import { DEFAULT_POOL_SIZE, isPostgresUrl, openDatabase } from './db';
 import { copyToPostgres } from './db/copyToPostgres';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
+import { moneyRulesFromEnv } from './payments/rules';
 import { addOperator, type Role, ROLES } from './console/operators';
 import { modeLine, sandboxFrom } from './process/sandboxSetting';
 import { approveShop, shipAsOperator } from './mall/operator';
@@ -52,6 +53,7 @@ const demo = {
 // Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
 const seed = sandbox || Boolean(env.DEMO_PASSWORD);
 const limits = settingOrExit(() => limitsFromEnv(env));
+const money = settingOrExit(() => moneyRulesFromEnv(env));
 const trustProxy = settingOrExit(() => trustProxyFrom(env.TRUST_PROXY));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
 const answerDelayMs = Number(env.BENCH_ANSWER_DELAY_MS || 0);
@@ -212,6 +214,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     seed: options.seed,
     demo,
     limits,
+    money,
     trustProxy,
     answerDelayMs,
     updateSigningKey,

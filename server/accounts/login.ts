@@ -23,7 +23,7 @@ async function userByTel(ctx: ServerContext, tel: string) {
 
 // Every password check goes through here, so guessing is limited whichever call is used. An
 // unknown account is a failed check too, for the limits of the client.
-async function checkPassword(
+export async function checkPassword(
   ctx: ServerContext,
   request: FastifyRequest,
   user: User | undefined,

@@ -97,7 +97,7 @@ describe('buying', () => {
       total_price: '6.00',
       state: '2',
     });
-    const walletBefore = (await owner('mineImwiUrl')).count;
+    const walletBefore = (await owner('mineImwiUrl')).balance;
     expect(await owner('mallImsgUrl', { id: orderId, state: 0, uid: buyer.uid })).toMatchObject({
       state: 1,
     });
@@ -105,7 +105,7 @@ describe('buying', () => {
 
     expect(await buyer('mallImcggUrl', { id: orderId, state: 3 })).toMatchObject({ state: 1 });
     expect(await stateOf(t, orderId)).toBe(4);
-    expect(Number((await owner('mineImwiUrl')).count)).toBeCloseTo(Number(walletBefore) + 6, 2);
+    expect(Number((await owner('mineImwiUrl')).balance)).toBeCloseTo(Number(walletBefore) + 6, 2);
     expect(await stockOf(t, snack.style_id)).toBe(startStock - 4);
   });
 

@@ -4,12 +4,14 @@ import { registerCatalog } from './catalogRoutes';
 import { registerOrders } from './orderRoutes';
 import { registerOwner } from './ownerRoutes';
 import { registerMallSandbox } from './sandboxRoutes';
+import { registerWallet } from './walletRoutes';
 
-// The mall's endpoints (every mall* key and mineImwiUrl) and, in sandbox mode, its sandbox routes.
+// The mall's endpoints (every mall* key and the wallet's mineIm* keys) and, in sandbox mode, its sandbox routes.
 export function registerMall(registry: Registry, sandbox: boolean): void {
   registerCatalog(registry);
   registerCart(registry);
   registerOrders(registry);
   registerOwner(registry);
+  registerWallet(registry);
   if (sandbox) registerMallSandbox(registry);
 }

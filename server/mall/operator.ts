@@ -59,6 +59,6 @@ export async function approveShop(ctx: ServerContext, tel: string): Promise<Oper
 /** Ships a paid order of the official store or the supply mall. */
 export async function shipAsOperator(ctx: ServerContext, orderId: number): Promise<OperatorResult> {
   if (!Number.isSafeInteger(orderId) || orderId <= 0) return { ok: false, msg: '订单号无效' };
-  const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator');
+  const shipped = await shipOrder(ctx.db, ctx.money, ctx.now(), orderId, 'operator');
   return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : { ok: false, msg: shipped.msg };
 }

@@ -2,7 +2,8 @@ import type { Transaction } from 'kysely';
 
 import type { Database, Db } from '../db';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
-import { stockOwnerShop } from './stocking';
+import type { MoneyRules } from '../payments/rules';
+import { afterCompletion, scheduleAutoReceipt } from './receipt';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
 // The order state machine. Every move names the states it starts from and is written with that
@@ -16,7 +17,16 @@ async function orderWithShop(trx: Trx, orderId: number) {
   return trx
     .selectFrom('orders as o')
     .innerJoin('shops as s', 's.id', 'o.shop_id')
-    .select(['o.id', 'o.buyer_id', 'o.state', 'o.buyer_deleted', 's.kind', 's.owner_id'])
+    .select([
+      'o.id',
+      'o.buyer_id',
+      'o.state',
+      'o.buyer_deleted',
+      'o.shop_id',
+      'o.pay_cents',
+      's.kind',
+      's.owner_id',
+    ])
     .where('o.id', '=', orderId)
     .executeTakeFirst();
 }
@@ -89,9 +99,10 @@ export function deleteOrder(db: Db, orderId: number, buyerId: number): Promise<O
   });
 }
 
-/** "2" or "3" → "4" by the buyer. A completed supply order stocks the buyer's shop. */
+/** "2" or "3" → "4" by the buyer (receipt.ts: what completion brings). */
 export function confirmReceipt(
   db: Db,
+  rules: MoneyRules,
   now: number,
   orderId: number,
   buyerId: number,
@@ -101,7 +112,18 @@ export function confirmReceipt(
     const open = [ORDER_STATE.paid, ORDER_STATE.shipped] as number[];
     if (!open.includes(order.state)) throw new Refusal('只有已付款的订单可以确认收货');
     await move(trx, orderId, open, { state: ORDER_STATE.completed, completed_at: now });
-    if (order.kind === SHOP_KIND.supply) await stockOwnerShop(trx, orderId, buyerId, now);
+    await afterCompletion(
+      trx,
+      rules,
+      {
+        id: orderId,
+        buyerId,
+        shopKind: order.kind,
+        shopId: order.shop_id,
+        payCents: order.pay_cents,
+      },
+      now,
+    );
     return { ok: true as const };
   });
 }
@@ -110,9 +132,15 @@ export type Shipper = { ownerId: number } | 'operator';
 
 /**
  * "2" → "3". A dormitory shop's order is shipped by its owner; the official store's and the
- * supply mall's by the operator.
+ * supply mall's by the operator. The buyer's confirmation is due a set time later.
  */
-export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Promise<Outcome> {
+export function shipOrder(
+  db: Db,
+  rules: MoneyRules,
+  now: number,
+  orderId: number,
+  by: Shipper,
+): Promise<Outcome> {
   return inTransaction(db, async (trx) => {
     const order = await orderWithShop(trx, orderId);
     if (!order) throw new Refusal(NOT_FOUND);
@@ -122,6 +150,7 @@ export function shipOrder(db: Db, now: number, orderId: number, by: Shipper): Pr
     if (by !== 'operator' && order.owner_id !== by.ownerId) throw new Refusal(NOT_FOUND);
     if (order.state !== ORDER_STATE.paid) throw new Refusal('只有已付款待发货的订单可以发货');
     await move(trx, orderId, [ORDER_STATE.paid], { state: ORDER_STATE.shipped, shipped_at: now });
+    await scheduleAutoReceipt(trx, rules, orderId, now);
     return { ok: true as const };
   });
 }

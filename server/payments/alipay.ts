@@ -29,6 +29,47 @@ export interface AlipayProvider {
   verifyNotification(fields: Record<string, string>): AlipayTrade | null;
   /** The trade as Alipay knows it now; null when Alipay cannot say (unknown, unreachable). */
   query(tradeNo: string): Promise<AlipayTrade | null>;
+  /** alipay.fund.trans.uni.transfer to an Alipay account, the holder's name checked. */
+  transfer(payout: AlipayPayout): Promise<TransferResult>;
+  /** alipay.fund.trans.common.query of a transfer by its own order number. */
+  queryTransfer(outBizNo: string): Promise<TransferResult>;
+}
+
+export interface AlipayPayout {
+  outBizNo: string;
+  cents: number;
+  account: string;
+  realName: string;
+}
+
+/**
+ * paid: Alipay holds it done (`orderId` its transfer order); pending: still processing; failed:
+ * refused for good, with Alipay's reason; unknown: no answer to trust (unreachable, a system
+ * error, or, for a query, no such transfer yet).
+ */
+export type TransferResult =
+  | { status: 'paid'; orderId: string }
+  | { status: 'pending' }
+  | { status: 'failed'; reason: string }
+  | { status: 'unknown' };
+
+const TRANSFER_PRODUCT = { product_code: 'TRANS_ACCOUNT_NO_PWD', biz_scene: 'DIRECT_TRANSFER' };
+
+// Sub-codes after which the same request may still succeed: ask again rather than give up.
+const TRANSFER_RETRY = new Set(['SYSTEM_ERROR', 'ORDER_NOT_EXIST', 'AQC.SYSTEM_ERROR']);
+
+function transferResult(answer: Record<string, unknown>): TransferResult {
+  if (answer.code === '10000') {
+    if (answer.status === 'SUCCESS') return { status: 'paid', orderId: String(answer.orderId) };
+    if (answer.status === 'FAIL' || answer.status === 'CLOSED' || answer.status === 'REFUND') {
+      return { status: 'failed', reason: String(answer.failReason ?? answer.status) };
+    }
+    return { status: 'pending' };
+  }
+  if (answer.code === '40004' && !TRANSFER_RETRY.has(String(answer.subCode))) {
+    return { status: 'failed', reason: String(answer.subMsg ?? answer.subCode) };
+  }
+  return { status: 'unknown' };
 }
 
 /** An unpaid trade closes this long after its payment record was made. */
@@ -85,6 +126,38 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
         };
       } catch {
         return null;
+      }
+    },
+    async transfer({ outBizNo, cents, account, realName }) {
+      try {
+        const answer = await sdk.exec(
+          'alipay.fund.trans.uni.transfer',
+          {
+            bizContent: {
+              out_biz_no: outBizNo,
+              trans_amount: fromCents(cents),
+              ...TRANSFER_PRODUCT,
+              order_title: 'Orvane 店铺提现',
+              payee_info: { identity: account, identity_type: 'ALIPAY_LOGON_ID', name: realName },
+            },
+          },
+          { validateSign: true },
+        );
+        return transferResult(answer);
+      } catch {
+        return { status: 'unknown' };
+      }
+    },
+    async queryTransfer(outBizNo) {
+      try {
+        const answer = await sdk.exec(
+          'alipay.fund.trans.common.query',
+          { bizContent: { out_biz_no: outBizNo, ...TRANSFER_PRODUCT } },
+          { validateSign: true },
+        );
+        return transferResult(answer);
+      } catch {
+        return { status: 'unknown' };
       }
     },
   };
