@@ -40,6 +40,9 @@ describe('console access', () => {
     ['GET', '/operators'],
     ['GET', '/versions'],
     ['GET', '/audit'],
+    ['GET', '/withdrawals'],
+    ['POST', '/withdrawals/1/refuse', { reason: 'x' }],
+    ['GET', '/ledger.csv'],
   ];
 
   it('answers nothing without an operator session', async () => {
@@ -65,7 +68,7 @@ describe('console access', () => {
     }
   });
 
-  it('refuses a staff session the operator, audit and version calls', async () => {
+  it('refuses a staff session the operator, audit, version and payout calls', async () => {
     const staff = await operatorSession(app, 'staff1', 'staff');
     for (const [method, path, body] of [
       ['GET', '/operators'],
@@ -73,6 +76,8 @@ describe('console access', () => {
       ['PUT', '/operators/1', { role: 'staff', disabled: 1 }],
       ['GET', '/audit'],
       ['GET', '/versions'],
+      ['POST', '/withdrawals/1/approve', { method: 'hand', reference: 'x' }],
+      ['POST', '/withdrawals/1/refuse', { reason: 'x' }],
       [
         'POST',
         '/versions',

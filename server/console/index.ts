@@ -16,6 +16,7 @@ import { registerOrderRoutes } from './orderRoutes';
 import { CSRF_HEADER, operatorOf } from './session';
 import { registerShopRoutes } from './shopRoutes';
 import { registerStudentRoutes } from './studentRoutes';
+import { registerWithdrawalRoutes } from './withdrawalRoutes';
 
 export type ConsoleApp = FastifyInstance<any, any, any, any, TypeBoxTypeProvider>;
 
@@ -81,6 +82,7 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerStudentRoutes(api, ctx);
   registerCampusRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);
+  registerWithdrawalRoutes(api, ctx);
 }
 
 /** The console's API under /console/api/, and its build under /console/ with its own fallback. */
