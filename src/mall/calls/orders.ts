@@ -63,6 +63,8 @@ export interface OrderRecord {
   sj_total?: string;
   freight?: string;
   jm?: string;
+  // Whole days until a shipped order is confirmed by itself; 0 otherwise.
+  auto_receipt_days?: number | string;
 }
 
 // Raw: whatever its state, the answer is shown as far as it has fields. Without an order id,
