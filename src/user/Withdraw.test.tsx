@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SER_URL } from '../core/serUrl';
 import { button, loggedOut, settle } from '../test/accounts';
-import { fakeServer } from '../test/fakeServer';
+import { fakeServer, type ScriptedAnswer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import Withdraw from './Withdraw';
 
@@ -14,7 +14,7 @@ beforeEach(() => {
 
 const SAVED = { state: 1, count: '56.80', account: '138****5678', real_name: '*三' };
 
-async function showForm(wallet: object, answer: object = { state: 1, msg: '提现申请已提交' }) {
+async function showForm(wallet: ScriptedAnswer, answer: ScriptedAnswer = { state: 1, msg: '提现申请已提交' }) {
   const server = fakeServer({ mineImwiUrl: wallet, mineImswUrl: answer });
   const utils = renderScreen(Withdraw);
   await settle();
