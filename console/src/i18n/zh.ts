@@ -80,6 +80,27 @@ export const zh = {
         to: '至',
       },
     },
+    withdrawals: {
+      name: '提现',
+      fields: {
+        id: '编号',
+        shop_name: '店铺',
+        owner_tel: '店主手机号',
+        money: '金额',
+        state: '状态',
+        state_name: '状态',
+        account: '支付宝账号',
+        real_name: '真实姓名',
+        balance: '店铺余额',
+        withdrawable: '可提现',
+        out_biz_no: '转账单号',
+        reference: '打款凭证',
+        reason: '原因',
+        created_at: '申请时间',
+        decided_at: '审核时间',
+        finished_at: '完成时间',
+      },
+    },
     posts: {
       name: '动态',
       fields: {
