@@ -31,6 +31,7 @@ import { pictureUrl } from './lib/pictures';
 import { folderPictures, tablePictures } from './lib/pictureStores';
 import { servePicturesFromTable } from './web/pictureRoute';
 import { registerSandbox } from './sandbox';
+import { sandboxClock } from './sandbox/clock';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './web/slogo';
 import { registerUpdates } from './updates/protocol';
@@ -167,7 +168,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
-  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const systemNow = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const clock = sandboxClock(systemNow);
+  const now = sandbox ? clock.now : systemNow;
   const ctx: ServerContext = {
     db,
     publicUrl,
@@ -195,7 +198,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCommunity(registry);
   registerMember(registry);
   registerMall(registry, sandbox);
-  if (sandbox) registerSandbox(registry);
+  if (sandbox) registerSandbox(registry, clock);
 
   if (options.seed ?? true) {
     const demo = { ...DEFAULT_DEMO, ...options.demo };
