@@ -20,6 +20,7 @@ import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { payoutTransfer } from './payments/payouts';
 import { DEFAULT_MONEY_RULES, type MoneyRules } from './payments/rules';
+import { dailyStatement, scheduleStatements, STATEMENT_JOB } from './payments/statementJob';
 import { PAYOUT_JOB } from './payments/withdrawals';
 import { createProviders, type Providers } from './providers';
 import { registerProviderRoutes } from './providers/routes';
@@ -188,10 +189,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const jobHandlers: JobHandlers = {
     [AUTO_RECEIPT_JOB]: autoReceipt,
     [PAYOUT_JOB]: payoutTransfer,
+    [STATEMENT_JOB]: dailyStatement,
   };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);
-  if (options.runJobs) jobs.start();
+  if (options.runJobs) {
+    await scheduleStatements(ctx);
+    jobs.start();
+  }
 
   const registry = new Registry();
   registerAccounts(registry, sandbox);

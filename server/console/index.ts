@@ -15,6 +15,7 @@ import { registerOperatorRoutes } from './operatorRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import { CSRF_HEADER, operatorOf } from './session';
 import { registerShopRoutes } from './shopRoutes';
+import { registerStatementRoutes } from './statementRoutes';
 import { registerStudentRoutes } from './studentRoutes';
 import { registerWithdrawalRoutes } from './withdrawalRoutes';
 
@@ -83,6 +84,7 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerCampusRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);
   registerWithdrawalRoutes(api, ctx);
+  registerStatementRoutes(api, ctx);
 }
 
 /** The console's API under /console/api/, and its build under /console/ with its own fallback. */

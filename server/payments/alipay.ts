@@ -4,6 +4,8 @@ import { timeText } from '../lib/chinaTime';
 import { fromCents, toCents } from '../lib/money';
 import { privatePem, publicPem } from '../providers/keys';
 import type { AlipaySettings } from '../providers/settings';
+import { alipayBillDetail, alipayBillLines } from './billFiles';
+import type { BillLine } from './statements';
 
 // Alipay through alipay-sdk: the app-pay order string (alipay.trade.app.pay, RSA2 with the
 // merchant key), the asynchronous notification's signature (Alipay's public key) and
@@ -33,6 +35,8 @@ export interface AlipayProvider {
   transfer(payout: AlipayPayout): Promise<TransferResult>;
   /** alipay.fund.trans.common.query of a transfer by its own order number. */
   queryTransfer(outBizNo: string): Promise<TransferResult>;
+  /** The day's trade bill (alipay.data.dataservice.bill.downloadurl.query); null when none. */
+  tradeBill(day: string): Promise<BillLine[] | null>;
 }
 
 export interface AlipayPayout {
@@ -146,6 +150,24 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
         return transferResult(answer);
       } catch {
         return { status: 'unknown' };
+      }
+    },
+    async tradeBill(day) {
+      try {
+        const answer = await sdk.exec(
+          'alipay.data.dataservice.bill.downloadurl.query',
+          { bizContent: { bill_type: 'trade', bill_date: day } },
+          { validateSign: true },
+        );
+        if (answer.code !== '10000' || !answer.billDownloadUrl) return null;
+        const file = await fetch(String(answer.billDownloadUrl), {
+          signal: AbortSignal.timeout(30_000),
+        });
+        if (!file.ok) return null;
+        const detail = alipayBillDetail(Buffer.from(await file.arrayBuffer()));
+        return detail === null ? null : alipayBillLines(detail);
+      } catch {
+        return null;
       }
     },
     async queryTransfer(outBizNo) {

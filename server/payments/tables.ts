@@ -71,9 +71,38 @@ export interface WithdrawalsTable {
   finished_at: number | null;
 }
 
+export type StatementProvider = 'alipay' | 'wechat';
+
+export interface StatementsTable {
+  id: Generated<number>;
+  provider: StatementProvider;
+  /** The bill's day, "YYYY-MM-DD" in China time. */
+  bill_date: string;
+  provider_count: number;
+  provider_cents: number;
+  our_count: number;
+  our_cents: number;
+  differences: number;
+  fetched_at: number;
+}
+
+// provider_only: in the bill, not here; ours_only: here, not in the bill; amount: in both, unequal.
+export type StatementLineKind = 'provider_only' | 'ours_only' | 'amount';
+
+export interface StatementLinesTable {
+  id: Generated<number>;
+  statement_id: number;
+  kind: StatementLineKind;
+  trade_no: string;
+  provider_cents: number | null;
+  our_cents: number | null;
+}
+
 export interface PaymentTables {
   payments: PaymentsTable;
   payment_orders: PaymentOrdersTable;
   ledger_entries: LedgerEntriesTable;
   withdrawals: WithdrawalsTable;
+  statements: StatementsTable;
+  statement_lines: StatementLinesTable;
 }
