@@ -60,6 +60,7 @@ import { CommentList, PostList, PostShow } from './resources/moderation';
 import { OrderList, OrderShow } from './resources/orders';
 import { ShopEdit, ShopList } from './resources/shops';
 import { StudentList, StudentShow } from './resources/students';
+import { StatementList, StatementShow } from './resources/statements';
 import { WithdrawalList, WithdrawalShow } from './resources/withdrawals';
 
 const i18nProvider = polyglotI18nProvider(() => zh, 'zh', [{ locale: 'zh', name: '中文' }], {
@@ -106,6 +107,7 @@ export function App() {
           <Resource name="applications" list={ApplicationList} show={ApplicationShow} />
           <Resource name="orders" list={OrderList} show={OrderShow} />
           <Resource name="withdrawals" list={WithdrawalList} show={WithdrawalShow} />
+          <Resource name="statements" list={StatementList} show={StatementShow} />
           <Resource name="goods" list={GoodsList} edit={GoodsEdit} create={GoodsCreate} />
           <Resource name="posts" list={PostList} show={PostShow} />
           <Resource name="comments" list={CommentList} />

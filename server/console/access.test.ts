@@ -43,6 +43,7 @@ describe('console access', () => {
     ['GET', '/withdrawals'],
     ['POST', '/withdrawals/1/refuse', { reason: 'x' }],
     ['GET', '/ledger.csv'],
+    ['GET', '/statements'],
   ];
 
   it('answers nothing without an operator session', async () => {

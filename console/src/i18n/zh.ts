@@ -101,6 +101,20 @@ export const zh = {
         finished_at: '完成时间',
       },
     },
+    statements: {
+      name: '对账单',
+      fields: {
+        bill_date: '日期',
+        provider: '渠道',
+        provider_name: '渠道',
+        provider_count: '渠道笔数',
+        provider_money: '渠道金额',
+        our_count: '本站笔数',
+        our_money: '本站金额',
+        differences: '差异数',
+        fetched_at: '获取时间',
+      },
+    },
     posts: {
       name: '动态',
       fields: {

@@ -52,3 +52,7 @@ export const WITHDRAWAL_STATES = [
   { id: 'refused', name: '已拒绝' },
   { id: 'failed', name: '转账失败' },
 ];
+export const STATEMENT_PROVIDERS = [
+  { id: 'alipay', name: '支付宝' },
+  { id: 'wechat', name: '微信支付' },
+];
