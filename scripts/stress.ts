@@ -15,6 +15,8 @@ import {
   startServer,
   stockGoods,
 } from './httpKit';
+import { openDatabase } from '../server/db';
+import { ledgerProblems } from '../server/payments/ledgerCheck';
 import { abusePhase } from './stressAbuse';
 
 // Load and crash test of the reference back end over real HTTP:
@@ -24,7 +26,7 @@ import { abusePhase } from './stressAbuse';
 //     must be the confirmation's total and leave both orders paid.
 //  3. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
 //     each restart the database passes PRAGMA integrity_check and holds every order the server
-//     acknowledged before the kill.
+//     acknowledged before the kill, and the shops' ledgers agree with the orders and withdrawals.
 //  3. Abuse against the same processes: field floods, parallel wrong passwords, a sprayed
 //     password and account checks (scripts/stressAbuse.ts); the figures go in the report.
 // Usage: npx tsx scripts/stress.ts [--buyers 50] [--crashes 3] [--report file.json]
@@ -270,6 +272,21 @@ function checkBooks(
   }
 }
 
+// The shops' ledgers against the orders and withdrawals (server/payments/ledgerCheck.ts).
+async function checkLedger(database: string): Promise<void> {
+  const db = openDatabase(database);
+  try {
+    const problems = await ledgerProblems(db);
+    check(
+      problems.length === 0,
+      'the shops\' ledgers agree with the orders and withdrawals' +
+        (problems.length ? ': ' + problems.slice(0, 3).join('; ') : ''),
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
 function checkIntegrity(database: string): boolean {
   const db = openReadOnly(database);
   try {
@@ -360,6 +377,7 @@ async function main(): Promise<void> {
     server = await startServer(port, { DATABASE: database });
     checkIntegrity(database);
     checkBooks(database, crash, plenty.style, 99999, buyers, false);
+    await checkLedger(database);
     const after = await c.api('mallImgolUrl', {
       type: 0,
       page: 1,
