@@ -16,6 +16,9 @@ import { type JobHandlers, JobRunner } from './jobs';
 import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
 import { AUTO_RECEIPT_JOB, autoReceipt } from './mall/receipt';
+import { EXPIRE_JOB, orderExpireJob } from './mall/expiryJob';
+import { refundAgreeJob, refundSendJob } from './payments/refundJobs';
+import { REFUND_AGREE_JOB, REFUND_SEND_JOB } from './payments/refunds';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { payoutTransfer } from './payments/payouts';
@@ -190,6 +193,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     [AUTO_RECEIPT_JOB]: autoReceipt,
     [PAYOUT_JOB]: payoutTransfer,
     [STATEMENT_JOB]: dailyStatement,
+    [EXPIRE_JOB]: orderExpireJob,
+    [REFUND_SEND_JOB]: refundSendJob,
+    [REFUND_AGREE_JOB]: refundAgreeJob,
   };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);

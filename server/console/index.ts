@@ -13,6 +13,7 @@ import { registerDashboard } from './dashboard';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerOrderRoutes } from './orderRoutes';
+import { registerRefundRoutes } from './refundRoutes';
 import { CSRF_HEADER, operatorOf } from './session';
 import { registerShopRoutes } from './shopRoutes';
 import { registerStatementRoutes } from './statementRoutes';
@@ -79,6 +80,7 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerShopRoutes(api, ctx);
   registerGoodsRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
+  registerRefundRoutes(api, ctx);
   registerCommunityRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
   registerCampusRoutes(api, ctx);

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 
 import type { ServerContext } from '../lib/context';
 import { fromCents } from '../lib/money';
-import { cancelOrder } from '../mall/orderFlow';
+import { cancelUnpaid } from '../mall/cancelling';
 import { ORDER_STATE_NAME } from '../mall/orderViews';
 import { PAYMENT_STATE } from '../payments/tables';
 import { shipAsOperator } from '../mall/operator';
@@ -256,12 +256,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   api.post('/orders/:id/cancel', { schema: { params: IdParams } }, (request, reply) =>
     orderRecords.change(request, reply, 'cancel', async (before) => {
-      const cancelled = await cancelOrder(
-        db,
-        ctx.now(),
-        request.params.id,
-        before.buyer_id as number,
-      );
+      const cancelled = await cancelUnpaid(ctx, before.id as number, 'operator');
       if (!cancelled.ok) return refusal(409, cancelled.msg);
     }),
   );

@@ -1,6 +1,7 @@
 import { Kysely, PostgresAdapter } from 'kysely';
 
 import type { JobsTables } from '../jobs/tables';
+import type { MessageTables } from '../messages/tables';
 import type { MallTables } from '../mall/tables';
 import type { PaymentTables } from '../payments/tables';
 import type { ProviderTables } from '../providers/tables';
@@ -14,7 +15,8 @@ export type Database = CoreTables &
   PaymentTables &
   ProviderTables &
   UpdatesTables &
-  JobsTables;
+  JobsTables &
+  MessageTables;
 export type Db = Kysely<Database>;
 
 export const DEFAULT_POOL_SIZE = 10;

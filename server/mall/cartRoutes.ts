@@ -100,6 +100,7 @@ async function buyNow({ fields, userId }: SessionCall, ctx: ServerContext) {
     userId,
     [checked.wanted],
     await defaultAddress(db, userId),
+    ctx.limits,
   );
   return fromOutcome(made, ({ orderIds }) => ({ id: orderIds[0] }));
 }

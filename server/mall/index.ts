@@ -3,6 +3,7 @@ import { registerCart } from './cartRoutes';
 import { registerCatalog } from './catalogRoutes';
 import { registerOrders } from './orderRoutes';
 import { registerOwner } from './ownerRoutes';
+import { registerRefunds } from './refundRoutes';
 import { registerMallSandbox } from './sandboxRoutes';
 import { registerWallet } from './walletRoutes';
 
@@ -13,5 +14,6 @@ export function registerMall(registry: Registry, sandbox: boolean): void {
   registerOrders(registry);
   registerOwner(registry);
   registerWallet(registry);
+  registerRefunds(registry);
   if (sandbox) registerMallSandbox(registry);
 }

@@ -4,6 +4,7 @@ import type { Database, Db } from '../db';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import type { MoneyRules } from '../payments/rules';
 import { afterCompletion, scheduleAutoReceipt } from './receipt';
+import { notify } from '../messages';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
 // The order state machine. Every move names the states it starts from and is written with that
@@ -24,6 +25,7 @@ async function orderWithShop(trx: Trx, orderId: number) {
       'o.buyer_deleted',
       'o.shop_id',
       'o.pay_cents',
+      'o.order_num',
       's.kind',
       's.owner_id',
     ])
@@ -58,12 +60,32 @@ async function forBuyer(trx: Trx, orderId: number, buyerId: number) {
   return order;
 }
 
-/** "1" → "0" by the buyer; the stock goes back. */
+/** An order's units go back to their styles' stock. */
+export async function returnStock(trx: Trx, orderId: number): Promise<void> {
+  const items = await trx
+    .selectFrom('order_items')
+    .select(['style_id', 'num'])
+    .where('order_id', '=', orderId)
+    .execute();
+  for (const item of items) {
+    await trx
+      .updateTable('goods_styles')
+      .set((eb) => ({ stock: eb('stock', '+', item.num) }))
+      .where('id', '=', item.style_id)
+      .execute();
+  }
+}
+
+/**
+ * "1" → "0" for the buyer (or, `expired`, because its time to pay passed); the stock goes back.
+ * A payment that may cover it is closed first (`cancelUnpaid`).
+ */
 export function cancelOrder(
   db: Db,
   now: number,
   orderId: number,
   buyerId: number,
+  expired = false,
 ): Promise<Outcome> {
   return inTransaction(db, async (trx) => {
     const order = await forBuyer(trx, orderId, buyerId);
@@ -72,17 +94,15 @@ export function cancelOrder(
       state: ORDER_STATE.cancelled,
       cancelled_at: now,
     });
-    const items = await trx
-      .selectFrom('order_items')
-      .select(['style_id', 'num'])
-      .where('order_id', '=', orderId)
-      .execute();
-    for (const item of items) {
-      await trx
-        .updateTable('goods_styles')
-        .set((eb) => ({ stock: eb('stock', '+', item.num) }))
-        .where('id', '=', item.style_id)
-        .execute();
+    await returnStock(trx, orderId);
+    if (expired) {
+      await notify(trx, now, {
+        userId: buyerId,
+        kind: 'order_expired',
+        title: '订单已超时取消',
+        text: `订单 ${order.order_num} 未在规定时间内付款，已自动取消`,
+        target: { type: 'order', id: orderId },
+      });
     }
     return { ok: true as const };
   });

@@ -1,8 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
+import { takeTurns } from '../db/turns';
+import { scheduleJob } from '../jobs';
 import { orderNumber } from '../lib/chinaTime';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
+import { DEFAULT_LIMITS, type Limits } from '../protocol/limits';
+import { EXPIRE_JOB } from './expiryJob';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
 export interface WantedLine {
@@ -90,10 +94,26 @@ export async function defaultAddress(db: Db, userId: number): Promise<AddressSna
   return row ? snapshotOf(row) : NO_ADDRESS;
 }
 
+export type OrderTerms = Pick<Limits, 'orderPayMinutes' | 'unpaidUnits'>;
+
+/** Units the buyer holds in unpaid orders that are still waiting for their payment. */
+async function unpaidUnits(db: Db, buyerId: number, now: number): Promise<number> {
+  const held = await db
+    .selectFrom('order_items as i')
+    .innerJoin('orders as o', 'o.id', 'i.order_id')
+    .select((eb) => eb.fn.sum<number | string | null>('i.num').as('n'))
+    .where('o.buyer_id', '=', buyerId)
+    .where('o.state', '=', ORDER_STATE.unpaid)
+    .where('o.pay_by', '>', now)
+    .executeTakeFirst();
+  return Number(held?.n ?? 0);
+}
+
 /**
  * Creates one unpaid order per shop of the lines, with prices and the address as they are now,
  * and takes the stock and the cart lines in the same transaction: a line beyond its stock
- * refuses everything.
+ * refuses everything, and so does going past the units a buyer may hold unpaid. Each order's
+ * expiry is scheduled with it.
  * Answers the order ids in the order of the lines' shops.
  */
 export async function placeOrders(
@@ -102,9 +122,16 @@ export async function placeOrders(
   buyerId: number,
   lines: WantedLine[],
   address: AddressSnapshot,
+  terms: OrderTerms = DEFAULT_LIMITS,
 ): Promise<Outcome<{ orderIds: number[] }>> {
   if (lines.length === 0) return { ok: false, msg: '请选择商品' };
   return inTransaction(db, async (trx) => {
+    await takeTurns(trx, 'unpaid:' + buyerId);
+    const wanted = lines.reduce((sum, line) => sum + line.num, 0);
+    if ((await unpaidUnits(trx, buyerId, now)) + wanted > terms.unpaidUnits) {
+      throw new Refusal(`待付款订单最多${terms.unpaidUnits}件商品，请先付款或取消`);
+    }
+    const payBy = now + terms.orderPayMinutes * 60;
     const ownsShop = await trx
       .selectFrom('shops')
       .select('id')
@@ -184,6 +211,7 @@ export async function placeOrders(
           ...address,
           buyer_deleted: 0,
           created_at: now,
+          pay_by: payBy,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -207,6 +235,12 @@ export async function placeOrders(
           })),
         )
         .execute();
+      await scheduleJob(trx, now, {
+        kind: EXPIRE_JOB,
+        key: 'order-expire:' + orderId,
+        runAt: payBy,
+        payload: { orderId },
+      });
       orderIds.push(orderId);
     }
     return { ok: true as const, orderIds };

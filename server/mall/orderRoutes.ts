@@ -6,8 +6,12 @@ import { fromCents } from '../lib/money';
 import { refused } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../protocol/registry';
-import { cancelOrder, confirmReceipt, deleteOrder, shipOrder } from './orderFlow';
+import { confirmReceipt, deleteOrder, shipOrder } from './orderFlow';
 import { autoReceiptDaysLeft } from './receipt';
+import { cancelUnpaid } from './cancelling';
+import { expireOverdue } from './expiryJob';
+import { refundField } from './refundRoutes';
+import { refundParts } from '../payments/refundViews';
 import { byShop, cartLinesOf } from './cartLines';
 import { ownAddress, placeOrders } from './orderMaking';
 import {
@@ -31,6 +35,13 @@ import { PAY_TYPE } from '../payments/tables';
 import { ORDER_STATE } from './tables';
 
 const ORDER_PAGE_SIZE = 10;
+
+/** An unpaid order's seconds left to pay ("pay_left"), for "剩余支付时间". */
+function payLeft(order: { state: number; pay_by: number }, now: number) {
+  return order.state === ORDER_STATE.unpaid
+    ? { pay_left: String(Math.max(0, order.pay_by - now)) }
+    : {};
+}
 const NOT_FOUND = '订单不存在';
 
 /** The buyer's order (not deleted) with its shop's name; undefined for anyone else. */
@@ -138,6 +149,7 @@ async function orderFromCart({ fields, userId }: SessionCall, ctx: ServerContext
       cartLineId: line.id,
     })),
     address,
+    ctx.limits,
   );
   return fromOutcome(made, ({ orderIds }) => ({ id: orderIds[0], ids: orderIds }));
 }
@@ -158,6 +170,7 @@ async function alipayPayOrder(call: SessionCall, ctx: ServerContext) {
 async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
   const { db } = ctx;
   await checkOpenAlipay(ctx, userId);
+  await expireOverdue(ctx, { buyerId: userId });
   const tab = fields.has('type') ? fields.int('type') : 0;
   const states = tab === null ? undefined : ORDER_TAB_STATES[tab];
   if (states === undefined) return refuse('订单类型无效');
@@ -169,13 +182,23 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
   const slice = pageOf(fields.page(), Number(counted.n), ORDER_PAGE_SIZE);
   const orders = await scope
     .innerJoin('shops as s', 's.id', 'orders.shop_id')
-    .select(['orders.id', 'orders.state', 'orders.pay_cents', 's.name as shop_name'])
+    .select([
+      'orders.id',
+      'orders.state',
+      'orders.pay_cents',
+      'orders.pay_by',
+      's.name as shop_name',
+    ])
     .orderBy('orders.id', 'desc')
     .limit(slice.limit)
     .offset(slice.offset)
     .execute();
   const items = await itemsByOrder(
     ctx,
+    orders.map((order) => order.id),
+  );
+  const refunds = await refundParts(
+    db,
     orders.map((order) => order.id),
   );
   const list = orders.map((order) => {
@@ -189,6 +212,8 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
       goods_num: lines.reduce((sum, line) => sum + line.num, 0),
       is_pay: isPaid(order.state) ? '1' : '0',
       total_price: fromCents(order.pay_cents),
+      ...payLeft(order, ctx.now()),
+      ...refundField(refunds, order.id),
     };
   });
   return ok({ list, maxpage: slice.maxpage });
@@ -198,7 +223,10 @@ async function listOrders({ fields, userId }: SessionCall, ctx: ServerContext) {
 async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) {
   const { db } = ctx;
   const orderId = fields.id('id');
-  if (orderId !== null) await checkOpenAlipay(ctx, userId, orderId);
+  if (orderId !== null) {
+    await checkOpenAlipay(ctx, userId, orderId);
+    await expireOverdue(ctx, { orderId });
+  }
   const order =
     orderId === null
       ? undefined
@@ -240,7 +268,9 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
         order.state === ORDER_STATE.shipped && order.shipped_at
           ? autoReceiptDaysLeft(ctx.money, order.shipped_at, ctx.now())
           : 0,
+      ...payLeft(order, ctx.now()),
     },
+    ...refundField(await refundParts(db, [order.id]), order.id),
     buyer_inf: address
       ? {
           username: address.username,
@@ -261,7 +291,7 @@ async function cancelOrDeleteOrder({ fields, userId }: SessionCall, ctx: ServerC
   if (orderId === null) return refuse(NOT_FOUND);
   const action = fields.raw('state');
   if (action === String(ORDER_STATE.unpaid))
-    return fromOutcome(await cancelOrder(db, ctx.now(), orderId, userId));
+    return fromOutcome(await cancelUnpaid(ctx, orderId, { buyerId: userId }));
   if (action === '0') return fromOutcome(await deleteOrder(db, orderId, userId));
   return refuse('操作无效');
 }

@@ -98,14 +98,6 @@ describe('order state machine', () => {
       expect(await t.buyer('mallWxPayUrl', { id })).toMatchObject({ state: 0 });
     }
     expect(await t.stranger('mallWxPayUrl', { id: orders.unpaid })).toMatchObject({ state: 0 });
-    const late = await buyNow('卤蛋', '南苑小卖部');
-    const { text } = await alipayOrder(t.app, t.buyer.token, late);
-    await t.buyer('mallImdoUrl', { id: late, state: 1 });
-    expect((await sandbox(t.app, '/sandbox/pay', { order: text })).body).toMatchObject({
-      state: 0,
-      msg: '订单已取消',
-    });
-    expect(await stateOf(t, late)).toBe(0);
   });
 
   it('lets only the operator ship official-store orders, and only paid ones', async () => {

@@ -1,3 +1,5 @@
+import { refundField } from './refundRoutes';
+import { refundParts } from '../payments/refundViews';
 import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { fromOutcome, ok, refuse } from '../lib/answer';
@@ -285,6 +287,10 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
     .limit(slice.limit)
     .offset(slice.offset)
     .execute();
+  const refunds = await refundParts(
+    db,
+    orders.map((order) => order.id),
+  );
   return ok({
     list: orders.map((order) => ({
       id: order.id,
@@ -298,6 +304,7 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
       create_time: timeText(order.created_at),
       state: String(order.state),
       state_name: ORDER_STATE_NAME[order.state],
+      ...refundField(refunds, order.id),
     })),
     maxpage: slice.maxpage,
   });

@@ -94,6 +94,8 @@ export interface OrdersTable {
   rec_room: string;
   buyer_deleted: number;
   created_at: number;
+  /** An unpaid order is cancelled at this time. */
+  pay_by: Generated<number>;
   paid_at: number | null;
   shipped_at: number | null;
   completed_at: number | null;

@@ -4,12 +4,15 @@ import { timeText } from '../lib/chinaTime';
 import { fromCents, toCents } from '../lib/money';
 import { privatePem, publicPem } from '../providers/keys';
 import type { AlipaySettings } from '../providers/settings';
+import type { CloseAnswer, RefundAnswer, RefundOrder } from './providerAnswers';
 import { alipayBillDetail, alipayBillLines } from './billFiles';
 import type { BillLine } from './statements';
 
 // Alipay through alipay-sdk: the app-pay order string (alipay.trade.app.pay, RSA2 with the
 // merchant key), the asynchronous notification's signature (Alipay's public key) and
-// alipay.trade.query for a payment whose notification has not arrived.
+// alipay.trade.query for a payment whose notification has not arrived; alipay.trade.close before
+// an order is cancelled; alipay.trade.refund with its own out_request_no and
+// alipay.trade.fastpay.refund.query for a refund's result.
 
 /** What a verified notification or query says about one trade. */
 export interface AlipayTrade {
@@ -24,13 +27,16 @@ export interface AlipayTrade {
 export interface AlipayProvider {
   readonly appId: string;
   orderString(
-    trade: { tradeNo: string; cents: number; createdAt: number },
+    trade: { tradeNo: string; cents: number; expiresAt: number },
     notifyUrl: string,
   ): string;
   /** The notification's trade when Alipay's signature holds; null otherwise. */
   verifyNotification(fields: Record<string, string>): AlipayTrade | null;
   /** The trade as Alipay knows it now; null when Alipay cannot say (unknown, unreachable). */
   query(tradeNo: string): Promise<AlipayTrade | null>;
+  close(tradeNo: string): Promise<CloseAnswer>;
+  refund(order: RefundOrder): Promise<RefundAnswer>;
+  refundQuery(order: RefundOrder): Promise<RefundAnswer>;
   /** alipay.fund.trans.uni.transfer to an Alipay account, the holder's name checked. */
   transfer(payout: AlipayPayout): Promise<TransferResult>;
   /** alipay.fund.trans.common.query of a transfer by its own order number. */
@@ -90,9 +96,29 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
     gateway: settings.gateway,
     timeout: 5000,
   });
+  /** A signed call; null when Alipay could not be reached or its answer's signature fails. */
+  const exec = async (method: string, bizContent: object) => {
+    try {
+      return await sdk.exec(method, { bizContent }, { validateSign: true });
+    } catch {
+      return null;
+    }
+  };
+
+  const query: AlipayProvider['query'] = async (tradeNo) => {
+    const answer = await exec('alipay.trade.query', { out_trade_no: tradeNo });
+    if (answer?.code !== '10000' || answer.outTradeNo !== tradeNo) return null;
+    return {
+      appId: settings.appId,
+      tradeNo,
+      cents: toCents(String(answer.totalAmount)),
+      paid: PAID.has(String(answer.tradeStatus)),
+    };
+  };
+
   return {
     appId: settings.appId,
-    orderString({ tradeNo, cents, createdAt }, notifyUrl) {
+    orderString({ tradeNo, cents, expiresAt }, notifyUrl) {
       return sdk.sdkExecute('alipay.trade.app.pay', {
         notify_url: notifyUrl,
         bizContent: {
@@ -100,7 +126,7 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
           total_amount: fromCents(cents),
           subject: 'Orvane 校园商城订单',
           product_code: 'QUICK_MSECURITY_PAY',
-          time_expire: timeText(createdAt + ALIPAY_TIMEOUT_MINUTES * 60),
+          time_expire: timeText(expiresAt),
         },
       });
     },
@@ -114,23 +140,40 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
         paid: PAID.has(fields.trade_status ?? ''),
       };
     },
-    async query(tradeNo) {
-      try {
-        const answer = await sdk.exec(
-          'alipay.trade.query',
-          { bizContent: { out_trade_no: tradeNo } },
-          { validateSign: true },
-        );
-        if (answer.code !== '10000' || answer.outTradeNo !== tradeNo) return null;
-        return {
-          appId: settings.appId,
-          tradeNo,
-          cents: toCents(String(answer.totalAmount)),
-          paid: PAID.has(String(answer.tradeStatus)),
-        };
-      } catch {
-        return null;
+    query,
+    async close(tradeNo) {
+      const answer = await exec('alipay.trade.close', { out_trade_no: tradeNo });
+      // A trade the buyer never opened does not exist at Alipay yet: nothing to close.
+      if (answer?.code === '10000' || answer?.subCode === 'ACQ.TRADE_NOT_EXIST') {
+        return { state: 'closed' };
       }
+      const trade = await query(tradeNo);
+      if (trade?.paid && trade.cents !== null) return { state: 'paid', cents: trade.cents };
+      return { state: 'unknown' };
+    },
+    async refund(order) {
+      const answer = await exec('alipay.trade.refund', {
+        out_trade_no: order.tradeNo,
+        out_request_no: order.refundNo,
+        refund_amount: fromCents(order.cents),
+        refund_reason: order.reason,
+      });
+      if (!answer) return { state: 'unknown' };
+      // fund_change N: this call moved no money (a repeat): the query tells whether it went back.
+      if (answer.code === '10000') return { state: answer.fundChange === 'Y' ? 'done' : 'pending' };
+      if (answer.code === '40004' && answer.subCode !== 'ACQ.SYSTEM_ERROR') {
+        return { state: 'refused', reason: String(answer.subMsg || answer.subCode || answer.msg) };
+      }
+      return { state: 'unknown' };
+    },
+    async refundQuery(order) {
+      const answer = await exec('alipay.trade.fastpay.refund.query', {
+        out_trade_no: order.tradeNo,
+        out_request_no: order.refundNo,
+      });
+      if (answer?.code !== '10000') return { state: 'unknown' };
+      if (answer.refundStatus === 'REFUND_SUCCESS') return { state: 'done' };
+      return { state: 'absent' };
     },
     async transfer({ outBizNo, cents, account, realName }) {
       try {

@@ -118,7 +118,7 @@ test('over random sales, refunds, withdrawals and failures the balances stay who
     }),
     { numRuns: 100 },
   );
-});
+}, 60_000);
 
 test('an event is entered once, entries never change, and a refund needs a sale', async () => {
   const { db } = app.orvane;

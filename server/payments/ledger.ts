@@ -2,7 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db';
 import { afterSalesSeconds, commissionCents, type MoneyRules } from './rules';
-import type { LedgerKind } from './tables';
+import { type LedgerKind, REFUND_STATE } from './tables';
 
 // Each shop's money as append-only entries in signed cents: a balance is a sum. Every entry names
 // its event (`ref`), and the (kind, ref) pair is unique, so writing an event twice writes it once.
@@ -38,14 +38,24 @@ async function append(db: Db, entry: Entry): Promise<void> {
 }
 
 /**
- * A completed order's sale, and the campus's commission on it; both count towards what can be
- * withdrawn once the after-sales window has passed.
+ * A completed order's sale, less what was already paid back to its buyer, and the campus's
+ * commission on it; both count towards what can be withdrawn once the after-sales window has
+ * passed. Refunds done after this are entries of their own (`recordRefund`).
  */
 export async function recordSale(
   trx: Db,
   rules: MoneyRules,
-  sale: { orderId: number; shopId: number; cents: number; now: number },
+  order: { orderId: number; shopId: number; cents: number; now: number },
 ): Promise<void> {
+  const back = await trx
+    .selectFrom('refunds')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('cents'), eb.lit(0)).as('cents'))
+    .where('order_id', '=', order.orderId)
+    .where('origin', '!=', 'late')
+    .where('state', '=', REFUND_STATE.done)
+    .executeTakeFirstOrThrow();
+  const sale = { ...order, cents: order.cents - Number(back.cents) };
+  if (sale.cents <= 0) return;
   const base = {
     shopId: sale.shopId,
     ref: 'order:' + sale.orderId,

@@ -2,24 +2,31 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db';
 
-// The books agree: every completed dormitory-shop order is one sale of what its buyer paid, every
-// withdrawal took its amount once and gave it back once when it was refused or failed, no refund
-// exceeds its sale, and no shop's balance is below zero. Answers what does not hold (none: []).
+// The books agree: every completed dormitory-shop order leaves its shop what its buyer paid less
+// what was refunded, every withdrawal took its amount once and gave it back once when it was
+// refused or failed, no refund exceeds its sale, and no shop's balance is below zero. Answers what does not hold (none: []).
 // Tests and the stress run call it.
 
 export async function ledgerProblems(db: Db): Promise<string[]> {
   const problems: string[] = [];
 
-  const sales = await sql<{ order_id: number; pay_cents: number; n: number; cents: number }>`
-    select o.id as order_id, o.pay_cents, count(e.id) as n, coalesce(sum(e.cents), 0) as cents
+  // What a completed order leaves its shop: what its buyer paid less what came back (a sale
+  // less refunds done before completion, then a refund entry for each one after).
+  const sales = await sql<{ order_id: number; kept: number; n: number; net: number }>`
+    select o.id as order_id,
+      o.pay_cents - coalesce((select sum(r.cents) from refunds r where r.order_id = o.id
+        and r.origin <> 'late' and r.state = 'done'), 0) as kept,
+      (select count(*) from ledger_entries e where e.order_id = o.id and e.kind = 'sale') as n,
+      coalesce((select sum(e.cents) from ledger_entries e where e.order_id = o.id
+        and e.kind in ('sale', 'refund')), 0) as net
     from orders o
     join shops s on s.id = o.shop_id
-    left join ledger_entries e on e.order_id = o.id and e.kind = 'sale'
-    where s.kind = 2 and o.state = 4
-    group by o.id, o.pay_cents`.execute(db);
+    where s.kind = 2 and o.state = 4`.execute(db);
   for (const row of sales.rows) {
-    if (Number(row.n) !== 1 || Number(row.cents) !== Number(row.pay_cents)) {
-      problems.push(`order ${row.order_id}: ${row.n} sale entries for ${row.pay_cents} cents`);
+    if (Number(row.n) > 1 || Number(row.net) !== Math.max(0, Number(row.kept))) {
+      problems.push(
+        `order ${row.order_id}: ${row.n} sales, ${row.net} entered of ${row.kept} kept`,
+      );
     }
   }
   const strays = await sql<{ order_id: number }>`

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../lib/context';
 import { markPaymentPaid } from './records';
+import { applyRefundNotice } from './refundNotice';
 import { PAY_TYPE } from './tables';
 import { NOTIFY_PATHS } from '../providers/settings';
 import type { AlipayProvider } from './alipay';
@@ -9,7 +10,9 @@ import type { WechatPayProvider } from './wechatPay';
 
 // The providers' payment notifications. Only a notification whose signature holds, for our
 // app, with the record's trade number and amount, moves the record's orders to paid (from the
-// unpaid state only); a repeated one changes nothing and is acknowledged again.
+// unpaid state only); a repeated one changes nothing and is acknowledged again. Money for orders
+// no longer unpaid is acknowledged too (the provider stops asking) and goes back as refunds.
+// WeChat Pay's refund notifications are checked the same way.
 
 type Verdict = 'paid' | 'ignored' | 'refused';
 
@@ -77,6 +80,18 @@ export function registerWechatNotify(
       }
       if ((await confirm(ctx, trade, PAY_TYPE.wechat)) === 'refused') {
         return reply.code(400).send({ code: 'FAIL', message: '订单或金额不符' });
+      }
+      return reply.code(204).send();
+    });
+    scope.post(NOTIFY_PATHS.wechatRefund, async (request, reply) => {
+      const body = typeof request.body === 'string' ? request.body : '';
+      const notice = wechat.verifyRefundNotification(request.headers, body);
+      if (!notice) return reply.code(401).send({ code: 'FAIL', message: '签名错误' });
+      if (notice.mchId !== wechat.mchId) {
+        return reply.code(400).send({ code: 'FAIL', message: '商户号不符' });
+      }
+      if (!(await applyRefundNotice(ctx, notice))) {
+        return reply.code(400).send({ code: 'FAIL', message: '退款单或金额不符' });
       }
       return reply.code(204).send();
     });

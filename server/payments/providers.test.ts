@@ -19,6 +19,8 @@ import {
 import { BUYER, call, login, testServer, urlOf } from '../test/helpers';
 import { createProviders } from '../providers';
 import { NO_PROVIDERS } from '../providers/settings';
+import { resendRefund } from './refunds';
+import { checkPaymentSums } from './sums';
 
 // Production mode against the providers' stand-ins on loopback: the back end listens, so the
 // stand-ins deliver their signed notifications the way the providers do.
@@ -64,10 +66,18 @@ beforeAll(async () => {
       baseUrl: wechat.origin,
     },
   });
-  t = await mallTest({ sandbox: false, publicUrl: origin, providers });
+  t = await mallTest({
+    sandbox: false,
+    publicUrl: origin,
+    providers,
+    limits: { unpaidUnits: 1000 },
+  });
   await t.app.listen({ host: '127.0.0.1', port });
   address = await addAddress(t, t.buyer.uid);
 }, SETUP_TIMEOUT);
+afterEach(async () => {
+  expect(await checkPaymentSums(t.db)).toMatchObject({ unbalanced: [], overRefunded: [] });
+});
 afterAll(async () => {
   await t.close();
   await alipay.close();
@@ -123,6 +133,20 @@ const postAlipay = async (fields: Record<string, string>) =>
   ).text();
 
 const postWechat = (notice: WechatNotice) => deliverWechat(origin + '/pay/wechat/notify', notice);
+
+const cancel = (id: number) => t.buyer('mallImdoUrl', { id, state: 1 });
+
+const refundOf = (orderId: number) =>
+  t.db.selectFrom('refunds').selectAll().where('order_id', '=', orderId).executeTakeFirstOrThrow();
+
+/** The owner of the dormitory shop agrees to the buyer's request for the order's money. */
+async function agreedRefund(orderId: number) {
+  const asked = await t.buyer('mallImarUrl', { id: orderId, reason: '不想要了' });
+  expect(await t.owner('mallImrdUrl', { refund_id: asked.refund_id, agree: 1 })).toEqual({
+    state: 1,
+  });
+  return asked.refund_id as number;
+}
 
 describe('Alipay', () => {
   /** A settlement with its order string opened by the stand-in's Alipay app. */
@@ -205,6 +229,69 @@ describe('Alipay', () => {
     await t.buyer('mallImgolUrl', { type: 0, page: 1 });
     expect(await stateOf(t, ids[0])).toBe(1);
   });
+  it('closes the trade before an order is cancelled; paid meanwhile, the order is paid', async () => {
+    const first = await openTrade();
+    expect(await cancel(first.ids[1])).toEqual({ state: 1 });
+    expect(first.trade.status).toBe('TRADE_CLOSED');
+
+    const second = await openTrade();
+    alipay.pay(second.trade.tradeNo); // paid; the notification is still on its way
+    expect(await cancel(second.ids[0])).toEqual({ state: 0, msg: '订单已支付' });
+    for (const id of second.ids) expect(await stateOf(t, id)).toBe(2);
+  });
+
+  it('refunds, signed and once, the money for an order cancelled before its trade was opened', async () => {
+    const { ids } = await settleTwoShops();
+    const orderString = await askPayment('mallAlipayUrl', ids);
+    expect(await cancel(ids[1])).toEqual({ state: 1 });
+    const trade = alipay.open(orderString)!;
+    expect(await alipay.deliver(alipay.pay(trade.tradeNo))).toBe('success');
+    expect([await stateOf(t, ids[0]), await stateOf(t, ids[1])]).toEqual([2, 0]);
+    await t.app.jobs.runDue();
+    const refund = await refundOf(ids[1]);
+    expect(refund).toMatchObject({ origin: 'late', state: 'done' });
+    expect(alipay.refunds.get(refund.out_refund_no)).toEqual({
+      tradeNo: trade.tradeNo,
+      amount: '9.00',
+    });
+    const calls = alipay.calls.length;
+    await t.app.jobs.runDue();
+    expect(alipay.calls.length).toBe(calls);
+  });
+
+  it('keeps a refund Alipay refuses for the campus team, who sends it again', async () => {
+    const { ids, trade } = await openTrade();
+    await alipay.deliver(alipay.pay(trade.tradeNo));
+    const refundId = await agreedRefund(ids[1]);
+    alipay.refundMode = 'refuse';
+    await t.app.jobs.runDue();
+    expect(await refundOf(ids[1])).toMatchObject({
+      state: 'failed',
+      provider_error: 'ACQ.SELLER_BALANCE_NOT_ENOUGH',
+    });
+    alipay.refundMode = 'ok';
+    expect(await resendRefund(t.db, t.clock.now(), { refundId, operator: 'admin' })).toEqual({
+      ok: true,
+    });
+    await t.app.jobs.runDue();
+    const refund = await refundOf(ids[1]);
+    expect(refund.state).toBe('done');
+    expect(refund.out_refund_no).toBe(`${trade.tradeNo}R${refundId}`);
+    expect([await stateOf(t, ids[0]), await stateOf(t, ids[1])]).toEqual([2, 0]);
+  });
+
+  it('retries a refund while Alipay does not answer', async () => {
+    const { ids, trade } = await openTrade();
+    await alipay.deliver(alipay.pay(trade.tradeNo));
+    await agreedRefund(ids[1]);
+    alipay.refundMode = 'down';
+    await t.app.jobs.runDue();
+    expect((await refundOf(ids[1])).state).toBe('agreed');
+    alipay.refundMode = 'ok';
+    t.clock.advance(30);
+    await t.app.jobs.runDue();
+    expect((await refundOf(ids[1])).state).toBe('done');
+  });
 });
 
 describe('WeChat Pay', () => {
@@ -259,6 +346,82 @@ describe('WeChat Pay', () => {
     expect(JSON.parse(answer.body)).toMatchObject({ code: 'FAIL' });
     expect(await snapshot()).toEqual(before);
     expect(await stateOf(t, ids[0])).toBe(1);
+  });
+  it('closes the trade before an order is cancelled', async () => {
+    const { ids, trade } = await prepay();
+    expect(await cancel(ids[0])).toEqual({ state: 1 });
+    expect(trade.state).toBe('CLOSED');
+  });
+
+  const postRefund = (notice: WechatNotice) =>
+    deliverWechat(origin + '/pay/wechat/refund-notify', notice);
+
+  /** A paid settlement whose dormitory order's refund WeChat Pay is processing. */
+  async function processingRefund() {
+    const { ids, fields } = await prepay();
+    await postWechat(wechat.pay(fields.prepayid));
+    await agreedRefund(ids[1]);
+    await t.app.jobs.runDue();
+    const refund = await refundOf(ids[1]);
+    expect(wechat.refunds.get(refund.out_refund_no)).toMatchObject({
+      refund: 900,
+      total: 1100,
+      status: 'PROCESSING',
+      notifyUrl: origin + '/pay/wechat/refund-notify',
+    });
+    return { ids, refund };
+  }
+
+  it.each<[string, number, (refundNo: string) => WechatNotice]>([
+    ['a bad signature', 401, (no) => wechat.settleRefund(no, 'SUCCESS', {}, { signer: rsaPair() })],
+    [
+      'a stale signature',
+      401,
+      (no) => wechat.settleRefund(no, 'SUCCESS', {}, { timestamp: Date.now() / 1000 - 600 }),
+    ],
+    [
+      'a wrong amount',
+      400,
+      (no) => wechat.settleRefund(no, 'SUCCESS', { amount: { refund: 1, total: 1100 } }),
+    ],
+    [
+      'another refund number',
+      400,
+      (no) => wechat.settleRefund(no, 'SUCCESS', { out_refund_no: 'X1' }),
+    ],
+    ['another merchant', 400, (no) => wechat.settleRefund(no, 'SUCCESS', { mchid: '1900000009' })],
+  ])('refuses a refund notification with %s', async (_case, status, forge) => {
+    const { refund } = await processingRefund();
+    const answer = await postRefund(forge(refund.out_refund_no));
+    expect(answer.status).toBe(status);
+    expect((await refundOf(refund.order_id)).state).toBe('agreed');
+  });
+
+  it('ends a refund on its notification, once however often it is replayed', async () => {
+    const { ids, refund } = await processingRefund();
+    const notice = wechat.settleRefund(refund.out_refund_no);
+    expect((await postRefund(notice)).status).toBe(204);
+    expect((await refundOf(ids[1])).state).toBe('done');
+    expect(await stateOf(t, ids[1])).toBe(0);
+    const events = () =>
+      t.db.selectFrom('refund_events').select('id').where('refund_id', '=', refund.id).execute();
+    const before = await events();
+    expect((await postRefund(notice)).status).toBe(204);
+    expect(await events()).toEqual(before);
+    t.clock.advance(60);
+    await t.app.jobs.runDue();
+    expect(await events()).toEqual(before);
+  });
+
+  it('asks again about a refund still processing until WeChat Pay says it is done', async () => {
+    const { ids, refund } = await processingRefund();
+    t.clock.advance(60);
+    await t.app.jobs.runDue();
+    expect((await refundOf(ids[1])).state).toBe('agreed');
+    wechat.settleRefund(refund.out_refund_no); // made; its notification is lost
+    t.clock.advance(60);
+    await t.app.jobs.runDue();
+    expect((await refundOf(ids[1])).state).toBe('done');
   });
 });
 

@@ -151,15 +151,19 @@ describe('payment records', () => {
     expect(await paymentByTradeNo(t.db, tradeNo)).toMatchObject({ paid: true });
   });
 
-  it('refuses a confirmation that finds every covered order cancelled, and stays open', async () => {
+  it('takes money for an order cancelled meanwhile and makes it due back', async () => {
     const id = await buyNow();
     const { text } = await alipayOrder(t.app, t.buyer.token, id);
     await t.buyer('mallImdoUrl', { id, state: 1 });
     expect((await sandbox(t.app, '/sandbox/pay', { order: text })).body).toMatchObject({
-      state: 0,
-      msg: '订单已取消',
+      state: 1,
     });
     const tradeNo = new URLSearchParams(text).get('out_trade_no') ?? '';
-    expect(await paymentByTradeNo(t.db, tradeNo)).toMatchObject({ paid: false });
+    expect(await paymentByTradeNo(t.db, tradeNo)).toMatchObject({ paid: true });
+    expect(await stateOf(t, id)).toBe(0);
+    const due = await t.db.selectFrom('refunds').selectAll().where('order_id', '=', id).execute();
+    expect(due).toEqual([
+      expect.objectContaining({ origin: 'late', state: 'agreed', reason: '订单已取消' }),
+    ]);
   });
 });

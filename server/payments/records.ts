@@ -4,7 +4,9 @@ import type { Database, Db } from '../db';
 import { takeTurns } from '../db/turns';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { ORDER_STATE } from '../mall/tables';
-import { PAYMENT_STATE, type PaymentsTable } from './tables';
+import { ALIPAY_TIMEOUT_MINUTES } from './alipay';
+import { addRefund } from './refunds';
+import { PAY_TYPE, PAYMENT_STATE, type PaymentsTable } from './tables';
 
 // Payment records. Every payment order a provider is asked for belongs to one record: its own
 // trade number (`out_trade_no`), the buyer's orders it covers, their amount, the provider and the
@@ -22,6 +24,8 @@ export interface PaymentRecord {
   paid: boolean;
   createdAt: number;
   paidAt: number | null;
+  /** The provider's trade closes then: no later than the covered orders' time to pay. */
+  expiresAt: number;
   /** The covered orders, in id order. */
   orderIds: number[];
 }
@@ -46,7 +50,7 @@ export interface PaymentMoves {
   changed: boolean;
   /** The covered orders this confirmation moved to paid. */
   paidOrderIds: number[];
-  /** Covered orders charged for but no longer unpaid (cancelled or paid by another record). */
+  /** Covered orders charged for but no longer unpaid (cancelled or paid by another record): refunded. */
   unmovedOrderIds: number[];
 }
 
@@ -71,6 +75,7 @@ async function recordOf(trx: Trx | Db, row: PaymentRow): Promise<PaymentRecord> 
     paid: row.state === PAYMENT_STATE.paid,
     createdAt: row.created_at,
     paidAt: row.paid_at,
+    expiresAt: row.expires_at,
     orderIds: covered.map((link) => link.order_id),
   };
 }
@@ -102,14 +107,18 @@ export function createPaymentRecord(
         ? []
         : await trx
             .selectFrom('orders')
-            .select(['id', 'state', 'pay_cents', 'order_num'])
+            .select(['id', 'state', 'pay_cents', 'order_num', 'pay_by'])
             .where('id', 'in', request.orderIds)
             .where('buyer_id', '=', request.buyerId)
             .where('buyer_deleted', '=', 0)
             .orderBy('id')
             .execute();
-    const payable = asked.filter((order) => order.state === ORDER_STATE.unpaid);
-    if (payable.length === 0) throw refusalFor(asked.map((order) => order.state));
+    // An order past its time to pay is as good as cancelled: the expiry is on its way.
+    const states = asked.map((order) =>
+      order.pay_by <= now ? ORDER_STATE.cancelled : order.state,
+    );
+    const payable = asked.filter((_order, i) => states[i] === ORDER_STATE.unpaid);
+    if (payable.length === 0) throw refusalFor(states);
     const orderIds = payable.map((order) => order.id);
     const cents = payable.reduce((sum, order) => sum + order.pay_cents, 0);
     const lead = payable[0];
@@ -131,10 +140,16 @@ export function createPaymentRecord(
       )
         continue;
       if (request.openSince !== undefined && row.created_at < request.openSince) continue;
+      if (row.expires_at <= now || row.closed_at !== null) continue;
       const record = await recordOf(trx, row);
       if (sameIds(record.orderIds, orderIds)) return { ok: true as const, record };
     }
     const attempt = (earlier[0]?.attempt ?? 0) + 1;
+    const payBy = Math.min(...payable.map((order) => order.pay_by));
+    const expiresAt =
+      request.payType === PAY_TYPE.alipay
+        ? Math.min(payBy, now + ALIPAY_TIMEOUT_MINUTES * 60)
+        : payBy;
     const row = await trx
       .insertInto('payments')
       .values({
@@ -146,6 +161,7 @@ export function createPaymentRecord(
         state: PAYMENT_STATE.open,
         created_at: now,
         paid_at: null,
+        expires_at: expiresAt,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -208,8 +224,8 @@ async function markOrderPaid(
 /**
  * A checked confirmation that the record's amount was paid: the record and every covered order
  * still unpaid become paid. Providers repeat their confirmations: one for a record already paid
- * changes nothing and is not an error. A confirmation that finds none of its orders unpaid is
- * refused and changes nothing.
+ * changes nothing and is not an error. Covered orders no longer unpaid (cancelled, expired, paid by
+ * another record) were charged for nothing: each one's share is due back and its refund is sent.
  */
 export function markPaymentPaid(
   db: Db,
@@ -230,29 +246,36 @@ export function markPaymentPaid(
       paidOrderIds: [],
       unmovedOrderIds: [],
     };
-    if (row.state !== PAYMENT_STATE.open) return unchanged;
-    const closed = await trx
+    const charged = await trx
       .updateTable('payments')
       .set({ state: PAYMENT_STATE.paid, paid_at: now })
       .where('id', '=', row.id)
       .where('state', '=', PAYMENT_STATE.open)
       .executeTakeFirst();
-    if (Number(closed.numUpdatedRows) !== 1) return unchanged;
+    if (Number(charged.numUpdatedRows) !== 1) return unchanged;
     const covered = await trx
       .selectFrom('payment_orders as po')
       .innerJoin('orders as o', 'o.id', 'po.order_id')
-      .select(['o.id', 'o.state'])
+      .select(['o.id', 'o.state', 'o.pay_cents'])
       .where('po.payment_id', '=', row.id)
       .orderBy('o.id')
       .execute();
-    if (!covered.some((order) => order.state === ORDER_STATE.unpaid)) {
-      throw refusalFor(covered.map((order) => order.state));
-    }
     const paidOrderIds: number[] = [];
     const unmovedOrderIds: number[] = [];
     for (const order of covered) {
-      const moved = await markOrderPaid(trx, now, row.id, order.id, row.pay_type);
-      (moved ? paidOrderIds : unmovedOrderIds).push(order.id);
+      if (await markOrderPaid(trx, now, row.id, order.id, row.pay_type)) {
+        paidOrderIds.push(order.id);
+        continue;
+      }
+      unmovedOrderIds.push(order.id);
+      await addRefund(trx, now, {
+        orderId: order.id,
+        payment: { id: row.id, tradeNo: row.out_trade_no },
+        cents: order.pay_cents,
+        origin: 'late',
+        reason: order.state === ORDER_STATE.cancelled ? '订单已取消' : '订单已由另一笔付款支付',
+        actor: 'system',
+      });
     }
     return { ok: true as const, changed: true, paidOrderIds, unmovedOrderIds };
   });

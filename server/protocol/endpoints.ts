@@ -59,6 +59,9 @@ export const ENDPOINTS = {
   mallImmgdsUrl: ['index.php', 'Interfaceapp/Mall/ManageGoodsdetailSave'],
   mallImgsolUrl: ['index.php', 'Interfaceapp/Mall/GetShopOrderList'],
   mallImuoraUrl: ['index.php', 'Interfaceapp/Mall/UpdaeOrderRecAddr'],
+  mallImarUrl: ['index.php', 'Interfaceapp/Mall/ApplyRefund'],
+  mallImrdUrl: ['index.php', 'Interfaceapp/Mall/RefundDecide'],
+  mallImraUrl: ['index.php', 'Interfaceapp/Mall/RefundAppeal'],
 
   mineImgliUrl: ['index.php', 'Interfaceapp/Member/getLoginInfo'],
   mineImsmbiUrl: ['index.php', 'Interfaceapp/Member/SaveMemberBaseInfo'],

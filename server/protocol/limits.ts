@@ -30,6 +30,12 @@ export interface Limits {
   pictureBodyBytes: number;
   /** Fields of one request (the app sends a few dozen at most). */
   formFields: number;
+  /** Minutes an unpaid order waits for its payment before it is cancelled. */
+  orderPayMinutes: number;
+  /** Units one buyer may hold in unpaid orders. */
+  unpaidUnits: number;
+  /** Hours a shop owner has to answer a refund request of an unshipped order. */
+  refundAnswerHours: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -48,6 +54,9 @@ export const DEFAULT_LIMITS: Limits = {
   bodyBytes: 64 * 1024,
   pictureBodyBytes: 32 * 1024 * 1024,
   formFields: 200,
+  orderPayMinutes: 30,
+  unpaidUnits: 30,
+  refundAnswerHours: 48,
 };
 
 const SETTINGS: Record<keyof Limits, string> = {
@@ -66,6 +75,9 @@ const SETTINGS: Record<keyof Limits, string> = {
   bodyBytes: 'BODY_MAX_BYTES',
   pictureBodyBytes: 'PICTURE_BODY_MAX_BYTES',
   formFields: 'FORM_MAX_FIELDS',
+  orderPayMinutes: 'ORDER_PAY_MINUTES',
+  unpaidUnits: 'UNPAID_UNITS_MAX',
+  refundAnswerHours: 'REFUND_ANSWER_HOURS',
 };
 
 /** The limits set in the environment; a value that is not a positive whole number is an error. */

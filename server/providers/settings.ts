@@ -258,4 +258,8 @@ export function readProviderSettings(env: Env): ReadSettings {
 }
 
 /** Where the payment providers send their notifications on this back end. */
-export const NOTIFY_PATHS = { alipay: '/pay/alipay/notify', wechat: '/pay/wechat/notify' };
+export const NOTIFY_PATHS = {
+  alipay: '/pay/alipay/notify',
+  wechat: '/pay/wechat/notify',
+  wechatRefund: '/pay/wechat/refund-notify',
+};

@@ -124,6 +124,9 @@ export const SER_URL = {
   mallImmgdsUrl: base + '/index.php?s=/Interfaceapp/Mall/ManageGoodsdetailSave',
   mallImgsolUrl: base + '/index.php?s=/Interfaceapp/Mall/GetShopOrderList',
   mallImuoraUrl: base + '/index.php?s=/Interfaceapp/Mall/UpdaeOrderRecAddr',
+  mallImarUrl: base + '/index.php?s=/Interfaceapp/Mall/ApplyRefund',
+  mallImrdUrl: base + '/index.php?s=/Interfaceapp/Mall/RefundDecide',
+  mallImraUrl: base + '/index.php?s=/Interfaceapp/Mall/RefundAppeal',
 
   mineImgliUrl: base + '/index.php?s=/Interfaceapp/Member/getLoginInfo',
   mineImsmbiUrl: base + '/index.php?s=/Interfaceapp/Member/SaveMemberBaseInfo',

@@ -13,7 +13,13 @@ export interface AlipayTradeState {
   tradeNo: string;
   totalAmount: string;
   notifyUrl: string;
-  status: 'WAIT_BUYER_PAY' | 'TRADE_SUCCESS';
+  status: 'WAIT_BUYER_PAY' | 'TRADE_SUCCESS' | 'TRADE_CLOSED';
+}
+
+/** A refund the stand-in made: its trade and amount, by out_request_no. */
+export interface AlipayRefundState {
+  tradeNo: string;
+  amount: string;
 }
 
 export interface AlipayTransferState {
@@ -49,6 +55,11 @@ export interface AlipayStandIn extends StandIn {
   ): Record<string, string>;
   /** POSTs a notification to the trade's notify_url; the merchant's answer text. */
   deliver(fields: Record<string, string>): Promise<string>;
+  refunds: Map<string, AlipayRefundState>;
+  /** ok: refunds are made; refuse: a business refusal; down: the gateway answers 500. */
+  refundMode: 'ok' | 'refuse' | 'down';
+  /** Signed calls by method name, in order. */
+  calls: string[];
 }
 
 function content(params: Record<string, string>, leaveOut: string[]): string {
@@ -81,6 +92,8 @@ export async function startAlipay(merchant: {
 }): Promise<AlipayStandIn> {
   const keys = rsaPair();
   const trades = new Map<string, AlipayTradeState>();
+  const refunds = new Map<string, AlipayRefundState>();
+  const calls: string[] = [];
   let notifyId = 0;
 
   const signedByMerchant = (params: Record<string, string>) =>
@@ -97,7 +110,7 @@ export async function startAlipay(merchant: {
   const payees = new Map<string, string>();
   const transfers = new Map<string, AlipayTransferState>();
   const transferRequests: string[] = [];
-  const failed = (sub_code: string, sub_msg: string) => ({
+  const transferFailed = (sub_code: string, sub_msg: string) => ({
     code: '40004',
     msg: 'Business Failed',
     sub_code,
@@ -118,19 +131,19 @@ export async function startAlipay(merchant: {
   function transferAnswer(method: string, biz: Record<string, any>): object {
     const known = transfers.get(biz.out_biz_no);
     if (method === 'alipay.fund.trans.common.query') {
-      return known ? transferNode(known) : failed('ORDER_NOT_EXIST', '转账订单不存在');
+      return known ? transferNode(known) : transferFailed('ORDER_NOT_EXIST', '转账订单不存在');
     }
     transferRequests.push(biz.out_biz_no);
     if (known) return transferNode(known);
     if (biz.product_code !== 'TRANS_ACCOUNT_NO_PWD' || biz.biz_scene !== 'DIRECT_TRANSFER') {
-      return failed('INVALID_PARAMETER', '参数有误');
+      return transferFailed('INVALID_PARAMETER', '参数有误');
     }
     const payee = biz.payee_info ?? {};
     if (payee.identity_type !== 'ALIPAY_LOGON_ID' || !payees.has(payee.identity)) {
-      return failed('PAYEE_NOT_EXIST', '收款账号不存在');
+      return transferFailed('PAYEE_NOT_EXIST', '收款账号不存在');
     }
     if (payees.get(payee.identity) !== payee.name) {
-      return failed('PAYEE_USER_INFO_ERROR', '支付宝账号和姓名不匹配，请确认姓名是否正确');
+      return transferFailed('PAYEE_USER_INFO_ERROR', '支付宝账号和姓名不匹配，请确认姓名是否正确');
     }
     if (self.nextTransfer === 'SYSTEM_ERROR') {
       return { code: '20000', msg: 'Service Currently Unavailable', sub_code: 'isp.unknow-error' };
@@ -167,21 +180,28 @@ export async function startAlipay(merchant: {
         body: answer(method, transferAnswer(method, JSON.parse(params.biz_content ?? '{}'))),
       };
     }
-    if (method !== 'alipay.trade.query')
+    calls.push(method);
+    const biz = JSON.parse(params.biz_content ?? '{}');
+    const trade = trades.get(biz.out_trade_no);
+    const failed = (sub_code: string) => ({
+      body: answer(method, { code: '40004', msg: 'Business Failed', sub_code, sub_msg: sub_code }),
+    });
+    if (!(method in handlers))
       return { body: answer(method, { code: '40004', msg: 'Business Failed' }) };
-    const tradeNo = JSON.parse(params.biz_content ?? '{}').out_trade_no;
-    const trade = trades.get(tradeNo);
-    if (!trade || trade.appId !== params.app_id) {
-      return {
-        body: answer(method, {
-          code: '40004',
-          msg: 'Business Failed',
-          sub_code: 'ACQ.TRADE_NOT_EXIST',
-        }),
-      };
+    if (!trade || trade.appId !== params.app_id) return failed('ACQ.TRADE_NOT_EXIST');
+    if (method === 'alipay.trade.refund' && self.refundMode === 'down') {
+      return { status: 500, body: 'gateway down' };
     }
-    return {
-      body: answer(method, {
+    return handlers[method](trade, biz, failed);
+  });
+
+  type Failed = (subCode: string) => { body: string };
+  const handlers: Record<
+    string,
+    (trade: AlipayTradeState, biz: Record<string, string>, failed: Failed) => { body: string }
+  > = {
+    'alipay.trade.query': (trade) => ({
+      body: answer('alipay.trade.query', {
         code: '10000',
         msg: 'Success',
         out_trade_no: trade.tradeNo,
@@ -189,8 +209,55 @@ export async function startAlipay(merchant: {
         trade_status: trade.status,
         total_amount: trade.totalAmount,
       }),
-    };
-  });
+    }),
+    'alipay.trade.close': (trade, _biz, failed) => {
+      if (trade.status !== 'WAIT_BUYER_PAY') return failed('ACQ.TRADE_STATUS_ERROR');
+      trade.status = 'TRADE_CLOSED';
+      return {
+        body: answer('alipay.trade.close', {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: trade.tradeNo,
+        }),
+      };
+    },
+    'alipay.trade.refund': (trade, biz, failed) => {
+      if (trade.status !== 'TRADE_SUCCESS') return failed('ACQ.TRADE_STATUS_ERROR');
+      if (self.refundMode === 'refuse') return failed('ACQ.SELLER_BALANCE_NOT_ENOUGH');
+      const repeat = refunds.has(biz.out_request_no);
+      const refunded = [...refunds.values()]
+        .filter((refund) => refund.tradeNo === trade.tradeNo)
+        .reduce((sum, refund) => sum + Number(refund.amount), 0);
+      if (!repeat && refunded + Number(biz.refund_amount) > Number(trade.totalAmount) + 1e-9) {
+        return failed('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL');
+      }
+      if (!repeat) {
+        refunds.set(biz.out_request_no, { tradeNo: trade.tradeNo, amount: biz.refund_amount });
+      }
+      return {
+        body: answer('alipay.trade.refund', {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: trade.tradeNo,
+          fund_change: repeat ? 'N' : 'Y',
+          refund_fee: biz.refund_amount,
+        }),
+      };
+    },
+    'alipay.trade.fastpay.refund.query': (trade, biz) => {
+      const refund = refunds.get(biz.out_request_no);
+      const found = refund?.tradeNo === trade.tradeNo;
+      return {
+        body: answer('alipay.trade.fastpay.refund.query', {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: trade.tradeNo,
+          out_request_no: biz.out_request_no,
+          ...(found ? { refund_status: 'REFUND_SUCCESS', refund_amount: refund.amount } : {}),
+        }),
+      };
+    },
+  };
 
   const self: AlipayStandIn = Object.assign(standIn, {
     gateway: standIn.origin + '/gateway.do',
@@ -200,6 +267,9 @@ export async function startAlipay(merchant: {
     transfers,
     transferRequests,
     nextTransfer: 'SUCCESS' as AlipayStandIn['nextTransfer'],
+    refunds,
+    refundMode: 'ok' as const,
+    calls,
     open(orderString: string) {
       const params = Object.fromEntries(new URLSearchParams(orderString));
       if (params.method !== 'alipay.trade.app.pay' || !signedByMerchant(params)) return null;

@@ -24,6 +24,16 @@ export interface WechatTradeState {
   mchId: string;
   notifyUrl: string;
   prepayId: string;
+  state: 'NOTPAY' | 'SUCCESS' | 'CLOSED';
+}
+
+export interface WechatRefundState {
+  refundNo: string;
+  tradeNo: string;
+  refund: number;
+  total: number;
+  notifyUrl: string;
+  status: 'PROCESSING' | 'SUCCESS' | 'ABNORMAL';
 }
 
 export interface WechatNotice {
@@ -47,6 +57,14 @@ export interface WechatPayStandIn extends StandIn {
     changes?: Record<string, unknown>,
     options?: { signer?: KeyPair; timestamp?: number },
   ): WechatNotice;
+  refunds: Map<string, WechatRefundState>;
+  /** The refund is made (SUCCESS) or fails (ABNORMAL): its notification (not sent). */
+  settleRefund(
+    refundNo: string,
+    status?: 'SUCCESS' | 'ABNORMAL',
+    changes?: Record<string, unknown>,
+    options?: { signer?: KeyPair; timestamp?: number },
+  ): WechatNotice;
 }
 
 const SERIAL = '3A6B7C8D9E0F11223344';
@@ -56,6 +74,7 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
   const platformCert = selfSignedCert(platform, SERIAL);
   const trades = new Map<string, WechatTradeState>();
   const bills = new Map<string, string>();
+  const refunds = new Map<string, WechatRefundState>();
   const seenNonces = new Set<string>();
 
   const signed = (body: string, signer = platform, timestamp = Math.floor(Date.now() / 1000)) => {
@@ -68,6 +87,55 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
       'Wechatpay-Nonce': nonce,
       'Wechatpay-Signature': signature,
       'Wechatpay-Serial': SERIAL,
+    };
+  };
+
+  const refundAnswer = (refund: WechatRefundState) => ({
+    refund_id: '5030' + refund.refundNo,
+    out_refund_no: refund.refundNo,
+    out_trade_no: refund.tradeNo,
+    status: refund.status,
+    amount: { refund: refund.refund, total: refund.total, currency: 'CNY' },
+  });
+
+  /** A notice as WeChat Pay sends it: the resource sealed under the APIv3 key, the body signed. */
+  const sealedNotice = (
+    event: string,
+    originalType: string,
+    resource: object,
+    options: { signer?: KeyPair; timestamp?: number },
+  ): WechatNotice => {
+    const nonce = randomBytes(6).toString('hex');
+    const cipher = createCipheriv(
+      'aes-256-gcm',
+      Buffer.from(merchant.apiV3Key),
+      Buffer.from(nonce),
+    );
+    cipher.setAAD(Buffer.from(originalType));
+    const sealed = Buffer.concat([
+      cipher.update(JSON.stringify(resource)),
+      cipher.final(),
+      cipher.getAuthTag(),
+    ]);
+    const body = JSON.stringify({
+      id: randomBytes(8).toString('hex'),
+      create_time: new Date().toISOString(),
+      resource_type: 'encrypt-resource',
+      event_type: event,
+      resource: {
+        original_type: originalType,
+        algorithm: 'AEAD_AES_256_GCM',
+        ciphertext: sealed.toString('base64'),
+        associated_data: originalType,
+        nonce,
+      },
+    });
+    return {
+      headers: {
+        'Content-Type': 'application/json',
+        ...signed(body, options.signer, options.timestamp),
+      },
+      body,
     };
   };
 
@@ -110,7 +178,50 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
     if (method === 'GET' && download && bills.has(download[1])) {
       return { body: bills.get(download[1])! };
     }
-    if (method !== 'POST' || url !== '/v3/pay/transactions/app') return fail(404, 'NOT_FOUND');
+    const route = `${method} ${url.split('?')[0]}`;
+    const signedAnswer = (status: number, node?: object) => {
+      const answer = node === undefined ? '' : JSON.stringify(node);
+      return { status, headers: signed(answer), body: answer };
+    };
+    const tradeRoute = /^(GET|POST) \/v3\/pay\/transactions\/out-trade-no\/([^/]+)(\/close)?$/.exec(
+      route,
+    );
+    if (tradeRoute) {
+      const trade = trades.get(decodeURIComponent(tradeRoute[2]));
+      if (!trade) return fail(404, 'ORDER_NOT_EXIST');
+      if (tradeRoute[3]) {
+        if (trade.state === 'SUCCESS') return fail(400, 'ORDER_PAID');
+        trade.state = 'CLOSED';
+        return signedAnswer(204);
+      }
+      return signedAnswer(200, {
+        out_trade_no: trade.tradeNo,
+        trade_state: trade.state,
+        amount: { total: trade.total, currency: 'CNY' },
+      });
+    }
+    if (route === 'POST /v3/refund/domestic/refunds') {
+      const asked = JSON.parse(text);
+      const trade = trades.get(asked.out_trade_no);
+      if (!trade || trade.state !== 'SUCCESS') return fail(404, 'RESOURCE_NOT_EXISTS');
+      if (asked.amount?.total !== trade.total) return fail(400, 'INVALID_REQUEST');
+      const refund: WechatRefundState = refunds.get(asked.out_refund_no) ?? {
+        refundNo: asked.out_refund_no,
+        tradeNo: trade.tradeNo,
+        refund: asked.amount.refund,
+        total: trade.total,
+        notifyUrl: asked.notify_url,
+        status: 'PROCESSING',
+      };
+      refunds.set(refund.refundNo, refund);
+      return signedAnswer(200, refundAnswer(refund));
+    }
+    const refundRoute = /^GET \/v3\/refund\/domestic\/refunds\/([^/]+)$/.exec(route);
+    if (refundRoute) {
+      const refund = refunds.get(decodeURIComponent(refundRoute[1]));
+      return refund ? signedAnswer(200, refundAnswer(refund)) : fail(404, 'RESOURCE_NOT_EXISTS');
+    }
+    if (route !== 'POST /v3/pay/transactions/app') return fail(404, 'NOT_FOUND');
     const order = JSON.parse(text);
     if (order.mchid !== merchant.mchId || order.appid !== merchant.appId) {
       return fail(400, 'APPID_MCHID_NOT_MATCH');
@@ -124,6 +235,7 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
       mchId: order.mchid,
       notifyUrl: order.notify_url,
       prepayId: 'wx' + randomBytes(12).toString('hex'),
+      state: 'NOTPAY',
     };
     trades.set(trade.tradeNo, trade);
     const answer = JSON.stringify({ prepay_id: trade.prepayId });
@@ -145,6 +257,7 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
     pay(prepayId: string) {
       const trade = [...trades.values()].find((candidate) => candidate.prepayId === prepayId);
       if (!trade) throw new Error('no such prepay: ' + prepayId);
+      trade.state = 'SUCCESS';
       return self.notification(trade.tradeNo);
     },
     notification(
@@ -166,40 +279,39 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
         amount: { total: trade?.total ?? 1, payer_total: trade?.total ?? 1, currency: 'CNY' },
         ...changes,
       };
-      const nonce = randomBytes(6).toString('hex');
-      const associated = 'transaction';
-      const cipher = createCipheriv(
-        'aes-256-gcm',
-        Buffer.from(merchant.apiV3Key),
-        Buffer.from(nonce),
+      return sealedNotice('TRANSACTION.SUCCESS', 'transaction', transaction, options);
+    },
+    refunds,
+    settleRefund(
+      refundNo: string,
+      status: 'SUCCESS' | 'ABNORMAL' = 'SUCCESS',
+      changes: Record<string, unknown> = {},
+      options: { signer?: KeyPair; timestamp?: number } = {},
+    ) {
+      const refund = refunds.get(refundNo);
+      if (!refund) throw new Error('no such refund: ' + refundNo);
+      refund.status = status;
+      return sealedNotice(
+        'REFUND.' + status,
+        'refund',
+        {
+          mchid: merchant.mchId,
+          out_trade_no: refund.tradeNo,
+          transaction_id: '4200' + refund.tradeNo,
+          out_refund_no: refund.refundNo,
+          refund_id: '5030' + refund.refundNo,
+          refund_status: status,
+          success_time: new Date().toISOString(),
+          amount: {
+            total: refund.total,
+            refund: refund.refund,
+            payer_total: refund.total,
+            payer_refund: refund.refund,
+          },
+          ...changes,
+        },
+        options,
       );
-      cipher.setAAD(Buffer.from(associated));
-      const sealed = Buffer.concat([
-        cipher.update(JSON.stringify(transaction)),
-        cipher.final(),
-        cipher.getAuthTag(),
-      ]);
-      const body = JSON.stringify({
-        id: randomBytes(8).toString('hex'),
-        create_time: new Date().toISOString(),
-        resource_type: 'encrypt-resource',
-        event_type: 'TRANSACTION.SUCCESS',
-        summary: '支付成功',
-        resource: {
-          original_type: 'transaction',
-          algorithm: 'AEAD_AES_256_GCM',
-          ciphertext: sealed.toString('base64'),
-          associated_data: associated,
-          nonce,
-        },
-      });
-      return {
-        headers: {
-          'Content-Type': 'application/json',
-          ...signed(body, options.signer, options.timestamp),
-        },
-        body,
-      };
     },
   });
   return self;
