@@ -90,6 +90,17 @@ test('a refusal gives the money back with its reason; a transfer pays it once', 
   await t.app.jobs.runDue();
   expect(await latest()).toMatchObject({ state: '1', state_name: '已打款' });
   expect(await count()).toBe(start - 20);
+  const messages = await t.db
+    .selectFrom('messages')
+    .select(['kind', 'text'])
+    .where('user_id', '=', t.owner.uid)
+    .where('kind', 'like', 'withdrawal_%')
+    .orderBy('id')
+    .execute();
+  expect(messages).toEqual([
+    { kind: 'withdrawal_refused', text: '提现 ¥10.00 未通过：账号与姓名不符，金额已退回' },
+    { kind: 'withdrawal_paid', text: '提现 ¥20.00 已打款，请查收' },
+  ]);
   expect(await ledgerProblems(t.db)).toEqual([]);
 });
 

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { Database } from '../db';
 import { finishJobIn, type JobHandler, scheduleJob } from '../jobs';
+import { notify } from '../messages';
 import { recordSale } from '../payments/ledger';
 import { autoReceiptSeconds, type MoneyRules } from '../payments/rules';
 import { stockOwnerShop } from './stocking';
@@ -67,7 +68,7 @@ export const autoReceipt: JobHandler = {
       const order = await trx
         .selectFrom('orders as o')
         .innerJoin('shops as s', 's.id', 'o.shop_id')
-        .select(['o.id', 'o.buyer_id', 'o.pay_cents', 'o.shop_id', 's.kind'])
+        .select(['o.id', 'o.order_num', 'o.buyer_id', 'o.pay_cents', 'o.shop_id', 's.kind'])
         .where('o.id', '=', orderId)
         .executeTakeFirst();
       const moved = order
@@ -91,6 +92,13 @@ export const autoReceipt: JobHandler = {
           },
           now,
         );
+        await notify(trx, now, {
+          userId: order.buyer_id,
+          kind: 'order_received',
+          title: '订单已自动确认收货',
+          text: `订单 ${order.order_num} 发货已满${ctx.money.autoReceiptDays}天，已自动确认收货`,
+          target: { type: 'order', id: order.id },
+        });
       }
       await finishJobIn(trx, job, now);
     });

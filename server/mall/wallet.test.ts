@@ -74,6 +74,13 @@ test('a shipped order is confirmed by itself after ten days, once, and its sale 
     balance: (Number(before.balance) + 15.5).toFixed(2),
   });
   expect(await ledgerProblems(t.db)).toEqual([]);
+  const told = await t.db
+    .selectFrom('messages')
+    .select(['user_id', 'title'])
+    .where('kind', '=', 'order_received')
+    .where('target_id', '=', left)
+    .execute();
+  expect(told).toEqual([{ user_id: t.buyer.uid, title: '订单已自动确认收货' }]);
 
   // The buyer's sale became withdrawable first; the automatic one a week after its completion.
   const sales = await t.owner('mineImuoUrl');

@@ -1,7 +1,9 @@
 import type { Db } from '../db';
 import { takeTurns } from '../db/turns';
 import { scheduleJob } from '../jobs';
+import { fromCents } from '../lib/money';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
+import { notify } from '../messages';
 import { recordReversal, recordWithdrawal, shopMoney } from './ledger';
 import type { WithdrawalState } from './tables';
 
@@ -90,7 +92,7 @@ export function decideWithdrawal(
   return inTransaction(db, async (trx) => {
     const withdrawal = await trx
       .selectFrom('withdrawals')
-      .select(['id', 'shop_id', 'cents', 'state'])
+      .select(['id', 'shop_id', 'user_id', 'cents', 'state'])
       .where('id', '=', id)
       .executeTakeFirst();
     if (!withdrawal) throw new Refusal('提现申请不存在');
@@ -113,7 +115,11 @@ export function decideWithdrawal(
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) throw new Refusal('这笔提现已处理过');
     const money = { id, shopId: withdrawal.shop_id, cents: withdrawal.cents, now };
-    if (decision.method === 'refuse') await recordReversal(trx, money);
+    if (decision.method === 'refuse') {
+      await recordReversal(trx, money);
+      await tellOwner(trx, now, withdrawal, { paid: false, reason: decision.reason });
+    }
+    if (decision.method === 'hand') await tellOwner(trx, now, withdrawal, { paid: true });
     if (decision.method === 'alipay') {
       await scheduleJob(trx, now, {
         kind: PAYOUT_JOB,
@@ -142,9 +148,28 @@ export async function finishTransfer(
     )
     .where('id', '=', id)
     .where('state', '=', 'paying')
-    .returning(['shop_id', 'cents'])
+    .returning(['shop_id', 'user_id', 'cents'])
     .executeTakeFirst();
-  if (moved && !end.paid) {
-    await recordReversal(db, { id, shopId: moved.shop_id, cents: moved.cents, now });
-  }
+  if (!moved) return;
+  if (!end.paid) await recordReversal(db, { id, shopId: moved.shop_id, cents: moved.cents, now });
+  await tellOwner(db, now, moved, end);
+}
+
+/** The owner's message of a withdrawal paid, or refused (by the campus team or by Alipay). */
+function tellOwner(
+  db: Db,
+  now: number,
+  withdrawal: { user_id: number; cents: number },
+  end: { paid: true } | { paid: false; reason: string },
+) {
+  const money = '¥' + fromCents(withdrawal.cents);
+  return notify(db, now, {
+    userId: withdrawal.user_id,
+    kind: end.paid ? 'withdrawal_paid' : 'withdrawal_refused',
+    title: end.paid ? '提现已打款' : '提现未通过',
+    text: end.paid
+      ? `提现 ${money} 已打款，请查收`
+      : `提现 ${money} 未通过：${end.reason}，金额已退回`,
+    target: { type: 'wallet' },
+  });
 }
