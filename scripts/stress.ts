@@ -16,6 +16,8 @@ import {
   stockGoods,
 } from './httpKit';
 import { hotGoodsFigure } from '../bench/hotGoods';
+import { openDatabase } from '../server/db';
+import { ledgerProblems } from '../server/payments/ledgerCheck';
 import { abusePhase } from './stressAbuse';
 import { checkMoney, moneyOnce, newMoneyCounts } from './stressMoney';
 
@@ -26,7 +28,7 @@ import { checkMoney, moneyOnce, newMoneyCounts } from './stressMoney';
 //     must be the confirmation's total and leave both orders paid.
 //  3. The same crowd buys in a loop while the server is killed with SIGKILL, CRASHES times; after
 //     each restart the database passes PRAGMA integrity_check and holds every order the server
-//     acknowledged before the kill.
+//     acknowledged before the kill, and the shops' ledgers agree with the orders and withdrawals.
 //  4. Money back, with a SIGKILL in the middle (scripts/stressMoney.ts): late and double payments,
 //     refunds agreed twice at once, orders left to expire (ORDER_PAY_MINUTES=1); then the sums of
 //     every payment record must agree.
@@ -278,6 +280,21 @@ function checkBooks(
   }
 }
 
+// The shops' ledgers against the orders and withdrawals (server/payments/ledgerCheck.ts).
+async function checkLedger(database: string): Promise<void> {
+  const db = openDatabase(database);
+  try {
+    const problems = await ledgerProblems(db);
+    check(
+      problems.length === 0,
+      "the shops' ledgers agree with the orders and withdrawals" +
+        (problems.length ? ': ' + problems.slice(0, 3).join('; ') : ''),
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
 function checkIntegrity(database: string): boolean {
   const db = openReadOnly(database);
   try {
@@ -368,6 +385,7 @@ async function main(): Promise<void> {
     server = await startServer(port, { DATABASE: database });
     checkIntegrity(database);
     checkBooks(database, crash, plenty.style, 99999, buyers, false);
+    await checkLedger(database);
     const after = await c.api('mallImgolUrl', {
       type: 0,
       page: 1,

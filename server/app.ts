@@ -24,12 +24,17 @@ import type { Script } from './protocol/endpoints';
 import { registerMall } from './mall';
 import { registerPaymentNotifications } from './payments/notifications';
 import { registerPaymentSandbox } from './payments/sandboxRoutes';
+import { AUTO_RECEIPT_JOB, autoReceipt } from './mall/receipt';
 import { EXPIRE_JOB, orderExpireJob } from './mall/expiryJob';
 import { refundAgreeJob, refundSendJob } from './payments/refundJobs';
 import { REFUND_AGREE_JOB, REFUND_SEND_JOB } from './payments/refunds';
 import { DEFAULT_LIMITS, type Limits } from './protocol/limits';
 import { registerMember } from './member';
 import { PUSH_JOB, pushJob, registerMessages } from './messages';
+import { payoutTransfer } from './payments/payouts';
+import { DEFAULT_MONEY_RULES, type MoneyRules } from './protocol/moneyRules';
+import { dailyStatement, scheduleStatements, STATEMENT_JOB } from './payments/statementJob';
+import { PAYOUT_JOB } from './payments/withdrawals';
 import { createProviders, type Providers } from './providers';
 import { NO_PROVIDERS } from './providers/settings';
 import { type Call, notFound, Registry } from './protocol/registry';
@@ -39,6 +44,7 @@ import { pictureUrl } from './lib/pictures';
 import { folderPictures, tablePictures } from './lib/pictureStores';
 import { servePicturesFromTable } from './web/pictureRoute';
 import { registerSandbox } from './sandbox';
+import { sandboxClock } from './sandbox/clock';
 import { type DemoLogins, seedIfEmpty } from './seed';
 import { serveLogo } from './web/slogo';
 import { registerUpdates } from './updates/protocol';
@@ -85,6 +91,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Abuse limits over the defaults. */
   limits?: Partial<Limits>;
+  /** Money rules over the defaults (commission, after-sales window, automatic receipt). */
+  money?: Partial<MoneyRules>;
   /** The real outside services, used outside sandbox mode (default: none). */
   providers?: Providers;
   /** Proxies believed about the client address (X-Forwarded-For); none by default. */
@@ -170,7 +178,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
-  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const systemNow = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const clock = sandboxClock(systemNow);
+  const now = sandbox ? clock.now : systemNow;
   const readiness: Readiness = { draining: false };
   app.decorate('readiness', readiness);
   logRequests(app);
@@ -185,6 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     pictures: postgres ? tablePictures(db, now) : folderPictures(uploadsDir),
     log: app.log,
     limits,
+    money: { ...DEFAULT_MONEY_RULES, ...options.money },
     providers: { ...providers, sms: providers.sms && metrics.countSms(providers.sms) },
     now,
     picture: (stored) => pictureUrl(publicUrl, stored),
@@ -193,13 +204,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('orvane', ctx);
   const jobHandlers: JobHandlers = {
     [PUSH_JOB]: pushJob,
+    [AUTO_RECEIPT_JOB]: autoReceipt,
+    [PAYOUT_JOB]: payoutTransfer,
+    [STATEMENT_JOB]: dailyStatement,
     [EXPIRE_JOB]: orderExpireJob,
     [REFUND_SEND_JOB]: refundSendJob,
     [REFUND_AGREE_JOB]: refundAgreeJob,
   };
   const jobs = new JobRunner(ctx, jobHandlers);
   app.decorate('jobs', jobs);
-  if (options.runJobs) jobs.start();
+  if (options.runJobs) {
+    await scheduleStatements(ctx);
+    jobs.start();
+  }
 
   const registry = new Registry();
   registerAccounts(registry, sandbox);
@@ -208,7 +225,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMall(registry, sandbox);
   if (sandbox) registerPaymentSandbox(registry);
   registerMessages(registry, sandbox);
-  if (sandbox) registerSandbox(registry);
+  if (sandbox) registerSandbox(registry, clock);
 
   if (options.seed ?? true) {
     const demo = { ...DEFAULT_DEMO, ...options.demo };

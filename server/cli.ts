@@ -11,6 +11,7 @@ import { budgetLine, connectionBudget } from './db/connectionBudget';
 import { migrateToLatest } from './db/migrate';
 import { limitsFromEnv } from './protocol/limits';
 import { addOperatorByCommand, type Role, ROLES } from './console/operators';
+import { moneyRulesFromEnv } from './protocol/moneyRules';
 import { modeLine, sandboxFrom } from './process/sandboxSetting';
 import { approveShop, pendingApplicationOf, shipAsOperator } from './mall/operator';
 import { createProviders, type Providers } from './providers';
@@ -64,6 +65,7 @@ const demo = {
 // Outside sandbox mode the demo accounts are only made with a password chosen by the operator.
 const seed = sandbox || Boolean(env.DEMO_PASSWORD);
 const limits = settingOrExit(() => limitsFromEnv(env));
+const money = settingOrExit(() => moneyRulesFromEnv(env));
 const trustProxy = settingOrExit(() => trustProxyFrom(env.TRUST_PROXY));
 // Benchmarks only: every answer held this many milliseconds, as on a slow network.
 const answerDelayMs = settingOrExit(() => wholeNumber('BENCH_ANSWER_DELAY_MS', 0, 0));
@@ -242,12 +244,7 @@ const INFO = 30;
 const startLogger = {
   level: env.LOG_LEVEL || 'info',
   hooks: {
-    logMethod(
-      this: unknown,
-      args: unknown[],
-      method: (...args: unknown[]) => void,
-      level: number,
-    ) {
+    logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void, level: number) {
       const message = args.find((arg) => typeof arg === 'string') as string | undefined;
       if (message?.startsWith('Server listening at')) return;
       if (level === INFO && message?.startsWith('SMS to ')) return console.log(message);
@@ -267,6 +264,7 @@ async function listen(options: { seed: boolean; banner: boolean }): Promise<void
     seed: options.seed,
     demo,
     limits,
+    money,
     trustProxy,
     answerDelayMs,
     updateSigningKey,

@@ -1,3 +1,4 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ArticleIcon from '@mui/icons-material/Article';
@@ -14,6 +15,7 @@ import PollIcon from '@mui/icons-material/Poll';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SchoolIcon from '@mui/icons-material/School';
 import StorefrontIcon from '@mui/icons-material/Storefront';
+import SummarizeIcon from '@mui/icons-material/Summarize';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import TopicIcon from '@mui/icons-material/Topic';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
@@ -80,6 +82,8 @@ import { OrderList, OrderShow } from './resources/orders';
 import { RefundList, RefundShow } from './resources/refunds';
 import { ShopEdit, ShopList } from './resources/shops';
 import { StudentList, StudentShow } from './resources/students';
+import { StatementList, StatementShow } from './resources/statements';
+import { WithdrawalList, WithdrawalShow } from './resources/withdrawals';
 
 const i18nProvider = polyglotI18nProvider(() => zh, 'zh', [{ locale: 'zh', name: '中文' }], {
   allowMissing: true,
@@ -129,7 +133,24 @@ export function App() {
             show={ApplicationShow}
           />
           <Resource name="orders" icon={ReceiptLongIcon} list={OrderList} show={OrderShow} />
-          <Resource name="refunds" icon={CurrencyExchangeIcon} list={RefundList} show={RefundShow} />
+          <Resource
+            name="refunds"
+            icon={CurrencyExchangeIcon}
+            list={RefundList}
+            show={RefundShow}
+          />
+          <Resource
+            name="withdrawals"
+            icon={AccountBalanceWalletIcon}
+            list={WithdrawalList}
+            show={WithdrawalShow}
+          />
+          <Resource
+            name="statements"
+            icon={SummarizeIcon}
+            list={StatementList}
+            show={StatementShow}
+          />
           <Resource
             name="goods"
             icon={Inventory2Icon}

@@ -22,6 +22,10 @@ interface ActionButtonProps {
   label: string;
   /** Asks for a reason, sent as `reason`. */
   reason?: boolean;
+  /** Asks for another text instead, sent under its own field name. */
+  input?: { field: string; label: string };
+  /** Fields sent as they are. */
+  body?: Record<string, string>;
   /** The question of the confirmation dialog. */
   confirm: string;
   done: string;
@@ -41,11 +45,13 @@ export function ActionButton(props: ActionButtonProps) {
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   if (!record || !resource) return null;
+  const asked = props.input ?? (props.reason ? { field: 'reason', label: '原因' } : null);
 
   const run = async () => {
     setBusy(true);
     try {
-      await provider.act(resource, Number(record.id), props.action, props.reason ? { reason } : {});
+      const typed = asked ? { [asked.field]: reason } : {};
+      await provider.act(resource, Number(record.id), props.action, { ...props.body, ...typed });
       notify(props.done, { type: 'success' });
       setOpen(false);
       if (props.after) props.after();
@@ -76,12 +82,12 @@ export function ActionButton(props: ActionButtonProps) {
         onClick={(event) => event.stopPropagation()}
       >
         <DialogTitle>{props.confirm}</DialogTitle>
-        {props.reason && (
+        {asked && (
           <DialogContent>
             <TextField
               autoFocus
               fullWidth
-              label="原因"
+              label={asked.label}
               value={reason}
               onChange={(event) => setReason(event.target.value)}
               inputProps={{ maxLength: 200 }}
@@ -94,7 +100,7 @@ export function ActionButton(props: ActionButtonProps) {
           <Button
             variant="contained"
             color={props.color ?? 'primary'}
-            disabled={busy || (props.reason === true && reason.trim() === '')}
+            disabled={busy || (asked !== null && reason.trim() === '')}
             onClick={run}
           >
             确定

@@ -41,6 +41,10 @@ describe('console access', () => {
     ['GET', '/operators'],
     ['GET', '/versions'],
     ['GET', '/audit'],
+    ['GET', '/withdrawals'],
+    ['POST', '/withdrawals/1/refuse', { reason: 'x' }],
+    ['GET', '/ledger.csv'],
+    ['GET', '/statements'],
   ];
 
   it('answers nothing without an operator session', async () => {
@@ -66,7 +70,7 @@ describe('console access', () => {
     }
   });
 
-  it('refuses a staff session the operator, audit and version calls', async () => {
+  it('refuses a staff session the operator, audit, version and payout calls', async () => {
     const staff = await operatorSession(app, 'staff1', 'staff');
     for (const [method, path, body] of [
       ['GET', '/operators'],
@@ -74,6 +78,8 @@ describe('console access', () => {
       ['PUT', '/operators/1', { role: 'staff', disabled: 1 }],
       ['GET', '/audit'],
       ['GET', '/versions'],
+      ['POST', '/withdrawals/1/approve', { method: 'hand', reference: 'x' }],
+      ['POST', '/withdrawals/1/refuse', { reason: 'x' }],
       [
         'POST',
         '/versions',

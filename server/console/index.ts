@@ -20,9 +20,11 @@ import { registerPostRoutes } from './postRoutes';
 import { registerRefundRoutes } from './refundRoutes';
 import { CSRF_HEADER, operatorOf } from './session';
 import { registerShopRoutes } from './shopRoutes';
+import { registerStatementRoutes } from './statementRoutes';
 import { registerStudentRoutes } from './studentRoutes';
 import { registerSurveyRoutes } from './surveyRoutes';
 import { registerTopicRoutes } from './topicRoutes';
+import { registerWithdrawalRoutes } from './withdrawalRoutes';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -105,6 +107,8 @@ async function consoleApi(api: ConsoleApp, ctx: ServerContext): Promise<void> {
   registerStudentRoutes(api, ctx);
   registerCampusRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);
+  registerWithdrawalRoutes(api, ctx);
+  registerStatementRoutes(api, ctx);
 }
 
 /** The console's API under /console/api/, and its build under /console/ with its own fallback. */

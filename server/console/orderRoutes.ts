@@ -14,6 +14,7 @@ import { refundsOf } from '../payments/refunds';
 import { audit } from './audit';
 import { auditedResource, sendRefused } from './audited';
 import type { ConsoleApp } from './consoleApp';
+import { type CsvColumns, sendCsv } from './csv';
 import {
   contains,
   DAY_FIELDS,
@@ -97,7 +98,7 @@ function orderView<R extends OrderRow>(row: R) {
   };
 }
 
-const CSV_COLUMNS: [string, (order: ReturnType<typeof orderView>) => unknown][] = [
+const CSV_COLUMNS: CsvColumns<ReturnType<typeof orderView>> = [
   ['订单号', (o) => o.order_num],
   ['状态', (o) => o.state_name],
   ['店铺', (o) => o.shop_name],
@@ -111,13 +112,6 @@ const CSV_COLUMNS: [string, (order: ReturnType<typeof orderView>) => unknown][] 
   ['付款时间', (o) => timeText(o.paid_at as number | null)],
   ['发货时间', (o) => timeText(o.shipped_at as number | null)],
 ];
-
-// A cell as text, quoted; a leading formula character is defused for spreadsheets.
-function csvCell(value: unknown): string {
-  const text = String(value ?? '');
-  const safe = /^[=+\-@\t\r]/.test(text) ? "'" + text : text;
-  return '"' + safe.replace(/"/g, '""') + '"';
-}
 
 // Every order, with filters; an order's page; shipping, cancelling and the CSV export.
 export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
@@ -231,14 +225,7 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
       id: 'csv',
       after: { filter: query, rows: rows.length },
     });
-    const lines = [CSV_COLUMNS.map(([title]) => csvCell(title)).join(',')];
-    for (const row of rows.map(orderView)) {
-      lines.push(CSV_COLUMNS.map(([, cell]) => csvCell(cell(row))).join(','));
-    }
-    return reply
-      .header('content-type', 'text/csv; charset=utf-8')
-      .header('content-disposition', 'attachment; filename="orders.csv"')
-      .send('\uFEFF' + lines.join('\r\n') + '\r\n');
+    return sendCsv(reply, 'orders.csv', CSV_COLUMNS, rows.map(orderView));
   });
 
   api.get('/orders/:id', { schema: { params: IdParams } }, async (request, reply) => {

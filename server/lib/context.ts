@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db';
 import type { PictureStore } from './pictures';
 import type { Limits } from '../protocol/limits';
+import type { MoneyRules } from '../protocol/moneyRules';
 import type { Providers } from '../providers';
 
 // What every area's handlers are given when they register.
@@ -15,6 +16,8 @@ export interface ServerContext {
   pictures: PictureStore;
   log: FastifyBaseLogger;
   limits: Limits;
+  /** Commission, the after-sales window and automatic receipt. */
+  money: MoneyRules;
   /** The real outside services (SMS, payment, external login); unused in sandbox mode. */
   providers: Providers;
   /** Current time in Unix seconds (tests may move it). */

@@ -105,7 +105,7 @@ describe('buying', () => {
     expect((await buyer('mallImgolUrl', { type: 0, page: 1 })).list[0].img[0]).toMatchObject({
       name: '卤蛋',
     });
-    const walletBefore = (await owner('mineImwiUrl')).count;
+    const walletBefore = (await owner('mineImwiUrl')).balance;
     const longText = 'x'.repeat(41);
     expect(await owner('mallImsgUrl', { id: orderId, state: 0, courier: longText })).toMatchObject({
       state: 0,
@@ -135,7 +135,7 @@ describe('buying', () => {
     expect((await buyer('mallImodUrl', { id: orderId })).ord.receive_time).toBe(
       '2026-12-23 08:00:00',
     );
-    expect(Number((await owner('mineImwiUrl')).count)).toBeCloseTo(Number(walletBefore) + 6, 2);
+    expect(Number((await owner('mineImwiUrl')).balance)).toBeCloseTo(Number(walletBefore) + 6, 2);
     expect(await stockOf(t, snack.style_id)).toBe(startStock - 4);
   });
 

@@ -80,6 +80,6 @@ export async function shipAsOperator(
   parcel?: Parcel,
 ): Promise<OperatorResult> {
   if (!Number.isSafeInteger(orderId) || orderId <= 0) return refused('订单号无效');
-  const shipped = await shipOrder(ctx.db, ctx.now(), orderId, 'operator', parcel);
+  const shipped = await shipOrder(ctx.db, ctx.money, ctx.now(), orderId, 'operator', parcel);
   return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : shipped;
 }

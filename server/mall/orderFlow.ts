@@ -3,7 +3,8 @@ import type { Transaction } from 'kysely';
 import type { Database, Db } from '../db';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { notifyOrder } from '../messages';
-import { stockOwnerShop } from './stocking';
+import type { MoneyRules } from '../protocol/moneyRules';
+import { afterCompletion, scheduleAutoReceipt } from './receipt';
 import { ORDER_STATE, SHOP_KIND } from './tables';
 
 // The order state machine. Every move names the states it starts from and is written with that
@@ -22,6 +23,8 @@ async function orderWithShop(trx: Trx, orderId: number) {
       'o.buyer_id',
       'o.state',
       'o.buyer_deleted',
+      'o.shop_id',
+      'o.pay_cents',
       'o.order_num',
       's.kind',
       's.owner_id',
@@ -110,9 +113,10 @@ export function deleteOrder(db: Db, orderId: number, buyerId: number): Promise<O
   });
 }
 
-/** "2" or "3" → "4" by the buyer. A completed supply order stocks the buyer's shop. */
+/** "2" or "3" → "4" by the buyer (receipt.ts: what completion brings). */
 export function confirmReceipt(
   db: Db,
+  rules: MoneyRules,
   now: number,
   orderId: number,
   buyerId: number,
@@ -123,7 +127,18 @@ export function confirmReceipt(
     if (!open.includes(order.state)) throw new Refusal('只有已付款的订单可以确认收货');
     await move(trx, orderId, open, { state: ORDER_STATE.completed, completed_at: now });
     await notifyOrder(trx, now, 'received', orderId);
-    if (order.kind === SHOP_KIND.supply) await stockOwnerShop(trx, orderId, buyerId, now);
+    await afterCompletion(
+      trx,
+      rules,
+      {
+        id: orderId,
+        buyerId,
+        shopKind: order.kind,
+        shopId: order.shop_id,
+        payCents: order.pay_cents,
+      },
+      now,
+    );
     return { ok: true as const };
   });
 }
@@ -151,10 +166,11 @@ export function parcelOf(courier: unknown, trackingNo: unknown): Parcel | string
 
 /**
  * "2" → "3". A dormitory shop's order is shipped by its owner; the official store's and the
- * supply mall's by the operator.
+ * supply mall's by the operator. The buyer's confirmation is due a set time later.
  */
 export function shipOrder(
   db: Db,
+  rules: MoneyRules,
   now: number,
   orderId: number,
   by: Shipper,
@@ -175,6 +191,7 @@ export function shipOrder(
       tracking_no: parcel.trackingNo,
     });
     await notifyOrder(trx, now, 'shipped', orderId);
+    await scheduleAutoReceipt(trx, rules, orderId, now);
     return { ok: true as const };
   });
 }

@@ -7,6 +7,7 @@ import { refused } from '../lib/outcome';
 import { pageOf } from '../lib/pager';
 import type { Registry, SessionCall } from '../protocol/registry';
 import { confirmReceipt, deleteOrder, parcelOf, shipOrder } from './orderFlow';
+import { autoReceiptDaysLeft } from './receipt';
 import { cancelUnpaid } from './cancelling';
 import { refundField } from './refundRoutes';
 import { refundParts } from '../payments/refundViews';
@@ -266,6 +267,10 @@ async function orderDetail({ fields, userId }: SessionCall, ctx: ServerContext) 
       sj_total: fromCents(order.pay_cents),
       freight: fromCents(order.freight_cents),
       jm: fromCents(order.reduction_cents),
+      auto_receipt_days:
+        order.state === ORDER_STATE.shipped && order.shipped_at
+          ? autoReceiptDaysLeft(ctx.money, order.shipped_at, ctx.now())
+          : 0,
       ...payLeft(state, order.pay_by, now),
     },
     ...refundField(await refundParts(db, [order.id]), order.id),
@@ -298,7 +303,7 @@ async function confirmReceived({ fields, userId }: SessionCall, ctx: ServerConte
   const { db } = ctx;
   const orderId = fields.id('id');
   if (orderId === null) return refuse(NOT_FOUND);
-  return fromOutcome(await confirmReceipt(db, ctx.now(), orderId, userId));
+  return fromOutcome(await confirmReceipt(db, ctx.money, ctx.now(), orderId, userId));
 }
 
 // The caller must run the order's shop; the `uid` field names the buyer and is not trusted.
@@ -309,7 +314,9 @@ async function shipOwnOrder({ fields, userId }: SessionCall, ctx: ServerContext)
   if (orderId === null) return refuse(NOT_FOUND);
   const parcel = parcelOf(fields.raw('courier'), fields.raw('tracking_no'));
   if (typeof parcel === 'string') return refuse(parcel);
-  return fromOutcome(await shipOrder(db, ctx.now(), orderId, { ownerId: userId }, parcel));
+  return fromOutcome(
+    await shipOrder(db, ctx.money, ctx.now(), orderId, { ownerId: userId }, parcel),
+  );
 }
 
 // A new delivery address for the buyer's order while it has not been shipped.

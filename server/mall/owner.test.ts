@@ -257,11 +257,16 @@ describe('shop owners', () => {
     });
     expect(await t.owner('mallImgsolUrl', { shop_id: 0, page: 1 })).toMatchObject({ state: 0 });
 
-    expect(await t.owner('mineImwiUrl')).toEqual({ state: 1, count: '0.00' });
+    expect(await t.owner('mineImwiUrl')).toMatchObject({ state: 1, count: '0.00' });
     const paid = second.list.find((o: any) => o.state === '2');
     await t.owner('mallImsgUrl', { id: paid.id, state: 0 });
     await t.buyer('mallImcggUrl', { id: paid.id, state: 3 });
-    expect(await t.owner('mineImwiUrl')).toEqual({ state: 1, count: paid.total_price });
+    expect(await t.owner('mineImwiUrl')).toMatchObject({
+      count: '0.00',
+      balance: paid.total_price,
+    });
+    t.clock.advance(7 * 24 * 3600);
+    expect(await t.owner('mineImwiUrl')).toMatchObject({ state: 1, count: paid.total_price });
     expect(await t.buyer('mineImwiUrl')).toEqual({ state: 1, count: '0.00' });
   });
 });

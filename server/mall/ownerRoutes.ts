@@ -13,7 +13,6 @@ import { isPaid, ORDER_STATE_NAME, shownState } from './orderViews';
 import { parsePairs } from './parse';
 import { shopIdOfOwner } from '../accounts/users';
 import { ownShop, SHOP_STATUS_NAME } from './shops';
-import { ORDER_STATE } from './tables';
 
 const SALES_PAGE_SIZE = 10;
 const MAX_STOCK = 99999;
@@ -315,27 +314,7 @@ async function shopSales({ fields, userId }: SessionCall, ctx: ServerContext) {
 }
 
 // What the shop's completed orders brought in, less what has been withdrawn.
-async function walletBalance({ userId }: SessionCall, ctx: ServerContext) {
-  const { db } = ctx;
-  const shopId = await shopIdOfOwner(db, userId);
-  if (!shopId) return ok({ count: '0.00' });
-  const earned = await db
-    .selectFrom('orders')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('pay_cents'), eb.lit(0)).as('cents'))
-    .where('shop_id', '=', shopId)
-    .where('state', '=', ORDER_STATE.completed)
-    .executeTakeFirstOrThrow();
-  const wallet = await db
-    .selectFrom('wallets')
-    .select('withdrawn_cents')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return ok({
-    count: fromCents(Math.max(0, Number(earned.cents) - (wallet?.withdrawn_cents ?? 0))),
-  });
-}
-
-// Shop applications, the owner's shop and goods, sales records and the wallet.
+// Shop applications, the owner's shop and goods and sales records.
 export function registerOwner(registry: Registry): void {
   registry.session('mallImasUrl', shopApplication);
   registry.session('mallImssaUrl', applyForShop);
@@ -345,5 +324,4 @@ export function registerOwner(registry: Registry): void {
   registry.session('mallImmgdUrl', ownGoodsDetail);
   registry.session('mallImmgdsUrl', saveOwnGoods);
   registry.session('mallImgsolUrl', shopSales);
-  registry.session('mineImwiUrl', walletBalance);
 }

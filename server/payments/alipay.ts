@@ -5,6 +5,8 @@ import { fromCents, toCents } from '../lib/money';
 import { privatePem, publicPem } from '../providers/keys';
 import type { AlipaySettings } from '../providers/settings';
 import type { CloseAnswer, RefundAnswer, RefundOrder } from './providerAnswers';
+import { alipayBillDetail, alipayBillLines } from './billFiles';
+import type { BillLine } from './statements';
 
 // Alipay through alipay-sdk: the app-pay order string (alipay.trade.app.pay, RSA2 with the
 // merchant key), the asynchronous notification's signature (Alipay's public key) and
@@ -35,6 +37,49 @@ export interface AlipayProvider {
   close(tradeNo: string): Promise<CloseAnswer>;
   refund(order: RefundOrder): Promise<RefundAnswer>;
   refundQuery(order: RefundOrder): Promise<RefundAnswer>;
+  /** alipay.fund.trans.uni.transfer to an Alipay account, the holder's name checked. */
+  transfer(payout: AlipayPayout): Promise<TransferResult>;
+  /** alipay.fund.trans.common.query of a transfer by its own order number. */
+  queryTransfer(outBizNo: string): Promise<TransferResult>;
+  /** The day's trade bill (alipay.data.dataservice.bill.downloadurl.query); null when none. */
+  tradeBill(day: string): Promise<BillLine[] | null>;
+}
+
+export interface AlipayPayout {
+  outBizNo: string;
+  cents: number;
+  account: string;
+  realName: string;
+}
+
+/**
+ * paid: Alipay holds it done (`orderId` its transfer order); pending: still processing; failed:
+ * refused for good, with Alipay's reason; unknown: no answer to trust (unreachable, a system
+ * error, or, for a query, no such transfer yet).
+ */
+export type TransferResult =
+  | { status: 'paid'; orderId: string }
+  | { status: 'pending' }
+  | { status: 'failed'; reason: string }
+  | { status: 'unknown' };
+
+const TRANSFER_PRODUCT = { product_code: 'TRANS_ACCOUNT_NO_PWD', biz_scene: 'DIRECT_TRANSFER' };
+
+// Sub-codes after which the same request may still succeed: ask again rather than give up.
+const TRANSFER_RETRY = new Set(['SYSTEM_ERROR', 'ORDER_NOT_EXIST', 'AQC.SYSTEM_ERROR']);
+
+function transferResult(answer: Record<string, unknown>): TransferResult {
+  if (answer.code === '10000') {
+    if (answer.status === 'SUCCESS') return { status: 'paid', orderId: String(answer.orderId) };
+    if (answer.status === 'FAIL' || answer.status === 'CLOSED' || answer.status === 'REFUND') {
+      return { status: 'failed', reason: String(answer.failReason ?? answer.status) };
+    }
+    return { status: 'pending' };
+  }
+  if (answer.code === '40004' && !TRANSFER_RETRY.has(String(answer.subCode))) {
+    return { status: 'failed', reason: String(answer.subMsg ?? answer.subCode) };
+  }
+  return { status: 'unknown' };
 }
 
 /** An unpaid trade closes this long after its payment record was made. */
@@ -129,6 +174,56 @@ export function alipayProvider(settings: AlipaySettings): AlipayProvider {
       if (answer?.code !== '10000') return { state: 'unknown' };
       if (answer.refundStatus === 'REFUND_SUCCESS') return { state: 'done' };
       return { state: 'absent' };
+    },
+    async transfer({ outBizNo, cents, account, realName }) {
+      try {
+        const answer = await sdk.exec(
+          'alipay.fund.trans.uni.transfer',
+          {
+            bizContent: {
+              out_biz_no: outBizNo,
+              trans_amount: fromCents(cents),
+              ...TRANSFER_PRODUCT,
+              order_title: 'Orvane 店铺提现',
+              payee_info: { identity: account, identity_type: 'ALIPAY_LOGON_ID', name: realName },
+            },
+          },
+          { validateSign: true },
+        );
+        return transferResult(answer);
+      } catch {
+        return { status: 'unknown' };
+      }
+    },
+    async tradeBill(day) {
+      try {
+        const answer = await sdk.exec(
+          'alipay.data.dataservice.bill.downloadurl.query',
+          { bizContent: { bill_type: 'trade', bill_date: day } },
+          { validateSign: true },
+        );
+        if (answer.code !== '10000' || !answer.billDownloadUrl) return null;
+        const file = await fetch(String(answer.billDownloadUrl), {
+          signal: AbortSignal.timeout(30_000),
+        });
+        if (!file.ok) return null;
+        const detail = alipayBillDetail(Buffer.from(await file.arrayBuffer()));
+        return detail === null ? null : alipayBillLines(detail);
+      } catch {
+        return null;
+      }
+    },
+    async queryTransfer(outBizNo) {
+      try {
+        const answer = await sdk.exec(
+          'alipay.fund.trans.common.query',
+          { bizContent: { out_biz_no: outBizNo, ...TRANSFER_PRODUCT } },
+          { validateSign: true },
+        );
+        return transferResult(answer);
+      } catch {
+        return { status: 'unknown' };
+      }
     },
   };
 }

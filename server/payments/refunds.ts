@@ -10,6 +10,7 @@ import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
 import { returnStock } from '../mall/orderFlow';
 import { ORDER_STATE, SHOP_KIND } from '../mall/tables';
 import { notify } from '../messages';
+import { recordRefund } from './ledger';
 import { REFUND_STATE, type RefundOrigin, type RefundState } from './tables';
 
 // Refunds. Every refund belongs to one order and to the payment record that charged it; it is
@@ -312,8 +313,9 @@ export function refundByOperator(
 }
 
 /**
- * The provider says the money is back. The only place a refund becomes done: a shop's ledger
- * entry for money going back belongs here. An order refunded in full ends: unshipped, cancelled
+ * The provider says the money is back. The only place a refund becomes done, and so where a
+ * completed order's refund enters its shop's ledger (an order not completed yet has no sale to
+ * take it from: its sale will be the rest). An order refunded in full ends: unshipped, cancelled
  * with its stock back; shipped, completed. Answers false when it was done already.
  */
 export async function completeRefund(trx: Trx, now: number, refundId: number): Promise<boolean> {
@@ -326,6 +328,9 @@ export async function completeRefund(trx: Trx, now: number, refundId: number): P
     .executeTakeFirst();
   if (!done) return false;
   await logEvent(trx, now, refundId, { actor: 'system', action: 'paid back' });
+  if (done.origin !== 'late') {
+    await recordRefund(trx, { refundId, orderId: done.order_id, cents: done.cents, now });
+  }
   const order = await trx
     .selectFrom('orders')
     .select(['id', 'state', 'pay_cents', 'buyer_id', 'order_num'])

@@ -32,6 +32,76 @@ export interface PaymentOrdersTable {
   moved: number;
 }
 
+/** Signed cents: sales and reversals add, refunds, commission and withdrawals take away. */
+export type LedgerKind = 'sale' | 'refund' | 'commission' | 'withdrawal' | 'reversal';
+
+export interface LedgerEntriesTable {
+  id: Generated<number>;
+  shop_id: number;
+  kind: LedgerKind;
+  cents: number;
+  // Names the event once per kind ("order:12", "withdrawal:3"): an entry is never written twice.
+  ref: string;
+  order_id: number | null;
+  withdrawal_id: number | null;
+  // When the entry counts towards what can be withdrawn (a sale: after the after-sales window).
+  available_at: number;
+  created_at: number;
+}
+
+// open: asked for; paying: approved, the transfer sent or being sent; then paid, refused or failed.
+export type WithdrawalState = 'open' | 'paying' | 'paid' | 'refused' | 'failed';
+
+export interface WithdrawalsTable {
+  id: Generated<number>;
+  shop_id: number;
+  user_id: number;
+  cents: number;
+  // The Alipay account and its holder's real name that the money goes to.
+  account: string;
+  real_name: string;
+  state: WithdrawalState;
+  // The transfer's own order number at Alipay, set when approved for a transfer.
+  out_biz_no: string | null;
+  // 'alipay' or 'hand' once approved.
+  method: Generated<string>;
+  // Alipay's transfer order id, or the operator's reference of a payment by hand.
+  reference: Generated<string>;
+  // Why it was refused, or the provider's reason of a failed transfer.
+  reason: Generated<string>;
+  operator_id: number | null;
+  created_at: number;
+  decided_at: number | null;
+  finished_at: number | null;
+}
+
+export type StatementProvider = 'alipay' | 'wechat';
+
+export interface StatementsTable {
+  id: Generated<number>;
+  provider: StatementProvider;
+  /** The bill's day, "YYYY-MM-DD" in China time. */
+  bill_date: string;
+  provider_count: number;
+  provider_cents: number;
+  our_count: number;
+  our_cents: number;
+  differences: number;
+  fetched_at: number;
+}
+
+// provider_only: in the bill, not here; ours_only: here, not in the bill; amount: in both, unequal.
+export type StatementLineKind = 'provider_only' | 'ours_only' | 'amount';
+
+export interface StatementLinesTable {
+  id: Generated<number>;
+  statement_id: number;
+  kind: StatementLineKind;
+  trade_no: string;
+  provider_cents: number | null;
+  our_cents: number | null;
+}
+
 /**
  * asked (the buyer waits for the shop) → agreed (being sent) → done, or refused, or failed (the
  * provider refused it: the campus team looks at it). Money that arrived for an order no longer
@@ -85,6 +155,10 @@ export interface RefundEventsTable {
 export interface PaymentTables {
   payments: PaymentsTable;
   payment_orders: PaymentOrdersTable;
+  ledger_entries: LedgerEntriesTable;
+  withdrawals: WithdrawalsTable;
+  statements: StatementsTable;
+  statement_lines: StatementLinesTable;
   refunds: RefundsTable;
   refund_events: RefundEventsTable;
 }

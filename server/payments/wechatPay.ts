@@ -1,5 +1,6 @@
 import {
   createDecipheriv,
+  createHash,
   createSign,
   createVerify,
   type KeyObject,
@@ -9,6 +10,8 @@ import {
 
 import { privateKeyOf } from '../providers/keys';
 import type { WechatPaySettings } from '../providers/settings';
+import { wechatBillLines } from './billFiles';
+import type { BillLine } from './statements';
 import type { CloseAnswer, RefundAnswer, RefundOrder } from './providerAnswers';
 
 // WeChat Pay APIv3 with node:crypto, following the published rules: requests signed
@@ -61,6 +64,8 @@ export interface WechatPayProvider {
   appFields(prepayId: string): WechatAppFields;
   /** The notification's transaction when its signature, age and encryption hold; else null. */
   verifyNotification(headers: Headers, body: string): WechatTransaction | null;
+  /** The day's trade bill (/v3/bill/tradebill), its SHA1 checked; null when it cannot be had. */
+  tradeBill(day: string): Promise<BillLine[] | null>;
   close(tradeNo: string): Promise<CloseAnswer>;
   refund(order: RefundOrder, notifyUrl: string): Promise<RefundAnswer>;
   refundQuery(order: RefundOrder): Promise<RefundAnswer>;
@@ -245,6 +250,31 @@ export function wechatPayProvider(
       const answer = await send('GET', path);
       if (answer?.status === 404) return { state: 'absent' };
       return answer?.ok ? refundStatus(answer.json.status) : { state: 'unknown' };
+    },
+
+    async tradeBill(day) {
+      const path = `/v3/bill/tradebill?bill_date=${day}&bill_type=ALL`;
+      try {
+        const response = await fetch(settings.baseUrl + path, {
+          headers: { Authorization: authorization('GET', path, ''), Accept: 'application/json' },
+          signal: AbortSignal.timeout(10_000),
+        });
+        const text = await response.text();
+        if (!response.ok || !platformSigned(Object.fromEntries(response.headers), text))
+          return null;
+        const bill = JSON.parse(text) as { download_url?: string; hash_value?: string };
+        const url = new URL(String(bill.download_url));
+        const file = await fetch(url, {
+          headers: { Authorization: authorization('GET', url.pathname + url.search, '') },
+          signal: AbortSignal.timeout(30_000),
+        });
+        const bytes = Buffer.from(await file.arrayBuffer());
+        const sha1 = createHash('sha1').update(bytes).digest('hex');
+        if (!file.ok || sha1 !== String(bill.hash_value).toLowerCase()) return null;
+        return wechatBillLines(bytes.toString('utf8'));
+      } catch {
+        return null;
+      }
     },
 
     appFields(prepayId) {

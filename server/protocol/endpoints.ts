@@ -76,6 +76,9 @@ export const ENDPOINTS = {
   mineImgaibiUrl: ['index.php', 'Interfaceapp/Member/GetAddrInfoById'],
   mineImsaUrl: ['index.php', 'Interfaceapp/Member/SaveAddr'],
   mineImwiUrl: ['index.php', 'Interfaceapp/Member/WithdrawInfo'],
+  mineImswUrl: ['index.php', 'Interfaceapp/Member/SaveWithdraw'],
+  mineImwlUrl: ['index.php', 'Interfaceapp/Member/WithdrawList'],
+  mineImuoUrl: ['index.php', 'Interfaceapp/Member/UnwithdrawnOrders'],
   mineImgavUrl: ['index.php', 'Interfaceapp/Member/GetAppVersion'],
 
   msgImglUrl: ['index.php', 'Interfaceapp/Message/getMessageList'],

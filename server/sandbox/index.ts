@@ -2,6 +2,7 @@ import { telOf } from '../accounts/rules';
 import type { ServerContext } from '../lib/context';
 import type { Call, Registry } from '../protocol/registry';
 import { ok, refuse } from '../lib/answer';
+import { advanceRoute, type SandboxClock } from './clock';
 
 // The browser app asks whether its sandbox payment sheet can pay here.
 function sandboxStatus() {
@@ -21,7 +22,8 @@ async function lastSmsCode({ fields }: Call, ctx: ServerContext) {
 }
 
 // Test hooks that exist only in sandbox mode.
-export function registerSandbox(registry: Registry): void {
+export function registerSandbox(registry: Registry, clock: SandboxClock): void {
   registry.sandbox('GET', '/sandbox/status', sandboxStatus);
+  registry.sandbox('POST', '/sandbox/clock', advanceRoute(clock));
   registry.sandbox('GET', '/sandbox/sms/last', lastSmsCode);
 }

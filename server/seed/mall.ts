@@ -6,6 +6,7 @@ import { toCents } from '../lib/money';
 import type { PictureStore } from '../lib/pictures';
 import { bannerFile, goodsFile, shelfFile, shopFile, storeSeedPicture } from './art';
 import type { CampusSeed } from './campus';
+import { DEFAULT_MONEY_RULES } from '../protocol/moneyRules';
 import { cancelOrder, confirmReceipt, shipOrder } from '../mall/orderFlow';
 import { createPaymentRecord, markPaymentPaid } from '../payments/records';
 import { defaultAddress, placeOrders } from '../mall/orderMaking';
@@ -229,11 +230,11 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
   // The official store: shipped, completed and cancelled.
   const shipped = await order(officialGoods[0], 1, now - 26 * hour);
   await pay(shipped, now - 26 * hour + 120);
-  await shipOrder(db, now - 20 * hour, shipped, 'operator');
+  await shipOrder(db, DEFAULT_MONEY_RULES, now - 20 * hour, shipped, 'operator');
   const completed = await order(officialGoods[12], 2, now - 72 * hour);
   await pay(completed, now - 72 * hour + 90);
-  await shipOrder(db, now - 70 * hour, completed, 'operator');
-  await confirmReceipt(db, now - 60 * hour, completed, buyer);
+  await shipOrder(db, DEFAULT_MONEY_RULES, now - 70 * hour, completed, 'operator');
+  await confirmReceipt(db, DEFAULT_MONEY_RULES, now - 60 * hour, completed, buyer);
   const cancelled = await order(officialGoods[20], 1, now - 48 * hour);
   await cancelOrder(db, now - 47 * hour, cancelled, buyer);
 }

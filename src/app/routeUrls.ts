@@ -84,6 +84,8 @@ export const ROUTE_URLS: Record<RouteName, UrlRule> = {
   AccountLink: {},
   MyWallet: {},
   Withdraw: {},
+  UnwithdrawnOrders: {},
+  WithdrawRecords: {},
 };
 
 /** The parameters of a route that go into its address: kept names with plain values. */

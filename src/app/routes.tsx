@@ -64,6 +64,8 @@ export const routes = {
   AccountLink: lazyScreen(() => import('../user/AccountLink')),
   MyWallet: lazyScreen(() => import('../user/MyWallet')),
   Withdraw: lazyScreen(() => import('../user/Withdraw')),
+  UnwithdrawnOrders: lazyScreen(() => import('../user/UnwithdrawnOrders')),
+  WithdrawRecords: lazyScreen(() => import('../user/WithdrawRecords')),
 };
 
 export type RouteName = keyof typeof routes;

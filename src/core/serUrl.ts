@@ -143,6 +143,9 @@ export const SER_URL = {
   mineImgaibiUrl: base + '/index.php?s=/Interfaceapp/Member/GetAddrInfoById',
   mineImsaUrl: base + '/index.php?s=/Interfaceapp/Member/SaveAddr',
   mineImwiUrl: base + '/index.php?s=/Interfaceapp/Member/WithdrawInfo',
+  mineImswUrl: base + '/index.php?s=/Interfaceapp/Member/SaveWithdraw',
+  mineImwlUrl: base + '/index.php?s=/Interfaceapp/Member/WithdrawList',
+  mineImuoUrl: base + '/index.php?s=/Interfaceapp/Member/UnwithdrawnOrders',
   mineImgavUrl: base + '/index.php?s=/Interfaceapp/Member/GetAppVersion',
 
   msgImglUrl: base + '/index.php?s=/Interfaceapp/Message/getMessageList',

@@ -8,6 +8,7 @@ import { urlOpener } from '../platform/urlOpener';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { isEmptyAddress, joinedAddress, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
+import { AutoReceiptLine } from './AutoReceiptLine';
 import { LoadingPage } from '../ui/Spinners';
 import { OrderButtons } from './OrderButtons';
 import { orderStatusLine, type OrderAction } from './orderStates';
@@ -120,6 +121,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           <Text style={styles.line}>{'订单编号：' + text(order.order_num)}</Text>
           <Text style={styles.line}>{'下单时间：' + text(order.create_time)}</Text>
           {String(order.state) === '1' ? <PayTimeLeft seconds={order.pay_left} /> : null}
+          {view === 'buyer' ? <AutoReceiptLine order={order} /> : null}
           {String(order.pay_type) !== '0' ? (
             <Text style={styles.line}>{'支付方式：' + payTypeName(order.pay_type)}</Text>
           ) : null}

@@ -63,3 +63,22 @@ describe('MyWallet', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('MyWallet lists and return', () => {
+  it('opens its two lists and reads the amount again when shown again', async () => {
+    const { server, navigation } = await showWallet(3, {
+      mineImwiUrl: [
+        { state: 1, count: '12.50' },
+        { state: 1, count: '2.50' },
+      ],
+    });
+    fireEvent.press(screen.getByRole('link', { name: '未提现订单' }));
+    fireEvent.press(screen.getByRole('link', { name: '提现记录' }));
+    expect(navigation.navigate.mock.calls).toEqual([['UnwithdrawnOrders'], ['WithdrawRecords']]);
+    navigation.emit('focus');
+    navigation.emit('focus');
+    await settle();
+    expect(server.requests.filter((r) => r.key === 'mineImwiUrl')).toHaveLength(2);
+    expect(screen.getByText('￥2.50')).toBeTruthy();
+  });
+});

@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routeParams';
@@ -25,19 +25,28 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
   const [headImg] = useState(SER_URL.info.headImg);
   const [amount, setAmount] = useState<Amount>(0);
   const [loading, setLoading] = useState(SER_URL.isMall !== 0);
+  const shown = useRef(false);
 
+  // Read again whenever the wallet shows again, as after a withdrawal was asked for.
   useEffect(() => {
     if (SER_URL.isMall === 0) return;
     let gone = false;
-    loadWallet().then((answer) => {
-      if (gone) return;
-      if (answer !== '') setAmount(answer.count ?? 0);
-      setLoading(false);
+    const read = () =>
+      loadWallet().then((answer) => {
+        if (gone) return;
+        if (answer !== '') setAmount(answer.count ?? 0);
+        setLoading(false);
+      });
+    read();
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (shown.current) read();
+      shown.current = true;
     });
     return () => {
       gone = true;
+      unsubscribe();
     };
-  }, []);
+  }, [navigation]);
 
   const withdraw = () => {
     if (isNothing(amount)) Toast.show('无可提现金额');
@@ -66,8 +75,20 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
         </View>
       </View>
       <View style={styles.links}>
-        <Text style={styles.link}>未提现订单</Text>
-        <Text style={styles.link}>提现记录</Text>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('UnwithdrawnOrders')}
+        >
+          未提现订单
+        </Text>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('WithdrawRecords')}
+        >
+          提现记录
+        </Text>
       </View>
     </View>
   );

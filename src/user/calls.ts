@@ -56,8 +56,69 @@ export function loadUserInfo(): Promise<
   return get_data(SER_URL.mineImgliUrl, formBody(withSession([])), 0, 1);
 }
 
-export function loadWallet(): Promise<Answered<{ count?: number | string }> | ''> {
+// `account` and `real_name`: the last withdrawal's payee, masked ('' for none yet).
+export type WalletAnswer = Answered<{
+  count?: number | string;
+  balance?: string;
+  account?: string;
+  real_name?: string;
+}>;
+
+export function loadWallet(): Promise<WalletAnswer | ''> {
   return get_data(SER_URL.mineImwiUrl, formBody(withSession([])));
+}
+
+// Empty `account` and `realName`: to the last withdrawal's payee. Raw: a refusal's message shows.
+export function askWithdrawal(fields: {
+  money: string;
+  account: string;
+  realName: string;
+  password: string;
+}): Promise<Outcome | ''> {
+  return get_data(
+    SER_URL.mineImswUrl,
+    formBody(
+      withSession([
+        ['money', fields.money],
+        ['account', fields.account],
+        ['real_name', fields.realName],
+        ['password', fields.password],
+      ]),
+    ),
+    1,
+  );
+}
+
+// `state`: "0" 申请中, "1" 已打款, "2" 已拒绝 (with `reason`).
+export type WithdrawalRow = {
+  id: number | string;
+  money?: string;
+  account?: string;
+  state?: string;
+  state_name?: string;
+  reason?: string;
+  create_time?: string;
+  finish_time?: string;
+};
+
+export function loadWithdrawalsPage(
+  page: number,
+): Promise<Answered<{ list?: WithdrawalRow[]; maxpage?: number | string }> | ''> {
+  return get_data(SER_URL.mineImwlUrl, formBody(withSession([['page', page]])));
+}
+
+// `withdrawable` "1": past the after-sales window; else it becomes so at `withdrawable_time`.
+export type UnwithdrawnRow = {
+  id: number | string;
+  order_num?: string;
+  money?: string;
+  complete_time?: string;
+  withdrawable?: string;
+  withdrawable_time?: string;
+};
+
+export function loadUnwithdrawn(): Promise<Answered<{ list?: UnwithdrawnRow[] }> | ''> {
+  return get_data(SER_URL.mineImuoUrl, formBody(withSession([])));
 }
 
 export type ProfileField = 'nickname' | 'sex' | 'brief' | 'school_id' | 'birthday';

@@ -33,4 +33,6 @@ export type UserParamList = {
   AccountLink: undefined;
   MyWallet: undefined;
   Withdraw: undefined;
+  UnwithdrawnOrders: undefined;
+  WithdrawRecords: undefined;
 };

@@ -45,3 +45,14 @@ export const SEXES = [
 // text (the API reads them as numbers).
 export const asFilter = (choices: { id: number | string; name: string }[]) =>
   choices.map((choice) => ({ ...choice, id: String(choice.id) }));
+export const WITHDRAWAL_STATES = [
+  { id: 'open', name: '待审核' },
+  { id: 'paying', name: '转账中' },
+  { id: 'paid', name: '已打款' },
+  { id: 'refused', name: '已拒绝' },
+  { id: 'failed', name: '转账失败' },
+];
+export const STATEMENT_PROVIDERS = [
+  { id: 'alipay', name: '支付宝' },
+  { id: 'wechat', name: '微信支付' },
+];

@@ -22,12 +22,27 @@ export interface AlipayRefundState {
   amount: string;
 }
 
+export interface AlipayTransferState {
+  outBizNo: string;
+  amount: string;
+  account: string;
+  status: 'SUCCESS' | 'DEALING';
+  orderId: string;
+}
+
 export interface AlipayStandIn extends StandIn {
   /** "http://127.0.0.1:<port>/gateway.do" */
   gateway: string;
   /** Alipay's own key pair; its public key goes into the merchant's settings. */
   keys: KeyPair;
   trades: Map<string, AlipayTradeState>;
+  /** Alipay accounts that can receive transfers, with their holders' real names. */
+  payees: Map<string, string>;
+  transfers: Map<string, AlipayTransferState>;
+  /** Every transfer request that reached Alipay, by its out_biz_no. */
+  transferRequests: string[];
+  /** How the next transfer is answered: done, still processing, or a system error (not taken). */
+  nextTransfer: 'SUCCESS' | 'DEALING' | 'SYSTEM_ERROR';
   /** What the Alipay app does with an order string: checks it and opens its trade. */
   open(orderString: string): AlipayTradeState | null;
   /** The buyer pays: the trade is paid and its notification is made (not sent). */
@@ -92,6 +107,58 @@ export async function startAlipay(merchant: {
     return `{"${key}":${json},"sign":"${sign(keys, json)}"}`;
   };
 
+  const payees = new Map<string, string>();
+  const transfers = new Map<string, AlipayTransferState>();
+  const transferRequests: string[] = [];
+  const transferFailed = (sub_code: string, sub_msg: string) => ({
+    code: '40004',
+    msg: 'Business Failed',
+    sub_code,
+    sub_msg,
+  });
+  const transferNode = (transfer: AlipayTransferState) => ({
+    code: '10000',
+    msg: 'Success',
+    out_biz_no: transfer.outBizNo,
+    order_id: transfer.orderId,
+    pay_fund_order_id: 'F' + transfer.orderId,
+    status: transfer.status,
+    trans_amount: transfer.amount,
+  });
+
+  // alipay.fund.trans.uni.transfer to a login id with the holder's name checked, idempotent by
+  // out_biz_no; alipay.fund.trans.common.query by out_biz_no.
+  function transferAnswer(method: string, biz: Record<string, any>): object {
+    const known = transfers.get(biz.out_biz_no);
+    if (method === 'alipay.fund.trans.common.query') {
+      return known ? transferNode(known) : transferFailed('ORDER_NOT_EXIST', '转账订单不存在');
+    }
+    transferRequests.push(biz.out_biz_no);
+    if (known) return transferNode(known);
+    if (biz.product_code !== 'TRANS_ACCOUNT_NO_PWD' || biz.biz_scene !== 'DIRECT_TRANSFER') {
+      return transferFailed('INVALID_PARAMETER', '参数有误');
+    }
+    const payee = biz.payee_info ?? {};
+    if (payee.identity_type !== 'ALIPAY_LOGON_ID' || !payees.has(payee.identity)) {
+      return transferFailed('PAYEE_NOT_EXIST', '收款账号不存在');
+    }
+    if (payees.get(payee.identity) !== payee.name) {
+      return transferFailed('PAYEE_USER_INFO_ERROR', '支付宝账号和姓名不匹配，请确认姓名是否正确');
+    }
+    if (self.nextTransfer === 'SYSTEM_ERROR') {
+      return { code: '20000', msg: 'Service Currently Unavailable', sub_code: 'isp.unknow-error' };
+    }
+    const transfer: AlipayTransferState = {
+      outBizNo: biz.out_biz_no,
+      amount: biz.trans_amount,
+      account: payee.identity,
+      status: self.nextTransfer,
+      orderId: '2027' + String(transfers.size + 1).padStart(12, '0'),
+    };
+    transfers.set(transfer.outBizNo, transfer);
+    return transferNode(transfer);
+  }
+
   const standIn = await startStandIn(({ url, body }) => {
     const query = new URL(url, 'http://stand-in').searchParams;
     const params = Object.fromEntries([...query, ...new URLSearchParams(body.toString())]);
@@ -103,6 +170,14 @@ export async function startAlipay(merchant: {
           msg: 'Invalid Arguments',
           sub_code: 'isv.invalid-signature',
         }),
+      };
+    }
+    if (
+      method === 'alipay.fund.trans.uni.transfer' ||
+      method === 'alipay.fund.trans.common.query'
+    ) {
+      return {
+        body: answer(method, transferAnswer(method, JSON.parse(params.biz_content ?? '{}'))),
       };
     }
     calls.push(method);
@@ -188,6 +263,10 @@ export async function startAlipay(merchant: {
     gateway: standIn.origin + '/gateway.do',
     keys,
     trades,
+    payees,
+    transfers,
+    transferRequests,
+    nextTransfer: 'SUCCESS' as AlipayStandIn['nextTransfer'],
     refunds,
     refundMode: 'ok' as const,
     calls,

@@ -1,4 +1,4 @@
-import { createCipheriv, createSign, createVerify, randomBytes } from 'node:crypto';
+import { createCipheriv, createHash, createSign, createVerify, randomBytes } from 'node:crypto';
 
 import { header, startStandIn, type StandIn } from './http';
 import { type KeyPair, rsaPair, selfSignedCert } from './keys';
@@ -45,6 +45,8 @@ export interface WechatPayStandIn extends StandIn {
   /** The platform certificate (PEM) for the merchant's settings. */
   platformCert: string;
   trades: Map<string, WechatTradeState>;
+  /** The trade bill of each day ("YYYY-MM-DD"), as the file WeChat Pay would serve. */
+  bills: Map<string, string>;
   /** What the WeChat app checks before paying: the app fields' signature by the merchant. */
   appSignValid(fields: Record<string, string>): boolean;
   /** The buyer pays the prepay: its notification, signed and encrypted (not sent). */
@@ -71,6 +73,7 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
   const platform = rsaPair();
   const platformCert = selfSignedCert(platform, SERIAL);
   const trades = new Map<string, WechatTradeState>();
+  const bills = new Map<string, string>();
   const refunds = new Map<string, WechatRefundState>();
   const seenNonces = new Set<string>();
 
@@ -160,6 +163,23 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
         .verify(merchant.publicPem, parts.signature ?? '', 'base64');
     if (!valid) return fail(401, 'SIGN_ERROR');
     seenNonces.add(parts.nonce_str);
+    const billDay = /^\/v3\/bill\/tradebill\?bill_date=(\d{4}-\d{2}-\d{2})&bill_type=ALL$/.exec(
+      url,
+    );
+    if (method === 'GET' && billDay) {
+      const file = bills.get(billDay[1]);
+      if (file === undefined) return fail(400, 'NO_STATEMENT_EXIST');
+      const answer = JSON.stringify({
+        hash_type: 'SHA1',
+        hash_value: createHash('sha1').update(file).digest('hex'),
+        download_url: standIn.origin + '/v3/billdownload/file?token=' + billDay[1],
+      });
+      return { headers: signed(answer), body: answer };
+    }
+    const download = /^\/v3\/billdownload\/file\?token=(.+)$/.exec(url);
+    if (method === 'GET' && download && bills.has(download[1])) {
+      return { body: bills.get(download[1])! };
+    }
     const route = `${method} ${url.split('?')[0]}`;
     const signedAnswer = (status: number, node?: object) => {
       const answer = node === undefined ? '' : JSON.stringify(node);
@@ -227,6 +247,7 @@ export async function startWechatPay(merchant: WechatMerchant): Promise<WechatPa
   const self: WechatPayStandIn = Object.assign(standIn, {
     platformCert,
     trades,
+    bills,
     appSignValid(fields: Record<string, string>) {
       const message = `${merchant.appId}\n${fields.timestamp}\n${fields.noncestr}\n${fields.prepayid}\n`;
       return (

@@ -82,6 +82,8 @@ export interface OrderRecord {
   jm?: string;
   // Seconds left to pay an unpaid order.
   pay_left?: string;
+  // Whole days until a shipped order is confirmed by itself; 0 otherwise.
+  auto_receipt_days?: number | string;
 }
 
 // Raw: whatever its state, the answer is shown as far as it has fields. Without an order id,
