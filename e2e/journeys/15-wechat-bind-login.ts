@@ -6,7 +6,7 @@ import { button, dialogButton, openAtLogin, type Journey } from '../journey';
 const journey: Journey = async ({ page, backEnd }) => {
   await openAtLogin(page, backEnd);
   await button(page, '微信登录').click();
-  await page.getByText('已有账号，立即登陆').click({ timeout: 15_000 });
+  await page.getByText('已有账号，立即登录').click({ timeout: 15_000 });
   await dialogButton(page, '去关联').click();
   await page.getByPlaceholder('请输入登录密码').waitFor();
   await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800000001');
