@@ -228,6 +228,16 @@ export interface ShelfCountsTable {
   n: number;
 }
 
+export interface SearchCountsTable {
+  mall_type: number;
+  /** 'YYYY-MM-DD', China time. */
+  day: string;
+  /** Trimmed, lower case, as searched. */
+  text: string;
+  /** Searches made with the text that day. */
+  n: number;
+}
+
 export interface OperatorsTable {
   id: Generated<number>;
   name: string;
@@ -305,4 +315,5 @@ export interface CoreTables {
   audit_log: AuditLogTable;
   pictures: PicturesTable;
   post_counts: PostCountsTable;
+  search_counts: SearchCountsTable;
 }

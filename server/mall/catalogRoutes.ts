@@ -4,6 +4,7 @@ import { fromCents } from '../lib/money';
 import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { goodsCell, goodsPage, stylesOf } from './goodsLists';
 import { findGoods } from './goodsSearch';
+import { countSearch, popularSearches } from './popularSearches';
 import { SHOP_STATUS_NAME } from './shops';
 import { goodsListOrder, shopSortOrder } from './sorting';
 import { SHOP_KIND } from './tables';
@@ -177,7 +178,14 @@ async function searchGoods({ fields }: SessionCall, ctx: ServerContext) {
   const kind = fields.int('mallType') ?? SHOP_KIND.official;
   if (text === '') return ok({ list: [] });
   const found = await findGoods(ctx.db, kind, text);
+  if (fields.raw('made') === '1' && found.length > 0)
+    await countSearch(ctx.db, kind, text, ctx.now());
   return ok({ list: found.map((goods) => goodsCell(ctx, goods)) });
+}
+
+async function popularGoodsSearches({ fields }: SessionCall, ctx: ServerContext) {
+  const kind = fields.int('mallType') ?? SHOP_KIND.official;
+  return ok({ list: await popularSearches(ctx.db, kind, ctx.now()) });
 }
 
 async function goodsDetail({ fields }: SessionCall, ctx: ServerContext) {
@@ -246,6 +254,7 @@ export function registerCatalog(registry: Registry): void {
   registry.session('mallImmgtUrl', goodsTypes);
   registry.session('mallImgglUrl', goodsList);
   registry.session('mallImgshUrl', searchGoods);
+  registry.session('mallImgpsUrl', popularGoodsSearches);
   registry.session('mallImgdUrl', goodsDetail);
   // Registration offers the school before there is a session: a temporary token will do.
   registry.temp('mallImgslUrl', schoolList);

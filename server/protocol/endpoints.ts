@@ -35,6 +35,7 @@ export const ENDPOINTS = {
   mallImmgtUrl: ['index.php', 'Interfaceapp/Mall/mallGetType'],
   mallImgglUrl: ['index.php', 'Interfaceapp/Mall/getGoodsList'],
   mallImgshUrl: ['index.php', 'Interfaceapp/Mall/goodsSearch'],
+  mallImgpsUrl: ['index.php', 'Interfaceapp/Mall/goodsSearchPopular'],
   mallImgdUrl: ['index.php', 'Interfaceapp/Mall/goodsDetail'],
   mallImagcUrl: ['index.php', 'Interfaceapp/Mall/addGoodsCar'],
   mallImbnUrl: ['index.php', 'Interfaceapp/Mall/BuyNow'],

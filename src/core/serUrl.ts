@@ -102,6 +102,7 @@ export const SER_URL = {
   mallImmgtUrl: base + '/index.php?s=/Interfaceapp/Mall/mallGetType',
   mallImgglUrl: base + '/index.php?s=/Interfaceapp/Mall/getGoodsList',
   mallImgshUrl: base + '/index.php?s=/Interfaceapp/Mall/goodsSearch',
+  mallImgpsUrl: base + '/index.php?s=/Interfaceapp/Mall/goodsSearchPopular',
   mallImgdUrl: base + '/index.php?s=/Interfaceapp/Mall/goodsDetail',
   mallImagcUrl: base + '/index.php?s=/Interfaceapp/Mall/addGoodsCar',
   mallImbnUrl: base + '/index.php?s=/Interfaceapp/Mall/BuyNow',

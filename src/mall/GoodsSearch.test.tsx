@@ -37,7 +37,6 @@ describe('GoodsSearch', () => {
     const server = fakeServer({ mallImgshUrl: results });
     const { navigation } = renderScreen(GoodsSearch, { mallType: 1 });
     const field = screen.getByPlaceholderText('搜索商品');
-    expect(server.requests).toHaveLength(0);
     for (const text of ['薯', '薯片']) {
       await act(async () => fireEvent.changeText(field, text));
     }
@@ -48,9 +47,12 @@ describe('GoodsSearch', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 3 });
 
     await act(async () => fireEvent.changeText(field, ''));
+    // The popular searches at show; the search opened is sent again, marked as made.
     expect(server.requests.map((request) => request.body)).toEqual([
+      'mallType=1&token=tk',
       'key_word=%E8%96%AF&mallType=1&token=tk',
       'key_word=%E8%96%AF%E7%89%87&mallType=1&token=tk',
+      'key_word=%E8%96%AF%E7%89%87&mallType=1&made=1&token=tk',
       'key_word=&mallType=1&token=tk',
     ]);
     expect(screen.queryByText('搜到薯片')).toBeNull();
@@ -92,12 +94,15 @@ describe('GoodsSearch', () => {
 
   it('keeps the searches made (submitted or opened), newest first, per user, under an empty field', async () => {
     setStorage('8GoodsSearch_recent', ['别人的']);
-    fakeServer({ mallImgshUrl: results });
+    const server = fakeServer({ mallImgshUrl: results });
     const { navigation } = renderScreen(GoodsSearch, { mallType: 1 });
     const field = screen.getByPlaceholderText('搜索商品');
     await act(async () => fireEvent.changeText(field, '可'));
     await act(async () => fireEvent.changeText(field, '可乐'));
     await act(async () => fireEvent(field, 'submitEditing'));
+    expect(server.requests.at(-1)!.body).toBe(
+      'key_word=%E5%8F%AF%E4%B9%90&mallType=1&made=1&token=tk',
+    );
     await act(async () => fireEvent.changeText(field, ' 薯片 '));
     await act(async () => fireEvent.press(screen.getByText('搜到 薯片 ')));
     expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 3 });
@@ -117,6 +122,38 @@ describe('GoodsSearch', () => {
     await act(async () => fireEvent.press(screen.getByText('清除')));
     expect(screen.queryByText('最近搜索')).toBeNull();
     expect(await getCache('7GoodsSearch_recent')).toEqual([]);
+  });
+
+  it('shows the popular searches under an empty field; a tap searches one and makes it', async () => {
+    const server = fakeServer({
+      mallImgpsUrl: { state: 1, list: ['可乐', '薯片'] },
+      mallImgshUrl: results,
+    });
+    renderScreen(GoodsSearch, { mallType: 3 });
+    expect(await screen.findByText('热门搜索')).toBeTruthy();
+    expect(screen.getByText('可乐')).toBeTruthy();
+    expect(screen.queryByText('最近搜索')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('薯片')));
+    expect(screen.getByDisplayValue('薯片')).toBeTruthy();
+    expect(screen.getByText('搜到薯片')).toBeTruthy();
+    expect(screen.queryByText('热门搜索')).toBeNull();
+    expect(server.requests.map((request) => request.body)).toEqual([
+      'mallType=3&token=tk',
+      'key_word=%E8%96%AF%E7%89%87&mallType=3&made=1&token=tk',
+    ]);
+    expect(await getCache('7GoodsSearch_recent')).toEqual(['薯片']);
+
+    await act(async () => fireEvent.changeText(screen.getByDisplayValue('薯片'), ''));
+    expect(screen.getByText('最近搜索')).toBeTruthy();
+    expect(screen.getAllByText('薯片')).toHaveLength(2);
+  });
+
+  it('shows no popular searches and says nothing when they fail to load', async () => {
+    fakeServer({ mallImgpsUrl: { state: 0 }, mallImgshUrl: results });
+    renderScreen(GoodsSearch, { mallType: 1 });
+    await act(async () => undefined);
+    expect(screen.queryByText('热门搜索')).toBeNull();
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 
   it('shows the searches kept from an earlier visit', async () => {

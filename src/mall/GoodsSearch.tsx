@@ -5,8 +5,9 @@ import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 
 import type { ScreenProps } from '../core/routeParams';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { searchGoods } from './calls/goods';
+import { loadPopularSearches, searchGoods } from './calls/goods';
 import type { GoodsRow } from './goodsTypes';
+import GoodsSearchChips from './GoodsSearchChips';
 import { forgetSearches, readRecentSearches, rememberSearch } from './GoodsSearchHistory';
 import { defaultBanner, pagePrice, pictureOf } from './pictures';
 
@@ -21,29 +22,46 @@ export default function GoodsSearch({ navigation, route }: ScreenProps<'GoodsSea
   // The text whose answer the results are, so that "nothing found" is said for the current text.
   const [resultsFor, setResultsFor] = useState('');
   const [recent, setRecent] = useState<string[]>([]);
+  const [popular, setPopular] = useState<string[]>([]);
 
   useEffect(() => {
     readRecentSearches().then(setRecent);
-  }, []);
+    loadPopularSearches(mallType).then((answer) => {
+      if (answer !== '' && Array.isArray(answer.list)) setPopular(answer.list.map(String));
+    });
+  }, [mallType]);
 
-  // One call per keystroke; whichever answer arrives last wins.
-  const search = async (keyWord: string) => {
+  // One call per keystroke; whichever answer arrives last wins. A search made is sent once more,
+  // marked, for the server to count.
+  const search = async (keyWord: string, made = false) => {
     setText(keyWord);
-    const answer = await searchGoods(keyWord, mallType);
+    const answer = await searchGoods(keyWord, mallType, made);
     if (answer === '') return;
     setResults(Array.isArray(answer.list) ? answer.list : []);
     setResultsFor(keyWord);
   };
 
-  // A search counts as made when it is submitted or one of its results is opened.
-  const remember = () => {
+  // A search counts as made when it is submitted, one of its results is opened, or a recent or
+  // popular search is tapped.
+  const submit = () => {
     const made = text.trim();
-    if (made !== '') setRecent(rememberSearch(recent, made));
+    if (made === '') return;
+    setRecent(rememberSearch(recent, made));
+    search(text, true);
+  };
+
+  const openResult = (id: number | string) => {
+    const made = text.trim();
+    if (made !== '') {
+      setRecent(rememberSearch(recent, made));
+      searchGoods(made, mallType, true);
+    }
+    navigation.navigate('GoodsDetail', { id });
   };
 
   const searchAgain = (again: string) => {
     setRecent(rememberSearch(recent, again));
-    search(again);
+    search(again, true);
   };
 
   const clearRecent = () => {
@@ -65,30 +83,19 @@ export default function GoodsSearch({ navigation, route }: ScreenProps<'GoodsSea
           placeholderTextColor={colors.grey}
           returnKeyType="search"
           onChangeText={search}
-          onSubmitEditing={remember}
+          onSubmitEditing={submit}
         />
       </View>
-      {empty && recent.length > 0 && (
-        <View style={styles.recent}>
-          <View style={styles.recentHeader}>
-            <Text style={styles.recentTitle}>最近搜索</Text>
-            <TouchableOpacity accessibilityRole="button" onPress={clearRecent} hitSlop={12}>
-              <Text style={styles.clear}>清除</Text>
-            </TouchableOpacity>
-          </View>
-          <View style={styles.chips}>
-            {recent.map((item) => (
-              <TouchableOpacity
-                key={item}
-                style={styles.chip}
-                accessibilityRole="button"
-                onPress={() => searchAgain(item)}
-              >
-                <Text style={styles.chipText}>{item}</Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-        </View>
+      {empty && (
+        <>
+          <GoodsSearchChips
+            title="最近搜索"
+            texts={recent}
+            onPick={searchAgain}
+            onClear={clearRecent}
+          />
+          <GoodsSearchChips title="热门搜索" texts={popular} onPick={searchAgain} />
+        </>
       )}
       {nothingFound && <Text style={styles.nothing}>没有找到相关商品</Text>}
       <FlatList
@@ -99,10 +106,7 @@ export default function GoodsSearch({ navigation, route }: ScreenProps<'GoodsSea
           <TouchableOpacity
             style={styles.row}
             accessibilityRole="button"
-            onPress={() => {
-              remember();
-              navigation.navigate('GoodsDetail', { id: item.id });
-            }}
+            onPress={() => openResult(item.id)}
           >
             <Image source={pictureOf(item.face_img, defaultBanner)} style={styles.picture} />
             <View style={styles.rowText}>
@@ -137,21 +141,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     padding: 0,
   },
-  recent: { paddingHorizontal: spacing.base },
-  recentHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  recentTitle: { fontSize: fontSizes.label, color: colors.text },
-  clear: { fontSize: fontSizes.small, color: colors.grey },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
-  chip: {
-    minHeight: 32,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.base,
-    marginRight: spacing.sm,
-    marginBottom: spacing.sm,
-    borderRadius: 16,
-    backgroundColor: colors.background,
-  },
-  chipText: { fontSize: fontSizes.small, color: colors.text },
   nothing: {
     textAlign: 'center',
     marginTop: spacing.base * 3,

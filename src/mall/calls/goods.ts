@@ -97,16 +97,29 @@ export function loadShopGoodsPage(
   ) as Promise<Answered<GoodsPage & { shangjia: ShopRecord }> | ''>;
 }
 
-export function searchGoods(keyWord: string, mallType: number | string) {
+// `made`: the student submitted the text or opened one of its results, so the server counts it
+// among the campus's popular searches.
+export function searchGoods(keyWord: string, mallType: number | string, made = false) {
   return get_data(
     SER_URL.mallImgshUrl,
     formBody(
       withToken([
         ['key_word', keyWord],
         ['mallType', mallType],
+        ...(made ? [['made', 1] as [string, number]] : []),
       ]),
     ),
   ) as Promise<Answered<{ list: GoodsRow[] }> | ''>;
+}
+
+// Quiet: the screen works without them.
+export function loadPopularSearches(mallType: number | string) {
+  return get_data(
+    SER_URL.mallImgpsUrl,
+    formBody(withToken([['mallType', mallType]])),
+    0,
+    1,
+  ) as Promise<Answered<{ list: string[] }> | ''>;
 }
 
 export function loadGoodsDetail(id: number | string) {
