@@ -107,6 +107,7 @@ export class JobRunner {
         ]),
       )
       .orderBy('run_at')
+      .orderBy('id')
       .limit(BATCH);
     if (isPostgres(db)) due = due.forUpdate().skipLocked();
     const rows = await db
@@ -117,9 +118,14 @@ export class JobRunner {
         locked_until: now + LEASE_SECONDS,
       }))
       .where('id', 'in', due)
-      .returning(['id', 'kind', 'key', 'payload', 'attempts'])
+      .returning(['id', 'kind', 'key', 'payload', 'attempts', 'run_at'])
       .execute();
-    return rows.map((row) => ({ ...row, payload: JSON.parse(row.payload) as unknown }));
+    // An update's returned rows come in no set order: run them oldest due first.
+    rows.sort((a, b) => a.run_at - b.run_at || a.id - b.id);
+    return rows.map(({ run_at: _due, ...row }) => ({
+      ...row,
+      payload: JSON.parse(row.payload) as unknown,
+    }));
   }
 
   private async runOne(job: ClaimedJob): Promise<void> {

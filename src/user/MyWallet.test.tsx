@@ -79,6 +79,6 @@ describe('MyWallet lists and return', () => {
     navigation.emit('focus');
     await settle();
     expect(server.requests.filter((r) => r.key === 'mineImwiUrl')).toHaveLength(2);
-    expect(screen.getByText('￥2.50')).toBeTruthy();
+    expect(screen.getByText('¥2.50')).toBeTruthy();
   });
 });
