@@ -14,6 +14,7 @@ import {
   onRoute,
   open,
   openAtLogin,
+  pickFile,
   visibleText,
   type Journey,
 } from '../journey';
@@ -117,6 +118,15 @@ async function setUpCampus(operator: Page, backEnd: BackEnd): Promise<void> {
   await operator.getByRole('textbox', { name: '介绍', exact: true }).fill('新同学来这里打个招呼');
   await save(operator);
 
+  await create(operator, '轮播图');
+  await operator.getByRole('textbox', { name: '标题', exact: true }).fill('东苑开学季');
+  await pickFile(
+    operator,
+    operator.getByText('拖入图片上传，或点击选择'),
+    join(ROOT, 'src/images/welcome.png'),
+  );
+  await save(operator);
+
   await create(operator, '应用版本');
   await operator.getByLabel('版本号').fill('1.0.0');
   await operator.getByLabel('更新说明').fill('东苑校区开通');
@@ -173,6 +183,16 @@ const journey: Journey = async ({ page: small, backEnd }) => {
         throw new Error('the code went out as ' + JSON.stringify(sent));
       }
       await visibleText(page, '#' + TOPIC + '#').waitFor({ timeout: 15_000 });
+      // The operator's banner in place of the built-in ones.
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="banner-image-1"] img')
+            ?.getAttribute('src')
+            ?.includes('/uploads/'),
+        undefined,
+        { timeout: 15_000 },
+      );
 
       await open(page, 'BuildingList');
       await button(page, '选择学校').click();
