@@ -2,8 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { BackEnd } from './harness';
 
-// The operators' console in a desktop-sized page of the same browser.
-export async function openConsole(browser: Browser, backEnd: BackEnd): Promise<Page> {
+// The operators' console in a desktop-sized page of the same browser, after its login form.
+export async function logInToConsole(
+  browser: Browser,
+  backEnd: BackEnd,
+  password: string,
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
@@ -12,8 +16,14 @@ export async function openConsole(browser: Browser, backEnd: BackEnd): Promise<P
   await page.goto(backEnd.url + '/console/');
   // By accessible name: a required field's label also shows a " *" that screen readers skip.
   await page.getByRole('textbox', { name: '用户名', exact: true }).fill('admin');
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill('orvane123');
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password);
   await page.getByRole('button', { name: '登录' }).click();
+  return page;
+}
+
+// The demo's admin, on the dashboard.
+export async function openConsole(browser: Browser, backEnd: BackEnd): Promise<Page> {
+  const page = await logInToConsole(browser, backEnd, 'orvane123');
   await page.getByText('今日订单').waitFor({ timeout: 20_000 });
   return page;
 }

@@ -9,6 +9,8 @@ export interface JourneyContext {
 
 export type Journey = (context: JourneyContext) => Promise<void>;
 
+export type BackEndEnv = Record<string, string> | (() => Promise<Record<string, string>>);
+
 // Opens the app on its first run and passes the guide to the login screen.
 export async function openAtLogin(page: Page, backEnd: BackEnd): Promise<void> {
   await page.goto(backEnd.url + '/');

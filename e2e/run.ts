@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
 import { findChromium, launchBrowser, newPhonePage, ROOT, startBackEnd } from './harness';
-import type { Journey } from './journey';
+import type { BackEndEnv, Journey } from './journey';
 
 // Runs every journey in e2e/journeys in real Chromium against the web build and a fresh back end.
 async function main(): Promise<number> {
@@ -30,12 +30,14 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   for (const file of files) {
-    // A journey may export `backEndEnv`: settings over the sandbox demo's.
-    const loaded: { default: Journey; backEndEnv?: Record<string, string> } = await import(
+    // A journey may export `backEndEnv`: settings over the sandbox demo's, or a function making
+    // them once the journey's provider stand-ins listen.
+    const loaded: { default: Journey; backEndEnv?: BackEndEnv } = await import(
       join(__dirname, 'journeys', file)
     );
     const journey = loaded.default;
-    const backEnd = await startBackEnd(loaded.backEndEnv);
+    const env = loaded.backEndEnv;
+    const backEnd = await startBackEnd(typeof env === 'function' ? await env() : env);
     const page = await newPhonePage(browser);
     const started = Date.now();
     try {
