@@ -4,6 +4,9 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  FormControlLabel,
+  Radio,
+  RadioGroup,
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
@@ -17,11 +20,15 @@ import {
 
 import type { ConsoleDataProvider } from './dataProvider';
 
+const OTHER = '其他';
+
 interface ActionButtonProps {
   action: string;
   label: string;
   /** Asks for a reason, sent as `reason`. */
   reason?: boolean;
+  /** Reasons to pick from; "其他" opens the text field. */
+  presets?: string[];
   /** The question of the confirmation dialog. */
   confirm: string;
   done: string;
@@ -39,13 +46,21 @@ export function ActionButton(props: ActionButtonProps) {
   const refresh = useRefresh();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState('');
+  const [preset, setPreset] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   if (!record || !resource) return null;
+  const typed = !props.presets || preset === OTHER;
+  const given = typed ? reason.trim() : (preset ?? '');
 
   const run = async () => {
     setBusy(true);
     try {
-      await provider.act(resource, Number(record.id), props.action, props.reason ? { reason } : {});
+      await provider.act(
+        resource,
+        Number(record.id),
+        props.action,
+        props.reason ? { reason: given } : {},
+      );
       notify(props.done, { type: 'success' });
       setOpen(false);
       if (props.after) props.after();
@@ -78,15 +93,24 @@ export function ActionButton(props: ActionButtonProps) {
         <DialogTitle>{props.confirm}</DialogTitle>
         {props.reason && (
           <DialogContent>
-            <TextField
-              autoFocus
-              fullWidth
-              label="原因"
-              value={reason}
-              onChange={(event) => setReason(event.target.value)}
-              inputProps={{ maxLength: 200 }}
-              sx={{ mt: 1, minWidth: 360 }}
-            />
+            {props.presets && (
+              <RadioGroup row value={preset} onChange={(event) => setPreset(event.target.value)}>
+                {[...props.presets, OTHER].map((text) => (
+                  <FormControlLabel key={text} value={text} control={<Radio />} label={text} />
+                ))}
+              </RadioGroup>
+            )}
+            {typed && (
+              <TextField
+                autoFocus
+                fullWidth
+                label="原因"
+                value={reason}
+                onChange={(event) => setReason(event.target.value)}
+                inputProps={{ maxLength: 200 }}
+                sx={{ mt: 1, minWidth: 360 }}
+              />
+            )}
           </DialogContent>
         )}
         <DialogActions>
@@ -94,7 +118,7 @@ export function ActionButton(props: ActionButtonProps) {
           <Button
             variant="contained"
             color={props.color ?? 'primary'}
-            disabled={busy || (props.reason === true && reason.trim() === '')}
+            disabled={busy || (props.reason === true && given === '')}
             onClick={run}
           >
             确定

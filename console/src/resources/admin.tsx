@@ -23,7 +23,6 @@ import { flag, timeText, TimeField } from '../format';
 import { choiceFilter, ResourceList } from '../ResourceList';
 import { PLATFORMS, ROLES } from './choices';
 
-
 // App versions: publishing one is what the app's version check answers next.
 
 export const VersionList = () => (

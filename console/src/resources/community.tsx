@@ -28,7 +28,6 @@ import { asPictures } from '../pictures';
 import { choiceFilter, ResourceList } from '../ResourceList';
 import { BANNER_TYPES } from './choices';
 
-
 // Hot topics: shown on the feed in their order while marked hot.
 
 const TopicForm = () => (
