@@ -4,6 +4,9 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  FormControlLabel,
+  Radio,
+  RadioGroup,
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
@@ -17,6 +20,8 @@ import {
 
 import type { ConsoleDataProvider } from './dataProvider';
 
+const OTHER = '其他';
+
 interface ActionButtonProps {
   action: string;
   label: string;
@@ -26,6 +31,8 @@ interface ActionButtonProps {
   input?: { field: string; label: string };
   /** Fields sent as they are. */
   body?: Record<string, string>;
+  /** Reasons to pick from; "其他" opens the text field. */
+  presets?: string[];
   /** The question of the confirmation dialog. */
   confirm: string;
   done: string;
@@ -43,15 +50,21 @@ export function ActionButton(props: ActionButtonProps) {
   const refresh = useRefresh();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState('');
+  const [preset, setPreset] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   if (!record || !resource) return null;
   const asked = props.input ?? (props.reason ? { field: 'reason', label: '原因' } : null);
+  const typed = !props.presets || preset === OTHER;
+  const given = typed ? reason.trim() : (preset ?? '');
 
   const run = async () => {
     setBusy(true);
     try {
-      const typed = asked ? { [asked.field]: reason } : {};
-      await provider.act(resource, Number(record.id), props.action, { ...props.body, ...typed });
+      const answered = asked ? { [asked.field]: given } : {};
+      await provider.act(resource, Number(record.id), props.action, {
+        ...props.body,
+        ...answered,
+      });
       notify(props.done, { type: 'success' });
       setOpen(false);
       if (props.after) props.after();
@@ -84,15 +97,24 @@ export function ActionButton(props: ActionButtonProps) {
         <DialogTitle>{props.confirm}</DialogTitle>
         {asked && (
           <DialogContent>
-            <TextField
-              autoFocus
-              fullWidth
-              label={asked.label}
-              value={reason}
-              onChange={(event) => setReason(event.target.value)}
-              inputProps={{ maxLength: 200 }}
-              sx={{ mt: 1, minWidth: 360 }}
-            />
+            {props.presets && (
+              <RadioGroup row value={preset} onChange={(event) => setPreset(event.target.value)}>
+                {[...props.presets, OTHER].map((text) => (
+                  <FormControlLabel key={text} value={text} control={<Radio />} label={text} />
+                ))}
+              </RadioGroup>
+            )}
+            {typed && (
+              <TextField
+                autoFocus
+                fullWidth
+                label={asked.label}
+                value={reason}
+                onChange={(event) => setReason(event.target.value)}
+                inputProps={{ maxLength: 200 }}
+                sx={{ mt: 1, minWidth: 360 }}
+              />
+            )}
           </DialogContent>
         )}
         <DialogActions>
@@ -100,7 +122,7 @@ export function ActionButton(props: ActionButtonProps) {
           <Button
             variant="contained"
             color={props.color ?? 'primary'}
-            disabled={busy || (asked !== null && reason.trim() === '')}
+            disabled={busy || (asked !== null && given === '')}
             onClick={run}
           >
             确定

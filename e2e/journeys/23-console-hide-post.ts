@@ -16,7 +16,8 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.goto(`${backEnd.url}/console/posts/${newest.id}/show`);
     // The post's own button, in the page's actions; its comments have theirs in the table below.
     await operator.getByTestId('post-actions').getByRole('button', { name: '隐藏' }).click();
-    await confirmAction(operator, '广告');
+    await operator.getByRole('dialog').getByRole('radio', { name: '广告' }).check();
+    await confirmAction(operator);
     await operator.getByText('已隐藏', { exact: true }).first().waitFor();
     await expectAudit(operator, {
       resource: 'posts',

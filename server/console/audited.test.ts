@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { testServer } from '../test/helpers';
+import { BUYER, login, testServer } from '../test/helpers';
+import * as auditing from './audit';
 import { addOperatorByCommand } from './operators';
 import { type ConsoleSession, consoleCall, consoleLogin } from './testConsole';
 
@@ -83,6 +84,55 @@ describe('audited changes of the console', () => {
     const again = await consoleCall(app, admin, 'POST', `/surveys/${survey.id}/end`);
     expect([again.status, again.body.message]).toEqual([409, '投票已结束']);
     expect((await auditRows('surveys', survey.id)).map((row) => row.action)).toEqual(['end']);
+  });
+
+  it('leaves the record as it was when its audit row cannot be written', async () => {
+    const db = app.orvane.db;
+    const buyer = await login(app, BUYER);
+    const { id: applicationId } = await db
+      .insertInto('shop_applications')
+      .values({
+        user_id: buyer.uid,
+        username: '小橙',
+        store_name: '橙子小卖部',
+        tel: '13800000000',
+        school_id: 1,
+        school_name: '',
+        building_id: 1,
+        state: 0,
+        shop_id: null,
+        created_at: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const post = (await consoleCall(app, admin, 'GET', '/posts?perPage=1')).body.data[0];
+    const read = (path: string) => async () => (await consoleCall(app, admin, 'GET', path)).body;
+    const cases: ['POST' | 'PUT', string, object | undefined, () => Promise<unknown>][] = [
+      ['POST', '/schools', { college_name: '北校区', sort: 1 }, read('/schools?perPage=100')],
+      ['PUT', '/schools/1', { college_name: '改名', sort: 1 }, read('/schools/1')],
+      ['POST', `/posts/${post.id}/hide`, { reason: '广告' }, read(`/posts/${post.id}`)],
+      // Cancelling an order is audited after its own transactions: it may close a trade first.
+      [
+        'POST',
+        `/applications/${applicationId}/approve`,
+        undefined,
+        async () => [
+          await read(`/applications/${applicationId}`)(),
+          await db.selectFrom('shops').select('id').where('owner_id', '=', buyer.uid).execute(),
+        ],
+      ],
+    ];
+    jest.spyOn(auditing, 'audit').mockRejectedValue(new Error('audit log is full'));
+    try {
+      for (const [method, path, body, state] of cases) {
+        const was = await state();
+        const answer = await consoleCall(app, admin, method, path, body);
+        expect([path, answer.status]).toEqual([path, 500]);
+        expect([path, await state()]).toEqual([path, was]);
+      }
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('deletes a comment with its reason kept in the audit row, answering its id', async () => {

@@ -1,13 +1,21 @@
 import type { FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../lib/context';
-import { inTransaction, type Refused, refused } from '../lib/outcome';
+import type { Db } from '../db';
+import { inTransaction, type Outcome, type Refused, Refusal, refused } from '../lib/outcome';
 import { audit } from './audit';
 import type { Operator } from './session';
 
 /** The console's answer of a refusal: its status (409 unless set) and its message. */
 export function sendRefused(reply: FastifyReply, refusal: Refused) {
   return reply.code(refusal.status ?? 409).send({ message: refusal.msg });
+}
+
+// A handler's refusal met inside the transaction: thrown to roll back what it wrote.
+class Refuse extends Error {
+  constructor(readonly refusal: Refused) {
+    super(refusal.msg);
+  }
 }
 
 interface OperatorRequest {
@@ -29,23 +37,43 @@ export function auditedResource<R>(
     name: string;
     /** The 404's message. */
     missing: string;
-    /** The record as the console shows it. */
-    record: (id: number) => Promise<R | undefined>;
+    /** The record as the console shows it, read through `from` (a transaction) where given. */
+    record: (id: number, from?: Db) => Promise<R | undefined>;
   },
 ) {
   const { db } = ctx;
   const { name, missing, record } = resource;
 
-  const answer = async (
+  // The write, the record read back and its audit row, all in one transaction: a refusal or a
+  // failed audit row leaves nothing changed.
+  const audited = async (
     request: OperatorRequest,
     action: string,
-    id: number,
     before: R | undefined,
-  ) => {
-    const after = await record(id);
-    await audit(db, ctx.now(), request.operator!, { action, resource: name, id, before, after });
-    return after;
+    write: (trx: Db) => Promise<number | Refused>,
+  ): Promise<Outcome<{ after: R }>> => {
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const id = await write(trx);
+        if (typeof id !== 'number') throw new Refuse(id);
+        const after = await record(id, trx);
+        await audit(trx, ctx.now(), request.operator!, {
+          action,
+          resource: name,
+          id,
+          before,
+          after,
+        });
+        return { ok: true as const, after: after as R };
+      });
+    } catch (error) {
+      if (error instanceof Refuse) return error.refusal;
+      if (error instanceof Refusal) return refused(error.message);
+      throw error;
+    }
   };
+  const send = (reply: FastifyReply, outcome: Outcome<{ after: R }>) =>
+    outcome.ok ? outcome.after : sendRefused(reply, outcome);
 
   return {
     /** GET /<name>/:id */
@@ -57,15 +85,32 @@ export function auditedResource<R>(
       request: OperatorRequest,
       reply: FastifyReply,
       action: string,
-      write: () => Promise<number | Refused>,
-    ) => {
-      const id = await write();
-      if (typeof id !== 'number') return sendRefused(reply, id);
-      return answer(request, action, id, undefined);
-    },
+      write: (trx: Db) => Promise<number | Refused>,
+    ) => send(reply, await audited(request, action, undefined, write)),
 
     /** A change of the record at `:id`, which must exist: `write` makes it or refuses. */
     change: async (
+      request: RecordRequest,
+      reply: FastifyReply,
+      action: string,
+      write: (trx: Db, before: R) => Promise<Refused | void>,
+    ) => {
+      const id = request.params.id;
+      const before = await record(id);
+      if (!before) return sendRefused(reply, refused(missing, 404));
+      const outcome = await audited(request, action, before, async (trx) => {
+        const refusal = await write(trx, before);
+        return refusal ?? id;
+      });
+      return send(reply, outcome);
+    },
+
+    /**
+     * A change that calls a payment provider (a trade closed, a refund or transfer sent): the
+     * domain makes it in transactions of its own around the call, so the audit row follows it
+     * rather than sharing one transaction with it.
+     */
+    providerChange: async (
       request: RecordRequest,
       reply: FastifyReply,
       action: string,
@@ -76,7 +121,9 @@ export function auditedResource<R>(
       if (!before) return sendRefused(reply, refused(missing, 404));
       const refusal = await write(before);
       if (refusal) return sendRefused(reply, refusal);
-      return answer(request, action, id, before);
+      const after = (await record(id)) as R;
+      await audit(db, ctx.now(), request.operator!, { action, resource: name, id, before, after });
+      return after;
     },
 
     /**
@@ -87,7 +134,7 @@ export function auditedResource<R>(
       request: RecordRequest,
       reply: FastifyReply,
       reason: string,
-      write: (trx: typeof db, before: R) => Promise<void>,
+      write: (trx: Db, before: R) => Promise<void>,
     ) => {
       const id = request.params.id;
       const before = await record(id);

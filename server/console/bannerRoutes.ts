@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { auditedResource } from './audited';
@@ -22,8 +23,12 @@ export function registerBannerRoutes(api: ConsoleApp, ctx: ServerContext): void 
   const { db } = ctx;
 
   const shown = showingPicture(ctx, 'img_url');
-  const bannerRecord = async (id: number) => {
-    const row = await db.selectFrom('banners').selectAll().where('id', '=', id).executeTakeFirst();
+  const bannerRecord = async (id: number, from: Db = db) => {
+    const row = await from
+      .selectFrom('banners')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && shown(row);
   };
   const banners = auditedResource(ctx, {
@@ -65,10 +70,10 @@ export function registerBannerRoutes(api: ConsoleApp, ctx: ServerContext): void 
   };
 
   api.post('/banners', { schema: { body: BannerBody } }, (request, reply) =>
-    banners.create(request, reply, 'create', async () => {
+    banners.create(request, reply, 'create', async (trx) => {
       const banner = await bannerValues(request.body);
       if (!banner.ok) return refused(banner.msg, 400);
-      const row = await db
+      const row = await trx
         .insertInto('banners')
         .values(banner.values)
         .returning('id')
@@ -78,10 +83,10 @@ export function registerBannerRoutes(api: ConsoleApp, ctx: ServerContext): void 
   );
 
   api.put('/banners/:id', { schema: { params: IdParams, body: BannerBody } }, (request, reply) =>
-    banners.change(request, reply, 'update', async (before) => {
+    banners.change(request, reply, 'update', async (trx, before) => {
       const banner = await bannerValues(request.body);
       if (!banner.ok) return refused(banner.msg, 400);
-      await db.updateTable('banners').set(banner.values).where('id', '=', before.id).execute();
+      await trx.updateTable('banners').set(banner.values).where('id', '=', before.id).execute();
     }),
   );
 }

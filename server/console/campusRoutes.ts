@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { auditedResource } from './audited';
@@ -20,10 +21,10 @@ const BuildingBody = Type.Object({
 // Schools and their dormitory buildings, as `UserSchool` and `BuildingList` show them.
 export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const school = (id: number) =>
-    db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst();
-  const building = (id: number) =>
-    db
+  const school = (id: number, from: Db = db) =>
+    from.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst();
+  const building = (id: number, from: Db = db) =>
+    from
       .selectFrom('buildings as b')
       .innerJoin('schools as s', 's.id', 'b.school_id')
       .selectAll('b')
@@ -36,8 +37,8 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
     missing: '楼栋不存在',
     record: building,
   });
-  const schoolExists = async (id: number) =>
-    (await db.selectFrom('schools').select('id').where('id', '=', id).executeTakeFirst()) !==
+  const schoolExists = async (id: number, from: Db = db) =>
+    (await from.selectFrom('schools').select('id').where('id', '=', id).executeTakeFirst()) !==
     undefined;
 
   api.get('/schools', { schema: { querystring: Type.Object(LIST_FIELDS) } }, async ({ query }) => {
@@ -53,8 +54,8 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
   api.get('/schools/:id', { schema: { params: IdParams } }, schools.show);
 
   api.post('/schools', { schema: { body: SchoolBody } }, (request, reply) =>
-    schools.create(request, reply, 'create', async () => {
-      const row = await db
+    schools.create(request, reply, 'create', async (trx) => {
+      const row = await trx
         .insertInto('schools')
         .values({ college_name: request.body.college_name.trim(), sort: request.body.sort })
         .returning('id')
@@ -64,8 +65,8 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
   );
 
   api.put('/schools/:id', { schema: { params: IdParams, body: SchoolBody } }, (request, reply) =>
-    schools.change(request, reply, 'update', async (before) => {
-      await db
+    schools.change(request, reply, 'update', async (trx, before) => {
+      await trx
         .updateTable('schools')
         .set({ college_name: request.body.college_name.trim(), sort: request.body.sort })
         .where('id', '=', before.id)
@@ -96,10 +97,10 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
   api.get('/buildings/:id', { schema: { params: IdParams } }, buildings.show);
 
   api.post('/buildings', { schema: { body: BuildingBody } }, (request, reply) =>
-    buildings.create(request, reply, 'create', async () => {
+    buildings.create(request, reply, 'create', async (trx) => {
       const body = request.body;
-      if (!(await schoolExists(body.school_id))) return refused('学校不存在', 400);
-      const row = await db
+      if (!(await schoolExists(body.school_id, trx))) return refused('学校不存在', 400);
+      const row = await trx
         .insertInto('buildings')
         .values({ ...body, sushequ: body.sushequ.trim() })
         .returning('id')
@@ -112,10 +113,10 @@ export function registerCampusRoutes(api: ConsoleApp, ctx: ServerContext): void 
     '/buildings/:id',
     { schema: { params: IdParams, body: BuildingBody } },
     (request, reply) =>
-      buildings.change(request, reply, 'update', async (before) => {
+      buildings.change(request, reply, 'update', async (trx, before) => {
         const body = request.body;
-        if (!(await schoolExists(body.school_id))) return refused('学校不存在', 400);
-        await db
+        if (!(await schoolExists(body.school_id, trx))) return refused('学校不存在', 400);
+        await trx
           .updateTable('buildings')
           .set({ ...body, sushequ: body.sushequ.trim() })
           .where('id', '=', before.id)

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
-import { inTransaction } from '../lib/outcome';
 import { notifyHidden } from '../messages';
 import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
@@ -24,8 +24,8 @@ const COMMENT_COLUMNS = [
 export function registerCommentRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const commentRecord = (id: number) =>
-    db
+  const commentRecord = (id: number, from: Db = db) =>
+    from
       .selectFrom('comments as c')
       .innerJoin('users as u', 'u.id', 'c.user_id')
       .select(COMMENT_COLUMNS)
@@ -80,22 +80,20 @@ export function registerCommentRoutes(api: ConsoleApp, ctx: ServerContext): void
       .execute();
 
   api.post('/comments/:id/hide', { schema: { params: IdParams, body: Reason } }, (request, reply) =>
-    comments.change(request, reply, 'hide', async (before) => {
-      await inTransaction(db, async (trx) => {
-        await trx
-          .updateTable('comments')
-          .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
-          .where('id', '=', before.id)
-          .execute();
-        await recount(trx, before.post_id);
-        if (before.hidden_at !== null) return;
-        await notifyHidden(trx, ctx.now(), {
-          what: 'comment',
-          userId: before.user_id,
-          postId: before.post_id,
-          content: before.content,
-          reason: request.body.reason.trim(),
-        });
+    comments.change(request, reply, 'hide', async (trx, before) => {
+      await trx
+        .updateTable('comments')
+        .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
+        .where('id', '=', before.id)
+        .execute();
+      await recount(trx, before.post_id);
+      if (before.hidden_at !== null) return;
+      await notifyHidden(trx, ctx.now(), {
+        what: 'comment',
+        userId: before.user_id,
+        postId: before.post_id,
+        content: before.content,
+        reason: request.body.reason.trim(),
       });
     }),
   );

@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { inTransaction, refused, type Refused } from '../lib/outcome';
 import { fromCents, toCents } from '../lib/money';
@@ -42,16 +43,16 @@ const TypeBody = Type.Object({
 // The goods of the official store and the supply mall, and the goods types.
 export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const operatedShop = (shopId: number) =>
-    db
+  const operatedShop = (shopId: number, from: Db = db) =>
+    from
       .selectFrom('shops')
       .select('id')
       .where('id', '=', shopId)
       .where('kind', 'in', [SHOP_KIND.official, SHOP_KIND.supply])
       .executeTakeFirst();
 
-  const goodsRecord = async (id: number) => {
-    const goods = await db
+  const goodsRecord = async (id: number, from: Db = db) => {
+    const goods = await from
       .selectFrom('goods as g')
       .innerJoin('shops as s', 's.id', 'g.shop_id')
       .selectAll('g')
@@ -59,7 +60,7 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
       .where('g.id', '=', id)
       .executeTakeFirst();
     if (!goods) return undefined;
-    const styles = await db
+    const styles = await from
       .selectFrom('goods_styles')
       .select(['id', 'style_name', 'stock'])
       .where('goods_id', '=', id)
@@ -136,16 +137,17 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   // The goods' id, or why the form is refused.
   const save = async (
+    from: Db,
     body: Static<typeof GoodsBody>,
     id: number | null,
   ): Promise<number | Refused> => {
-    if (!(await operatedShop(body.shop_id))) {
+    if (!(await operatedShop(body.shop_id, from))) {
       return refused('只能管理官方商城和供货商城的商品', 400);
     }
     const price = toCents(body.price);
     const vip = toCents(body.vip_price);
     if (price === null || vip === null) return refused('价格无效', 400);
-    const type = await db
+    const type = await from
       .selectFrom('goods_types')
       .select('id')
       .where('id', '=', body.type_id)
@@ -169,7 +171,7 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
       on_shelf: body.on_shelf,
       ...(columns as Record<(typeof PICTURES)[number], string>),
     };
-    const saved = await inTransaction(db, async (trx) => {
+    const saved = await inTransaction(from, async (trx) => {
       const goodsId =
         id ??
         (
@@ -226,13 +228,13 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
   };
 
   api.post('/goods', { schema: { body: GoodsBody } }, (request, reply) =>
-    goods.create(request, reply, 'create', () => save(request.body, null)),
+    goods.create(request, reply, 'create', (trx) => save(trx, request.body, null)),
   );
 
   api.put('/goods/:id', { schema: { params: IdParams, body: GoodsBody } }, (request, reply) =>
-    goods.change(request, reply, 'update', async (before) => {
-      if (!(await operatedShop(before.shop_id))) return refused('商品不存在', 404);
-      const saved = await save(request.body, before.id);
+    goods.change(request, reply, 'update', async (trx, before) => {
+      if (!(await operatedShop(before.shop_id, trx))) return refused('商品不存在', 404);
+      const saved = await save(trx, request.body, before.id);
       if (typeof saved !== 'number') return saved;
     }),
   );
@@ -245,8 +247,8 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
     }),
   );
 
-  const typeRecord = (id: number) =>
-    db
+  const typeRecord = (id: number, from: Db = db) =>
+    from
       .selectFrom('goods_types')
       .select(['id', 'name', 'sort'])
       .where('id', '=', id)
@@ -256,8 +258,8 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
   api.get('/types/:id', { schema: { params: IdParams } }, types.show);
 
   api.post('/types', { schema: { body: TypeBody } }, (request, reply) =>
-    types.create(request, reply, 'create', async () => {
-      const row = await db
+    types.create(request, reply, 'create', async (trx) => {
+      const row = await trx
         .insertInto('goods_types')
         .values({ name: request.body.name.trim(), sort: request.body.sort, banner_img: null })
         .returning('id')
@@ -267,8 +269,8 @@ export function registerGoodsRoutes(api: ConsoleApp, ctx: ServerContext): void {
   );
 
   api.put('/types/:id', { schema: { params: IdParams, body: TypeBody } }, (request, reply) =>
-    types.change(request, reply, 'update', async (before) => {
-      await db
+    types.change(request, reply, 'update', async (trx, before) => {
+      await trx
         .updateTable('goods_types')
         .set({ name: request.body.name.trim(), sort: request.body.sort })
         .where('id', '=', before.id)

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { publishAnnouncement } from '../messages/announcements';
@@ -29,8 +30,8 @@ const MESSAGE_COLUMNS = [
 // Announcements with their read figures, and the messages each student was sent.
 export function registerMessageRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const announcements = () =>
-    db
+  const announcements = (from: Db = db) =>
+    from
       .selectFrom('announcements as a')
       .leftJoin('schools as s', 's.id', 'a.school_id')
       .select((eb) => [
@@ -58,8 +59,8 @@ export function registerMessageRoutes(api: ConsoleApp, ctx: ServerContext): void
     recipients: Number(row.recipients),
     readers: Number(row.readers),
   });
-  const announcement = async (id: number) => {
-    const row = await announcements().where('a.id', '=', id).executeTakeFirst();
+  const announcement = async (id: number, from: Db = db) => {
+    const row = await announcements(from).where('a.id', '=', id).executeTakeFirst();
     return row && figures(row);
   };
   const records = auditedResource(ctx, {
@@ -81,25 +82,23 @@ export function registerMessageRoutes(api: ConsoleApp, ctx: ServerContext): void
   api.get('/announcements/:id', { schema: { params: IdParams } }, records.show);
 
   api.post('/announcements', { schema: { body: AnnouncementBody } }, (request, reply) =>
-    records.create(request, reply, 'create', async () => {
+    records.create(request, reply, 'create', async (trx) => {
       const { title, text, school_id, push } = request.body;
       if (school_id !== null) {
-        const school = await db
+        const school = await trx
           .selectFrom('schools')
           .select('id')
           .where('id', '=', school_id)
           .executeTakeFirst();
         if (!school) return refused('学校不存在', 400);
       }
-      return db.transaction().execute((trx) =>
-        publishAnnouncement(trx, ctx.now(), {
-          title: title.trim(),
-          text: text.trim(),
-          schoolId: school_id,
-          push: push === 1,
-          operatorId: request.operator!.id,
-        }),
-      );
+      return publishAnnouncement(trx, ctx.now(), {
+        title: title.trim(),
+        text: text.trim(),
+        schoolId: school_id,
+        push: push === 1,
+        operatorId: request.operator!.id,
+      });
     }),
   );
 

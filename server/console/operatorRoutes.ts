@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { auditedResource, sendRefused } from './audited';
@@ -30,8 +31,8 @@ const VersionBody = Type.Object({
 // Admins only: operator accounts, the audit log and the app versions.
 export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const operator = (id: number) =>
-    db.selectFrom('operators').select(OPERATOR_COLUMNS).where('id', '=', id).executeTakeFirst();
+  const operator = (id: number, from: Db = db) =>
+    from.selectFrom('operators').select(OPERATOR_COLUMNS).where('id', '=', id).executeTakeFirst();
   const operators = auditedResource(ctx, {
     name: 'operators',
     missing: '操作员不存在',
@@ -60,7 +61,7 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
     async (request, reply) => {
       const added = await addOperator(ctx, request.body.name, request.body.role);
       if (!added.ok) return sendRefused(reply, refused(added.msg, 400));
-      const after = await operators.create(request, reply, 'create', async () => added.id);
+      const after = await operators.create(request, reply, 'create', async (trx) => added.id);
       return { ...after, password: added.password };
     },
   );
@@ -75,16 +76,16 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
       },
     },
     (request, reply) =>
-      operators.change(request, reply, 'update', async (before) => {
+      operators.change(request, reply, 'update', async (trx, before) => {
         if (before.id === request.operator!.id) {
           return refused('不能修改自己的角色或停用自己', 409);
         }
-        await db
+        await trx
           .updateTable('operators')
           .set({ role: request.body.role, disabled: request.body.disabled })
           .where('id', '=', before.id)
           .execute();
-        if (request.body.disabled) await endOperatorSessions(ctx, before.id);
+        if (request.body.disabled) await endOperatorSessions({ ...ctx, db: trx }, before.id);
       }),
   );
 
@@ -119,8 +120,8 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
     return row ?? sendRefused(reply, refused('记录不存在', 404));
   });
 
-  const version = (id: number) =>
-    db.selectFrom('app_versions').selectAll().where('id', '=', id).executeTakeFirst();
+  const version = (id: number, from: Db = db) =>
+    from.selectFrom('app_versions').selectAll().where('id', '=', id).executeTakeFirst();
   const versions = auditedResource(ctx, {
     name: 'versions',
     missing: '版本不存在',
@@ -145,8 +146,8 @@ export function registerOperatorRoutes(api: ConsoleApp, ctx: ServerContext): voi
 
   // Publishing is adding a row: the app's version check answers the newest of the platform.
   api.post('/versions', { config: ADMIN, schema: { body: VersionBody } }, (request, reply) =>
-    versions.create(request, reply, 'publish', async () => {
-      const row = await db
+    versions.create(request, reply, 'publish', async (trx) => {
+      const row = await trx
         .insertInto('app_versions')
         .values({ ...request.body, notes: request.body.notes.trim(), created_at: ctx.now() })
         .returning('id')

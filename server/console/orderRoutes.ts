@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { fromCents } from '../lib/money';
@@ -116,8 +117,8 @@ const CSV_COLUMNS: CsvColumns<ReturnType<typeof orderView>> = [
 // Every order, with filters; an order's page; shipping, cancelling and the CSV export.
 export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const orders = () =>
-    db
+  const orders = (from: Db = db) =>
+    from
       .selectFrom('orders as o')
       .innerJoin('shops as s', 's.id', 'o.shop_id')
       .innerJoin('users as u', 'u.id', 'o.buyer_id');
@@ -191,8 +192,8 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
     }));
   };
 
-  const order = async (id: number) => {
-    const row = await orders().select(ORDER_COLUMNS).where('o.id', '=', id).executeTakeFirst();
+  const order = async (id: number, from: Db = db) => {
+    const row = await orders(from).select(ORDER_COLUMNS).where('o.id', '=', id).executeTakeFirst();
     return row && orderView(row);
   };
   const orderRecords = auditedResource(ctx, {
@@ -276,17 +277,17 @@ export function registerOrderRoutes(api: ConsoleApp, ctx: ServerContext): void {
 
   // The body is optional (`courier`, `tracking_no`): most orders are handed over in person.
   api.post('/orders/:id/ship', { schema: { params: IdParams } }, (request, reply) =>
-    orderRecords.change(request, reply, 'ship', async (before) => {
+    orderRecords.change(request, reply, 'ship', async (trx, before) => {
       const body = (request.body ?? {}) as { courier?: unknown; tracking_no?: unknown };
       const parcel = parcelOf(body.courier, body.tracking_no);
       if (typeof parcel === 'string') return refused(parcel, 400);
-      const shipped = await shipAsOperator(ctx, before.id as number, parcel);
+      const shipped = await shipAsOperator(ctx, before.id as number, parcel, trx);
       if (!shipped.ok) return refused(shipped.msg, 409);
     }),
   );
 
   api.post('/orders/:id/cancel', { schema: { params: IdParams } }, (request, reply) =>
-    orderRecords.change(request, reply, 'cancel', async (before) => {
+    orderRecords.providerChange(request, reply, 'cancel', async (before) => {
       const cancelled = await cancelUnpaid(ctx, before.id as number, 'operator');
       if (!cancelled.ok) return refused(cancelled.msg, 409);
     }),

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
-import { inTransaction } from '../lib/outcome';
 import { notifyHidden } from '../messages';
 import { auditedResource } from './audited';
 import type { ConsoleApp } from './consoleApp';
@@ -21,8 +21,8 @@ export function registerPostRoutes(api: ConsoleApp, ctx: ServerContext): void {
       .where('topic_id', '=', topicId)
       .execute();
 
-  const postRecord = async (id: number) => {
-    const row = await db
+  const postRecord = async (id: number, from: Db = db) => {
+    const row = await from
       .selectFrom('posts as p')
       .innerJoin('users as u', 'u.id', 'p.user_id')
       .innerJoin('topics as t', 't.id', 'p.topic_id')
@@ -107,36 +107,32 @@ export function registerPostRoutes(api: ConsoleApp, ctx: ServerContext): void {
   api.get('/posts/:id', { schema: { params: IdParams } }, posts.show);
 
   api.post('/posts/:id/hide', { schema: { params: IdParams, body: Reason } }, (request, reply) =>
-    posts.change(request, reply, 'hide', async (before) => {
-      await inTransaction(db, async (trx) => {
-        await trx
-          .updateTable('posts')
-          .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
-          .where('id', '=', before.id)
-          .execute();
-        if (before.hidden_at !== null) return;
-        await countInFeed(trx, before.topic_id, -1);
-        await notifyHidden(trx, ctx.now(), {
-          what: 'post',
-          userId: before.user_id,
-          postId: before.id,
-          content: before.content,
-          reason: request.body.reason.trim(),
-        });
+    posts.change(request, reply, 'hide', async (trx, before) => {
+      await trx
+        .updateTable('posts')
+        .set({ hidden_at: ctx.now(), hidden_reason: request.body.reason.trim() })
+        .where('id', '=', before.id)
+        .execute();
+      if (before.hidden_at !== null) return;
+      await countInFeed(trx, before.topic_id, -1);
+      await notifyHidden(trx, ctx.now(), {
+        what: 'post',
+        userId: before.user_id,
+        postId: before.id,
+        content: before.content,
+        reason: request.body.reason.trim(),
       });
     }),
   );
 
   api.post('/posts/:id/show', { schema: { params: IdParams } }, (request, reply) =>
-    posts.change(request, reply, 'show', async (before) => {
-      await inTransaction(db, async (trx) => {
-        await trx
-          .updateTable('posts')
-          .set({ hidden_at: null, hidden_reason: null })
-          .where('id', '=', before.id)
-          .execute();
-        if (before.hidden_at !== null) await countInFeed(trx, before.topic_id, 1);
-      });
+    posts.change(request, reply, 'show', async (trx, before) => {
+      await trx
+        .updateTable('posts')
+        .set({ hidden_at: null, hidden_reason: null })
+        .where('id', '=', before.id)
+        .execute();
+      if (before.hidden_at !== null) await countInFeed(trx, before.topic_id, 1);
     }),
   );
 

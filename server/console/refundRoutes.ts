@@ -130,7 +130,7 @@ export function registerRefundRoutes(api: ConsoleApp, ctx: ServerContext): void 
   });
 
   const decide = (agree: boolean) => (request: any, reply: any) =>
-    records.change(request, reply, agree ? 'agree' : 'refuse', async () => {
+    records.providerChange(request, reply, agree ? 'agree' : 'refuse', async () => {
       const decided = await decideRefund(db, ctx.now(), {
         refundId: request.params.id,
         agree,
@@ -147,7 +147,7 @@ export function registerRefundRoutes(api: ConsoleApp, ctx: ServerContext): void 
   );
 
   api.post('/refunds/:id/resend', { schema: { params: IdParams } }, (request, reply) =>
-    records.change(request, reply, 'resend', async () => {
+    records.providerChange(request, reply, 'resend', async () => {
       const sent = await resendRefund(db, ctx.now(), {
         refundId: request.params.id,
         operator: request.operator!.name,
@@ -161,7 +161,7 @@ export function registerRefundRoutes(api: ConsoleApp, ctx: ServerContext): void 
     '/orders/:id/refund',
     { schema: { params: IdParams, body: RefundBody } },
     (request, reply) =>
-      orderRecords.change(request, reply, 'refund', async () => {
+      orderRecords.providerChange(request, reply, 'refund', async () => {
         const cents = toCents(request.body.money);
         if (cents === null || cents <= 0) return refused('退款金额无效', 400);
         const made = await refundByOperator(db, ctx.now(), {

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { approveShop } from '../mall/operator';
@@ -39,10 +40,10 @@ const SHOP_COLUMNS = [
 // Shop applications (approve, refuse with a reason) and the shops themselves.
 export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const applications = () =>
-    db.selectFrom('shop_applications as a').innerJoin('buildings as b', 'b.id', 'a.building_id');
-  const application = (id: number) =>
-    applications().select(APPLICATION_COLUMNS).where('a.id', '=', id).executeTakeFirst();
+  const applications = (from: Db = db) =>
+    from.selectFrom('shop_applications as a').innerJoin('buildings as b', 'b.id', 'a.building_id');
+  const application = (id: number, from: Db = db) =>
+    applications(from).select(APPLICATION_COLUMNS).where('a.id', '=', id).executeTakeFirst();
   const applicationRecords = auditedResource(ctx, {
     name: 'applications',
     missing: '申请不存在',
@@ -76,8 +77,8 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
   api.get('/applications/:id', { schema: { params: IdParams } }, applicationRecords.show);
 
   api.post('/applications/:id/approve', { schema: { params: IdParams } }, (request, reply) =>
-    applicationRecords.change(request, reply, 'approve', async (before) => {
-      const approved = await approveShop(ctx, before.id);
+    applicationRecords.change(request, reply, 'approve', async (trx, before) => {
+      const approved = await approveShop(ctx, before.id, trx);
       if (!approved.ok) return refused(approved.msg, 409);
     }),
   );
@@ -91,30 +92,26 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
       },
     },
     (request, reply) =>
-      applicationRecords.change(request, reply, 'refuse', async (before) => {
+      applicationRecords.change(request, reply, 'refuse', async (trx, before) => {
         const reason = request.body.reason.trim();
-        const moved = await db.transaction().execute(async (trx) => {
-          const updated = await trx
-            .updateTable('shop_applications')
-            .set({ state: 2, refuse_reason: reason, reviewed_at: ctx.now() })
-            .where('id', '=', before.id)
-            .where('state', '=', 0)
-            .executeTakeFirst();
-          if (Number(updated.numUpdatedRows) !== 1) return false;
-          await notifyShopReview(trx, ctx.now(), before.user_id, { approved: false, reason });
-          return true;
-        });
-        if (!moved) return refused('该申请已处理', 409);
+        const updated = await trx
+          .updateTable('shop_applications')
+          .set({ state: 2, refuse_reason: reason, reviewed_at: ctx.now() })
+          .where('id', '=', before.id)
+          .where('state', '=', 0)
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) !== 1) return refused('该申请已处理', 409);
+        await notifyShopReview(trx, ctx.now(), before.user_id, { approved: false, reason });
       }),
   );
 
-  const shops = () =>
-    db
+  const shops = (from: Db = db) =>
+    from
       .selectFrom('shops as s')
       .leftJoin('buildings as b', 'b.id', 's.building_id')
       .leftJoin('users as u', 'u.id', 's.owner_id');
-  const shop = (id: number) =>
-    shops().select(SHOP_COLUMNS).where('s.id', '=', id).executeTakeFirst();
+  const shop = (id: number, from: Db = db) =>
+    shops(from).select(SHOP_COLUMNS).where('s.id', '=', id).executeTakeFirst();
   const shopRecords = auditedResource(ctx, { name: 'shops', missing: '店铺不存在', record: shop });
 
   api.get(
@@ -159,24 +156,22 @@ export function registerShopRoutes(api: ConsoleApp, ctx: ServerContext): void {
       },
     },
     (request, reply) =>
-      shopRecords.change(request, reply, 'update', async (before) => {
+      shopRecords.change(request, reply, 'update', async (trx, before) => {
         const { name, tel, building_id, status } = request.body;
         if (building_id !== null) {
-          const building = await db
+          const building = await trx
             .selectFrom('buildings')
             .select('id')
             .where('id', '=', building_id)
             .executeTakeFirst();
           if (!building) return refused('楼栋不存在', 400);
         }
-        await db.transaction().execute(async (trx) => {
-          await trx
-            .updateTable('shops')
-            .set({ name: name.trim(), tel: tel.trim(), building_id, status })
-            .where('id', '=', before.id)
-            .execute();
-          if (status !== before.status) await notifyShopStatus(trx, ctx.now(), before.id, status);
-        });
+        await trx
+          .updateTable('shops')
+          .set({ name: name.trim(), tel: tel.trim(), building_id, status })
+          .where('id', '=', before.id)
+          .execute();
+        if (status !== before.status) await notifyShopStatus(trx, ctx.now(), before.id, status);
       }),
   );
 }

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { endSessions } from '../lib/auth';
 import { auditedResource } from './audited';
@@ -31,10 +32,10 @@ const COLUMNS = [
 // Students: search, profile, and disabling an account (its sessions end with it).
 export function registerStudentRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
-  const students = () =>
-    db.selectFrom('users as u').leftJoin('schools as s', 's.id', 'u.school_id');
-  const student = async (id: number) => {
-    const row = await students().select(COLUMNS).where('u.id', '=', id).executeTakeFirst();
+  const students = (from: Db = db) =>
+    from.selectFrom('users as u').leftJoin('schools as s', 's.id', 'u.school_id');
+  const student = async (id: number, from: Db = db) => {
+    const row = await students(from).select(COLUMNS).where('u.id', '=', id).executeTakeFirst();
     return row && { ...row, head_img: ctx.picture(row.head_img) };
   };
   const studentRecords = auditedResource(ctx, {
@@ -78,13 +79,13 @@ export function registerStudentRoutes(api: ConsoleApp, ctx: ServerContext): void
     ['enable', false],
   ] as const) {
     api.post(`/students/:id/${action}`, { schema: { params: IdParams } }, (request, reply) =>
-      studentRecords.change(request, reply, action, async (before) => {
-        await db
+      studentRecords.change(request, reply, action, async (trx, before) => {
+        await trx
           .updateTable('users')
           .set({ disabled_at: disabled ? ctx.now() : null })
           .where('id', '=', before.id)
           .execute();
-        if (disabled) await endSessions(ctx, before.id);
+        if (disabled) await endSessions({ ...ctx, db: trx }, before.id);
       }),
     );
   }

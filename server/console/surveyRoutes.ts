@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
 import { DAY } from '../lib/chinaTime';
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { auditedResource } from './audited';
@@ -24,8 +25,8 @@ export function registerSurveyRoutes(api: ConsoleApp, ctx: ServerContext): void 
     ...survey,
     open: survey.ends_at > ctx.now(),
   });
-  const surveyRecord = async (id: number) => {
-    const row = await db
+  const surveyRecord = async (id: number, from: Db = db) => {
+    const row = await from
       .selectFrom('surveys as v')
       .innerJoin('topics as t', 't.id', 'v.topic_id')
       .selectAll('v')
@@ -55,16 +56,16 @@ export function registerSurveyRoutes(api: ConsoleApp, ctx: ServerContext): void 
   api.get('/surveys/:id', { schema: { params: IdParams } }, surveys.show);
 
   api.post('/surveys', { schema: { body: SurveyBody } }, (request, reply) =>
-    surveys.create(request, reply, 'create', async () => {
+    surveys.create(request, reply, 'create', async (trx) => {
       const body = request.body;
-      const topic = await db
+      const topic = await trx
         .selectFrom('topics')
         .select('id')
         .where('id', '=', body.topic_id)
         .executeTakeFirst();
       if (!topic) return refused('话题不存在', 400);
       const now = ctx.now();
-      const row = await db
+      const row = await trx
         .insertInto('surveys')
         .values({
           topic_id: body.topic_id,
@@ -83,10 +84,10 @@ export function registerSurveyRoutes(api: ConsoleApp, ctx: ServerContext): void 
   );
 
   api.post('/surveys/:id/end', { schema: { params: IdParams } }, (request, reply) =>
-    surveys.change(request, reply, 'end', async (before) => {
+    surveys.change(request, reply, 'end', async (trx, before) => {
       const now = ctx.now();
       if (before.ends_at <= now) return refused('投票已结束', 409);
-      await db.updateTable('surveys').set({ ends_at: now }).where('id', '=', before.id).execute();
+      await trx.updateTable('surveys').set({ ends_at: now }).where('id', '=', before.id).execute();
     }),
   );
 }

@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { refused } from '../lib/outcome';
 import { auditedResource } from './audited';
@@ -21,8 +22,8 @@ export function registerTopicRoutes(api: ConsoleApp, ctx: ServerContext): void {
   const { db } = ctx;
 
   const shown = showingPicture(ctx, 'logo');
-  const topicRecord = async (id: number) => {
-    const row = await db.selectFrom('topics').selectAll().where('id', '=', id).executeTakeFirst();
+  const topicRecord = async (id: number, from: Db = db) => {
+    const row = await from.selectFrom('topics').selectAll().where('id', '=', id).executeTakeFirst();
     return row && shown(row);
   };
   const topics = auditedResource(ctx, {
@@ -68,10 +69,10 @@ export function registerTopicRoutes(api: ConsoleApp, ctx: ServerContext): void {
   };
 
   api.post('/topics', { schema: { body: TopicBody } }, (request, reply) =>
-    topics.create(request, reply, 'create', async () => {
+    topics.create(request, reply, 'create', async (trx) => {
       const topic = await topicValues(request.body);
       if (!topic.ok) return refused(topic.msg, 400);
-      const row = await db
+      const row = await trx
         .insertInto('topics')
         .values({ ...topic.values, created_at: ctx.now() })
         .returning('id')
@@ -81,10 +82,10 @@ export function registerTopicRoutes(api: ConsoleApp, ctx: ServerContext): void {
   );
 
   api.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, (request, reply) =>
-    topics.change(request, reply, 'update', async (before) => {
+    topics.change(request, reply, 'update', async (trx, before) => {
       const topic = await topicValues(request.body);
       if (!topic.ok) return refused(topic.msg, 400);
-      await db.updateTable('topics').set(topic.values).where('id', '=', before.id).execute();
+      await trx.updateTable('topics').set(topic.values).where('id', '=', before.id).execute();
     }),
   );
 }

@@ -151,7 +151,7 @@ export function registerWithdrawalRoutes(api: ConsoleApp, ctx: ServerContext): v
     '/withdrawals/:id/approve',
     { config: ADMIN, schema: { params: IdParams, body: Approve } },
     (request, reply) =>
-      records.change(request, reply, 'approve', async () => {
+      records.providerChange(request, reply, 'approve', async () => {
         const { method } = request.body;
         const reference = (request.body.reference ?? '').trim();
         if (method === 'hand' && !reference) return refused('请填写打款凭证号', 400);
@@ -173,7 +173,7 @@ export function registerWithdrawalRoutes(api: ConsoleApp, ctx: ServerContext): v
     '/withdrawals/:id/refuse',
     { config: ADMIN, schema: { params: IdParams, body: Refuse } },
     (request, reply) =>
-      records.change(request, reply, 'refuse', async () => {
+      records.providerChange(request, reply, 'refuse', async () => {
         const reason = request.body.reason.trim();
         if (!reason) return refused('请填写拒绝原因', 400);
         const decided = await decideWithdrawal(

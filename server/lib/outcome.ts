@@ -19,13 +19,18 @@ export function refused(msg: string, status?: RefusedStatus): Refused {
 // A refusal thrown inside a transaction to roll it back; `inTransaction` answers it as `refused`.
 export class Refusal extends Error {}
 
-/** Runs `work` in a transaction of its own; a `Refusal` thrown inside rolls it back and is answered. */
+/**
+ * Runs `work` in a transaction of its own; a `Refusal` thrown inside rolls it back and is answered.
+ * Given a transaction, `work` joins it, and rolling back on a refusal is left to its owner.
+ */
 export async function inTransaction<T>(
   db: Db,
   work: (trx: Transaction<Database>) => Promise<T>,
 ): Promise<T | Refused> {
   try {
-    return await db.transaction().execute(work);
+    return await (db.isTransaction
+      ? work(db as Transaction<Database>)
+      : db.transaction().execute(work));
   } catch (error) {
     if (error instanceof Refusal) return refused(error.message);
     throw error;

@@ -29,8 +29,9 @@ export async function pendingApplicationOf(db: Db, tel: string): Promise<Outcome
 export async function approveShop(
   ctx: ServerContext,
   applicationId: number,
+  db: Db = ctx.db,
 ): Promise<OperatorResult> {
-  const approved = await inTransaction(ctx.db, async (trx) => {
+  const approved = await inTransaction(db, async (trx) => {
     const application = await trx
       .selectFrom('shop_applications')
       .selectAll()
@@ -78,8 +79,9 @@ export async function shipAsOperator(
   ctx: ServerContext,
   orderId: number,
   parcel?: Parcel,
+  db: Db = ctx.db,
 ): Promise<OperatorResult> {
   if (!Number.isSafeInteger(orderId) || orderId <= 0) return refused('订单号无效');
-  const shipped = await shipOrder(ctx.db, ctx.money, ctx.now(), orderId, 'operator', parcel);
+  const shipped = await shipOrder(db, ctx.money, ctx.now(), orderId, 'operator', parcel);
   return shipped.ok ? { ok: true, msg: `订单 ${orderId} 已发货` } : shipped;
 }

@@ -15,6 +15,9 @@ import { asFilter, APPLICATION_STATES } from './choices';
 
 const filters = [choiceFilter('state', asFilter(APPLICATION_STATES))];
 
+// Every approved application opens a dormitory shop; applications carry no kind of their own.
+const DORMITORY_SHOP = '宿舍店';
+
 function Review() {
   const record = useRecordContext();
   if (record?.state !== 0) return null;
@@ -70,6 +73,7 @@ export const ApplicationShow = () => (
     <SimpleShowLayout>
       <TextField source="id" />
       <TextField source="store_name" />
+      <FunctionField label="店铺类型" render={() => DORMITORY_SHOP} />
       <TextField source="username" />
       <TextField source="tel" />
       <TextField source="school_name" />

@@ -23,6 +23,8 @@ const filters = [choiceFilter('hidden', asFilter(HIDDEN))];
 const hiddenText = (record: { hidden_at?: number | null }) =>
   record.hidden_at ? '已隐藏' : '显示中';
 
+const HIDE_REASONS = ['广告', '违规', '重复'];
+
 // Hide (reversible) or delete, each with a reason kept in the audit log.
 function Moderate({ resource }: { resource: 'posts' | 'comments' }) {
   const record = useRecordContext();
@@ -45,6 +47,7 @@ function Moderate({ resource }: { resource: 'posts' | 'comments' }) {
           label="隐藏"
           confirm="隐藏这条内容"
           reason
+          presets={HIDE_REASONS}
           done="已隐藏"
           color="warning"
         />
