@@ -38,6 +38,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 
 interface ModelSale {
   orderId: number;
+  paid: number;
+  commission: number;
   net: number;
   left: number;
   availableAt: number;
@@ -58,8 +60,15 @@ test('over random sales, refunds, withdrawals and failures the balances stay who
           await db
             .transaction()
             .execute((trx) => recordSale(trx, money, { orderId, shopId, cents: step.sale, now }));
-          const net = step.sale - commissionCents(money, step.sale);
-          sales.push({ orderId, net, left: step.sale, availableAt: now + 7 * DAY });
+          const commission = commissionCents(money, step.sale);
+          sales.push({
+            orderId,
+            paid: step.sale,
+            commission,
+            net: step.sale - commission,
+            left: step.sale,
+            availableAt: now + 7 * DAY,
+          });
         } else if ('wait' in step) {
           clock.advance(step.wait);
         } else if ('refund' in step) {
@@ -74,7 +83,10 @@ test('over random sales, refunds, withdrawals and failures the balances stay who
               recordRefund(trx, { refundId: 'r' + nextOrder++, orderId: sale.orderId, cents, now }),
             );
           sale.left -= cents;
-          sale.net -= cents;
+          // The commission on what went back comes back too, in proportion.
+          const refunded = sale.paid - sale.left;
+          const back = Math.round((sale.commission * refunded) / sale.paid);
+          sale.net = sale.left - (sale.commission - back);
         } else if ('withdraw' in step) {
           const ready = sales.filter((s) => s.availableAt <= now).reduce((a, s) => a + s.net, 0);
           const cents = Math.max(1, Math.round((ready - out) * step.withdraw));

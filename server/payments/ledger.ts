@@ -84,16 +84,36 @@ export async function recordRefund(
     .where('ref', '=', 'order:' + refund.orderId)
     .executeTakeFirst();
   if (!sale) return false;
-  await append(trx, {
+  const entry = {
     shopId: sale.shop_id,
-    kind: 'refund',
-    cents: -refund.cents,
     ref: 'refund:' + refund.refundId,
     orderId: refund.orderId,
     availableAt: Math.max(refund.now, sale.available_at),
     now: refund.now,
-  });
+  };
+  await append(trx, { ...entry, kind: 'refund', cents: -refund.cents });
+  // The campus's commission on money that went back to the buyer comes back to the shop, in
+  // proportion, so a sale refunded in full leaves the shop with nothing, never below it.
+  const back = await commissionBack(trx, refund.orderId);
+  if (back > 0) await append(trx, { ...entry, kind: 'commission', cents: back });
   return true;
+}
+
+async function commissionBack(trx: Db, orderId: number): Promise<number> {
+  const rows = await trx
+    .selectFrom('ledger_entries')
+    .select(['kind', 'cents', 'ref'])
+    .where('order_id', '=', orderId)
+    .where('kind', 'in', ['sale', 'refund', 'commission'])
+    .execute();
+  const sum = (keep: (row: (typeof rows)[number]) => boolean) =>
+    rows.filter(keep).reduce((total, row) => total + Number(row.cents), 0);
+  const sold = sum((row) => row.kind === 'sale');
+  const refunded = -sum((row) => row.kind === 'refund');
+  const taken = -sum((row) => row.kind === 'commission' && !row.ref.startsWith('refund:'));
+  const given = sum((row) => row.kind === 'commission' && row.ref.startsWith('refund:'));
+  if (sold <= 0 || taken <= 0) return 0;
+  return Math.round((taken * Math.min(refunded, sold)) / sold) - given;
 }
 
 /** The money leaves the balance when the withdrawal is asked for. */
