@@ -34,7 +34,7 @@ async function eventually(page: Page, again: () => Promise<boolean>): Promise<vo
 async function walletAmount(page: Page): Promise<string> {
   await open(page, 'MyWallet');
   await page.getByText('可提现金额').filter({ visible: true }).waitFor();
-  return (await page.getByText(/^￥/).filter({ visible: true }).textContent()) ?? '';
+  return (await page.getByText(/^¥/).filter({ visible: true }).textContent()) ?? '';
 }
 
 const journey: Journey = async ({ page, backEnd }) => {
@@ -71,7 +71,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await button(page, '提交申请').click();
   await page.getByText('提现申请已提交').waitFor();
   await onRoute(page, 'MyWallet');
-  await page.getByText('￥0.00').filter({ visible: true }).waitFor();
+  await page.getByText('¥0.00').filter({ visible: true }).waitFor();
   await page.getByRole('link', { name: '提现记录' }).click();
   await page.getByText('申请中').filter({ visible: true }).waitFor();
 
@@ -79,7 +79,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   try {
     await operator.getByRole('menuitem', { name: '提现' }).click();
     const line = operator.getByRole('row').filter({ hasText: '待审核' });
-    await line.getByText(earned.replace('￥', '')).waitFor();
+    await line.getByText(earned.replace('¥', '')).waitFor();
     await line.getByRole('button', { name: '支付宝转账' }).click();
     await confirmAction(operator);
     await operator.getByText('已提交转账').waitFor();
@@ -94,7 +94,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await open(page, 'WithdrawRecords');
     return (await page.getByText('已打款').filter({ visible: true }).count()) > 0;
   });
-  if ((await walletAmount(page)) !== '￥0.00') throw new Error('the balance did not fall');
+  if ((await walletAmount(page)) !== '¥0.00') throw new Error('the balance did not fall');
 };
 
 export default journey;
