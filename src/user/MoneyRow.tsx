@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { yuan } from '../ui/money';
 
 export type MoneyRowProps = {
   title: string;
@@ -21,7 +22,7 @@ export function MoneyRow({ title, money, detail, note, noteColor, extra }: Money
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.money}>{'￥' + money}</Text>
+        <Text style={styles.money}>{yuan(money)}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.detail}>{detail}</Text>
