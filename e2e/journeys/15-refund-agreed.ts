@@ -69,6 +69,12 @@ const journey: Journey = async ({ page, backEnd }) => {
     const answer = await fetch('/console/api/refunds?order_id=' + id);
     return (await answer.json()).data[0]?.state === 'done';
   }, orderId);
+  await operator.waitForFunction(async (id) => {
+    const answer = await fetch('/console/api/orders/' + id);
+    return String((await answer.json()).state) === '0';
+  }, orderId);
+  // The list as it is now, not as this page last read it.
+  await page.reload();
   await tab(page, '已取消').click();
   const refunded = page.getByTestId(rowId).filter({ visible: true });
   await refunded.getByText('已退款 ¥5.00').waitFor();
