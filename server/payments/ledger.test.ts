@@ -132,7 +132,7 @@ test('over random sales, refunds, withdrawals and failures the balances stay who
   );
 }, 60_000);
 
-test('an event is entered once, entries never change, and a refund needs a sale', async () => {
+test('an event is entered once, and a refund needs a sale', async () => {
   const { db } = app.orvane;
   const shopId = ++nextShop;
   const orderId = ++nextOrder;
@@ -148,12 +148,27 @@ test('an event is entered once, entries never change, and a refund needs a sale'
       .transaction()
       .execute((trx) => recordRefund(trx, { refundId: 1, orderId: orderId + 1, cents: 100, now })),
   ).toBe(false);
-  await expect(
-    db.updateTable('ledger_entries').set({ cents: 1 }).where('shop_id', '=', shopId).execute(),
-  ).rejects.toThrow(/never changed/);
-  await expect(
-    db.deleteFrom('ledger_entries').where('shop_id', '=', shopId).execute(),
-  ).rejects.toThrow(/never changed/);
+});
+
+test('entries are never changed or deleted', async () => {
+  // A server of its own: nothing the random runs above left behind is in its way.
+  const own = await testServer({ now: clock.now, seed: false, money });
+  try {
+    const { db } = own.orvane;
+    const shopId = ++nextShop;
+    const orderId = ++nextOrder;
+    await db
+      .transaction()
+      .execute((trx) => recordSale(trx, money, { orderId, shopId, cents: 1000, now: clock.now() }));
+    await expect(
+      db.updateTable('ledger_entries').set({ cents: 1 }).where('shop_id', '=', shopId).execute(),
+    ).rejects.toThrow(/never changed/);
+    await expect(
+      db.deleteFrom('ledger_entries').where('shop_id', '=', shopId).execute(),
+    ).rejects.toThrow(/never changed/);
+  } finally {
+    await own.close();
+  }
 });
 
 test.each([
