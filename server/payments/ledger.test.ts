@@ -151,24 +151,27 @@ test('an event is entered once, and a refund needs a sale', async () => {
 });
 
 test('entries are never changed or deleted', async () => {
-  // A server of its own: nothing the random runs above left behind is in its way.
-  const own = await testServer({ now: clock.now, seed: false, money });
-  try {
-    const { db } = own.orvane;
-    const shopId = ++nextShop;
-    const orderId = ++nextOrder;
-    await db
-      .transaction()
-      .execute((trx) => recordSale(trx, money, { orderId, shopId, cents: 1000, now: clock.now() }));
-    await expect(
+  const { db } = app.orvane;
+  const shopId = ++nextShop;
+  const orderId = ++nextOrder;
+  await db
+    .transaction()
+    .execute((trx) => recordSale(trx, money, { orderId, shopId, cents: 1000, now: clock.now() }));
+  // The message, not toThrow: better-sqlite3's errors may come from another test file's realm,
+  // where they are not this file's Error.
+  const refusal = (change: Promise<unknown>) =>
+    change.then(
+      () => 'allowed',
+      (error: Error) => error.message,
+    );
+  expect(
+    await refusal(
       db.updateTable('ledger_entries').set({ cents: 1 }).where('shop_id', '=', shopId).execute(),
-    ).rejects.toThrow(/never changed/);
-    await expect(
-      db.deleteFrom('ledger_entries').where('shop_id', '=', shopId).execute(),
-    ).rejects.toThrow(/never changed/);
-  } finally {
-    await own.close();
-  }
+    ),
+  ).toMatch(/never changed/);
+  expect(
+    await refusal(db.deleteFrom('ledger_entries').where('shop_id', '=', shopId).execute()),
+  ).toMatch(/never changed/);
 });
 
 test.each([

@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 
 import { onPostgres } from '../test/database';
-import { BUYER, form, login, testServer, urlOf } from '../test/helpers';
+import { BUYER, form, login, testClock, testServer, urlOf } from '../test/helpers';
 
 // The web build as the build script leaves it: scripts named by content, hashed assets, the
 // page, the service worker and the manifest, each text file beside its brotli and gzip copies.
@@ -41,7 +41,9 @@ beforeAll(async () => {
   writeFileSync(join(uploadsDir, 'a.png'), 'png bytes');
   // No console build: its addresses are then nobody's page (the console's own fallback is
   // tested in server/console/serving.test.ts).
+  // A still clock: answers fetched twice must say the same remaining time.
   app = await testServer({
+    now: testClock().now,
     distDir: writeBuild(),
     uploadsDir,
     consoleDir: join(uploadsDir, 'none'),
