@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
+  type RaRecord,
   useDataProvider,
   useNotify,
   useRecordContext,
@@ -22,16 +23,31 @@ import type { ConsoleDataProvider } from './dataProvider';
 
 const OTHER = '其他';
 
+/** A text the dialog asks for, sent trimmed under `field`. */
+export interface AskedText {
+  field: string;
+  label: string;
+  /** May be left empty. */
+  optional?: boolean;
+  maxLength?: number;
+  /** An amount of money: the decimal keyboard. */
+  decimal?: boolean;
+  /** What it is filled with each time the dialog opens. */
+  initial?: (record: RaRecord) => string;
+}
+
+export const REASON: AskedText = { field: 'reason', label: '原因' };
+
 interface ActionButtonProps {
   action: string;
   label: string;
   /** Asks for a reason, sent as `reason`. */
   reason?: boolean;
-  /** Asks for another text instead, sent under its own field name. */
-  input?: { field: string; label: string };
+  /** Asks for other texts instead. */
+  inputs?: AskedText[];
   /** Fields sent as they are. */
   body?: Record<string, string>;
-  /** Reasons to pick from; "其他" opens the text field. */
+  /** Choices for the first text; "其他" opens its text field. */
   presets?: string[];
   /** The question of the confirmation dialog. */
   confirm: string;
@@ -41,7 +57,7 @@ interface ActionButtonProps {
   after?: () => void;
 }
 
-/** A named change of the shown record, confirmed in a dialog (with a reason where it needs one). */
+/** A named change of the shown record, confirmed in a dialog (with the texts it needs). */
 export function ActionButton(props: ActionButtonProps) {
   const record = useRecordContext();
   const resource = useResourceContext();
@@ -49,18 +65,31 @@ export function ActionButton(props: ActionButtonProps) {
   const notify = useNotify();
   const refresh = useRefresh();
   const [open, setOpen] = useState(false);
-  const [reason, setReason] = useState('');
+  const [typed, setTyped] = useState<Record<string, string>>({});
   const [preset, setPreset] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   if (!record || !resource) return null;
-  const asked = props.input ?? (props.reason ? { field: 'reason', label: '原因' } : null);
-  const typed = !props.presets || preset === OTHER;
-  const given = typed ? reason.trim() : (preset ?? '');
+  const asked = props.inputs ?? (props.reason ? [REASON] : []);
+  const picked = (index: number) => index === 0 && props.presets && preset !== OTHER;
+  const answered = Object.fromEntries(
+    asked.map((text, index) => [
+      text.field,
+      picked(index) ? (preset ?? '') : (typed[text.field] ?? '').trim(),
+    ]),
+  );
+  const missing = asked.some((text) => !text.optional && answered[text.field] === '');
+
+  const start = () => {
+    const filled = asked.flatMap((text) =>
+      text.initial ? [[text.field, text.initial(record)]] : [],
+    );
+    setTyped((before) => ({ ...before, ...Object.fromEntries(filled) }));
+    setOpen(true);
+  };
 
   const run = async () => {
     setBusy(true);
     try {
-      const answered = asked ? { [asked.field]: given } : {};
       await provider.act(resource, Number(record.id), props.action, {
         ...props.body,
         ...answered,
@@ -84,7 +113,7 @@ export function ActionButton(props: ActionButtonProps) {
         color={props.color ?? 'primary'}
         onClick={(event) => {
           event.stopPropagation();
-          setOpen(true);
+          start();
         }}
       >
         {props.label}
@@ -95,7 +124,7 @@ export function ActionButton(props: ActionButtonProps) {
         onClick={(event) => event.stopPropagation()}
       >
         <DialogTitle>{props.confirm}</DialogTitle>
-        {asked && (
+        {asked.length > 0 && (
           <DialogContent>
             {props.presets && (
               <RadioGroup row value={preset} onChange={(event) => setPreset(event.target.value)}>
@@ -104,16 +133,25 @@ export function ActionButton(props: ActionButtonProps) {
                 ))}
               </RadioGroup>
             )}
-            {typed && (
-              <TextField
-                autoFocus
-                fullWidth
-                label={asked.label}
-                value={reason}
-                onChange={(event) => setReason(event.target.value)}
-                inputProps={{ maxLength: 200 }}
-                sx={{ mt: 1, minWidth: 360 }}
-              />
+            {asked.map(
+              (text, index) =>
+                !picked(index) && (
+                  <TextField
+                    key={text.field}
+                    autoFocus={index === 0}
+                    fullWidth
+                    label={text.label}
+                    value={typed[text.field] ?? ''}
+                    onChange={(event) =>
+                      setTyped((before) => ({ ...before, [text.field]: event.target.value }))
+                    }
+                    inputProps={{
+                      maxLength: text.maxLength ?? 200,
+                      inputMode: text.decimal ? 'decimal' : undefined,
+                    }}
+                    sx={{ mt: 1, minWidth: 360 }}
+                  />
+                ),
             )}
           </DialogContent>
         )}
@@ -122,7 +160,7 @@ export function ActionButton(props: ActionButtonProps) {
           <Button
             variant="contained"
             color={props.color ?? 'primary'}
-            disabled={busy || (asked !== null && given === '')}
+            disabled={busy || missing}
             onClick={run}
           >
             确定

@@ -24,11 +24,10 @@ import {
   useRecordContext,
 } from 'react-admin';
 
-import { ActionButton } from '../actions';
+import { ActionButton, type AskedText } from '../actions';
 import { queryOf, API } from '../http';
 import { MoneyField, moneyText, timeText, TimeField } from '../format';
 import { choiceFilter, ResourceList } from '../ResourceList';
-import { ShipButton } from './ShipButton';
 import { asFilter, ORDER_STATES } from './choices';
 import { OrderRefunds, RefundOrderButton } from './refunds';
 
@@ -54,13 +53,27 @@ function ExportCsv() {
   );
 }
 
+// Most parcels are handed over, so the courier and tracking number may be left empty.
+const PARCEL: AskedText[] = [
+  { field: 'courier', label: '快递公司（选填）', optional: true, maxLength: 40 },
+  { field: 'tracking_no', label: '快递单号（选填）', optional: true, maxLength: 40 },
+];
+
 function OrderActions() {
   const record = useRecordContext();
   if (!record) return null;
   const operated = record.shop_kind === 1 || record.shop_kind === 3;
   return (
     <>
-      {operated && record.state === 2 && <ShipButton />}
+      {operated && record.state === 2 && (
+        <ActionButton
+          action="ship"
+          label="发货"
+          inputs={PARCEL}
+          confirm="确认发货？"
+          done="已发货"
+        />
+      )}
       {record.state === 1 && (
         <ActionButton
           action="cancel"

@@ -1,13 +1,4 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField as MuiTextField,
-  Typography,
-} from '@mui/material';
-import { useState } from 'react';
+import { Typography } from '@mui/material';
 import {
   FunctionField,
   Labeled,
@@ -15,14 +6,10 @@ import {
   SimpleShowLayout,
   TextField,
   TopToolbar,
-  useDataProvider,
-  useNotify,
   useRecordContext,
-  useRefresh,
 } from 'react-admin';
 
-import { ActionButton } from '../actions';
-import type { ConsoleDataProvider } from '../dataProvider';
+import { ActionButton, type AskedText, REASON } from '../actions';
 import { MoneyField, timeText, TimeField } from '../format';
 import { choiceFilter, ResourceList } from '../ResourceList';
 import { asFilter } from './choices';
@@ -143,84 +130,30 @@ export const RefundShow = () => (
   </Show>
 );
 
+const REFUND_ASKS: AskedText[] = [
+  {
+    field: 'money',
+    label: '退款金额',
+    maxLength: 12,
+    decimal: true,
+    initial: (order) => String(order.pay_money ?? ''),
+  },
+  REASON,
+];
+
 /** On a paid order's page: a refund of any amount up to what it paid, with a reason. */
 export function RefundOrderButton() {
   const record = useRecordContext();
-  const provider = useDataProvider<ConsoleDataProvider>();
-  const notify = useNotify();
-  const refresh = useRefresh();
-  const [open, setOpen] = useState(false);
-  const [money, setMoney] = useState('');
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
   if (!record || ![2, 3, 4].includes(record.state)) return null;
-
-  const run = async () => {
-    setBusy(true);
-    try {
-      await provider.act('orders', Number(record.id), 'refund', { money, reason });
-      notify('退款已发起', { type: 'success' });
-      setOpen(false);
-      refresh();
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    } finally {
-      setBusy(false);
-    }
-  };
-
   return (
-    <>
-      <Button
-        size="small"
-        variant="outlined"
-        color="warning"
-        onClick={(event) => {
-          event.stopPropagation();
-          setMoney(String(record.pay_money ?? ''));
-          setOpen(true);
-        }}
-      >
-        退款
-      </Button>
-      <Dialog
-        open={open}
-        onClose={() => setOpen(false)}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <DialogTitle>退款（全额或部分）</DialogTitle>
-        <DialogContent>
-          <MuiTextField
-            autoFocus
-            fullWidth
-            label="退款金额"
-            value={money}
-            onChange={(event) => setMoney(event.target.value)}
-            inputProps={{ maxLength: 12, inputMode: 'decimal' }}
-            sx={{ mt: 1, minWidth: 360 }}
-          />
-          <MuiTextField
-            fullWidth
-            label="原因"
-            value={reason}
-            onChange={(event) => setReason(event.target.value)}
-            inputProps={{ maxLength: 200 }}
-            sx={{ mt: 2 }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setOpen(false)}>取消</Button>
-          <Button
-            variant="contained"
-            color="warning"
-            disabled={busy || money.trim() === '' || reason.trim() === ''}
-            onClick={run}
-          >
-            确定
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </>
+    <ActionButton
+      action="refund"
+      label="退款"
+      inputs={REFUND_ASKS}
+      confirm="退款（全额或部分）"
+      done="退款已发起"
+      color="warning"
+    />
   );
 }
 

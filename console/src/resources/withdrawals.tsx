@@ -39,7 +39,7 @@ function Decisions() {
         action="approve"
         label="已手工打款"
         body={{ method: 'hand' }}
-        input={{ field: 'reference', label: '打款凭证号' }}
+        inputs={[{ field: 'reference', label: '打款凭证号' }]}
         confirm="已通过其他方式打款？请填写凭证号"
         done="已记为打款"
       />
