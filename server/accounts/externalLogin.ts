@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { KIND_QQ, KIND_WECHAT } from './external';
 import { recordProof } from './proofs';
 import type { ServerContext } from '../lib/context';
+import { type ProviderRoutes, registerIfConfigured } from '../lib/providerRoutes';
 import type { QqLoginSettings, WechatLoginSettings } from '../providers/settings';
 
 // The WeChat and QQ login endpoints the app calls, answered here for a build that points its
@@ -38,15 +39,11 @@ const QQ_DOWN = { ret: -1, msg: 'system error' };
 /** The configured vendors' login endpoints (outside sandbox mode only). */
 export function registerExternalLogins(app: FastifyInstance, ctx: ServerContext): void {
   const { wechatLogin, qqLogin } = ctx.providers.settings;
-  if (wechatLogin) registerWechatLogin(app, ctx, wechatLogin);
-  if (qqLogin) registerQqLogin(app, ctx, qqLogin);
+  registerIfConfigured(app, ctx, wechatLogin, wechatLoginRoutes);
+  registerIfConfigured(app, ctx, qqLogin, qqLoginRoutes);
 }
 
-function registerWechatLogin(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  settings: WechatLoginSettings,
-): void {
+const wechatLoginRoutes: ProviderRoutes<WechatLoginSettings> = (app, ctx, settings) => {
   app.get('/sns/oauth2/access_token', async (request) => {
     const query = queryOf(request);
     if (query.appid !== settings.appId) return { errcode: 40013, errmsg: 'invalid appid' };
@@ -75,13 +72,9 @@ function registerWechatLogin(
     );
     return answer ?? WECHAT_DOWN;
   });
-}
+};
 
-function registerQqLogin(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  settings: QqLoginSettings,
-): void {
+const qqLoginRoutes: ProviderRoutes<QqLoginSettings> = (app, ctx, settings) => {
   app.get('/user/get_user_info', async (request) => {
     const query = queryOf(request);
     const accessToken = query.access_token ?? '';
@@ -108,4 +101,4 @@ function registerQqLogin(
       await recordProof(ctx, KIND_QQ, openid, accessToken, text(answer.nickname));
     return answer;
   });
-}
+};

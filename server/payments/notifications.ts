@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../lib/context';
+import { type ProviderRoutes, registerIfConfigured } from '../lib/providerRoutes';
 import { markPaymentPaid } from './records';
 import { applyRefundNotice } from './refundNotice';
 import { PAY_TYPE } from './tables';
@@ -49,15 +50,11 @@ function plainFields(body: unknown): Record<string, string> {
 /** The configured providers' notification endpoints (outside sandbox mode only). */
 export function registerPaymentNotifications(app: FastifyInstance, ctx: ServerContext): void {
   const { alipay, wechatPay } = ctx.providers;
-  if (alipay) registerAlipayNotify(app, ctx, alipay);
-  if (wechatPay) registerWechatNotify(app, ctx, wechatPay);
+  registerIfConfigured(app, ctx, alipay, alipayNotifyRoutes);
+  registerIfConfigured(app, ctx, wechatPay, wechatNotifyRoutes);
 }
 
-function registerAlipayNotify(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  alipay: AlipayProvider,
-): void {
+const alipayNotifyRoutes: ProviderRoutes<AlipayProvider> = (app, ctx, alipay) => {
   // Alipay reads the answer's text: "success" stops its retries, anything else asks again.
   app.post(NOTIFY_PATHS.alipay, async (request, reply) => {
     reply.type('text/plain');
@@ -65,13 +62,9 @@ function registerAlipayNotify(
     if (!trade || trade.appId !== alipay.appId) return 'failure';
     return (await confirm(ctx, trade, PAY_TYPE.alipay)) === 'refused' ? 'failure' : 'success';
   });
-}
+};
 
-function registerWechatNotify(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  wechat: WechatPayProvider,
-): void {
+const wechatNotifyRoutes: ProviderRoutes<WechatPayProvider> = (app, ctx, wechat) => {
   // The signature covers the body's exact bytes, so this route reads it as text.
   void app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
@@ -103,4 +96,4 @@ function registerWechatNotify(
       return reply.code(204).send();
     });
   });
-}
+};
