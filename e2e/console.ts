@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { BackEnd } from './harness';
+import type { JourneyContext } from './journey';
 
 // The operators' console in a desktop-sized page of the same browser, after its login form.
 export async function logInToConsole(
@@ -26,6 +27,19 @@ export async function openConsole(browser: Browser, backEnd: BackEnd): Promise<P
   const page = await logInToConsole(browser, backEnd, 'orvane123');
   await page.getByText('今日订单').waitFor({ timeout: 20_000 });
   return page;
+}
+
+/** Runs `steps` in the demo admin's console beside the journey's page, closing it after. */
+export async function withConsole<T>(
+  { page, backEnd }: JourneyContext,
+  steps: (operator: Page) => Promise<T>,
+): Promise<T> {
+  const operator = await openConsole(page.context().browser()!, backEnd);
+  try {
+    return await steps(operator);
+  } finally {
+    await operator.context().close();
+  }
 }
 
 /** Confirms the dialog of an action button, typing a reason where it asks for one. */

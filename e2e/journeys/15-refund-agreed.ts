@@ -1,4 +1,4 @@
-import { openConsole } from '../console';
+import { withConsole } from '../console';
 import { newPhonePage } from '../harness';
 import {
   addToCart,
@@ -16,71 +16,71 @@ import {
 // A student pays a dormitory shop's order and asks for a refund; the owner agrees from the sales
 // records; the student sees 已退款 on the cancelled order and the stock is back.
 const journey: Journey = async ({ page, backEnd }) => {
-  // The goods' stock as the console reads it.
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  const stock = () =>
-    operator.evaluate(async () => {
-      const goods = await (await fetch('/console/api/goods/38')).json();
-      return goods.styles[0].stock as number;
-    });
-  await openAtLogin(page, backEnd);
-  await logIn(page, '13800000001', 'orvane123');
-  await addToCart(page, 38, '宵夜泡面');
-  await open(page, 'ShoppingCart');
-  await button(page, '去结算').click();
-  await button(page, '去支付').click();
-  await button(page, '支付宝支付').click();
-  await paySheet(page).getByRole('button', { name: '确认支付' }).click();
-  await visibleText(page, '支付成功').waitFor();
-  await button(page, '完成').click();
-  const before = await stock();
+  await withConsole({ page, backEnd }, async (operator) => {
+    // The goods' stock as the console reads it.
+    const stock = () =>
+      operator.evaluate(async () => {
+        const goods = await (await fetch('/console/api/goods/38')).json();
+        return goods.styles[0].stock as number;
+      });
+    await openAtLogin(page, backEnd);
+    await logIn(page, '13800000001', 'orvane123');
+    await addToCart(page, 38, '宵夜泡面');
+    await open(page, 'ShoppingCart');
+    await button(page, '去结算').click();
+    await button(page, '去支付').click();
+    await button(page, '支付宝支付').click();
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click();
+    await visibleText(page, '支付成功').waitFor();
+    await button(page, '完成').click();
+    const before = await stock();
 
-  await open(page, 'OrderList', { orderStatus: '待收货' });
-  const newest = orderRows(page).first();
-  await newest.waitFor();
-  const rowId = (await newest.getAttribute('data-testid')) ?? '';
-  const row = page.getByTestId(rowId);
-  await row.getByRole('button', { name: '申请退款' }).click();
-  await page.getByRole('radio', { name: '不想要了' }).click();
-  await page.getByPlaceholder('补充说明（选填）').fill('买错了');
-  await button(page, '提交').click();
-  await page.getByText('退款申请已提交').waitFor();
-  await row.getByText('退款申请中').waitFor();
+    await open(page, 'OrderList', { orderStatus: '待收货' });
+    const newest = orderRows(page).first();
+    await newest.waitFor();
+    const rowId = (await newest.getAttribute('data-testid')) ?? '';
+    const row = page.getByTestId(rowId);
+    await row.getByRole('button', { name: '申请退款' }).click();
+    await page.getByRole('radio', { name: '不想要了' }).click();
+    await page.getByPlaceholder('补充说明（选填）').fill('买错了');
+    await button(page, '提交').click();
+    await page.getByText('退款申请已提交').waitFor();
+    await row.getByText('退款申请中').waitFor();
 
-  const owner = await newPhonePage(page.context().browser()!);
-  try {
-    await openAtLogin(owner, backEnd);
-    await logIn(owner, '13800000002', 'orvane123');
-    await open(owner, 'SalesRecord');
-    await owner
-      .getByRole('button', { name: /退款申请待处理/ })
-      .first()
-      .click({ timeout: 15_000 });
-    await owner.getByText('退款原因：不想要了').waitFor();
-    await button(owner, '同意退款').click();
-    await owner.getByText('已同意退款').waitFor();
-  } finally {
-    await owner.context().close();
-  }
+    const owner = await newPhonePage(page.context().browser()!);
+    try {
+      await openAtLogin(owner, backEnd);
+      await logIn(owner, '13800000002', 'orvane123');
+      await open(owner, 'SalesRecord');
+      await owner
+        .getByRole('button', { name: /退款申请待处理/ })
+        .first()
+        .click({ timeout: 15_000 });
+      await owner.getByText('退款原因：不想要了').waitFor();
+      await button(owner, '同意退款').click();
+      await owner.getByText('已同意退款').waitFor();
+    } finally {
+      await owner.context().close();
+    }
 
-  // The refund is sent by the back end's jobs; once done, the cancelled tab shows it paid back.
-  const orderId = rowId.replace('order-', '');
-  await operator.waitForFunction(async (id) => {
-    const answer = await fetch('/console/api/refunds?order_id=' + id);
-    return (await answer.json()).data[0]?.state === 'done';
-  }, orderId);
-  await operator.waitForFunction(async (id) => {
-    const answer = await fetch('/console/api/orders/' + id);
-    return String((await answer.json()).state) === '0';
-  }, orderId);
-  // The list as it is now, not as this page last read it.
-  await page.reload();
-  await tab(page, '已取消').click();
-  const refunded = page.getByTestId(rowId).filter({ visible: true });
-  await refunded.getByText('已退款 ¥5.00').waitFor();
-  await refunded.getByText('状态：已取消').waitFor();
-  if ((await stock()) !== before + 1) throw new Error('the stock did not come back');
-  await operator.context().close();
+    // The refund is sent by the back end's jobs; once done, the cancelled tab shows it paid back.
+    const orderId = rowId.replace('order-', '');
+    await operator.waitForFunction(async (id) => {
+      const answer = await fetch('/console/api/refunds?order_id=' + id);
+      return (await answer.json()).data[0]?.state === 'done';
+    }, orderId);
+    await operator.waitForFunction(async (id) => {
+      const answer = await fetch('/console/api/orders/' + id);
+      return String((await answer.json()).state) === '0';
+    }, orderId);
+    // The list as it is now, not as this page last read it.
+    await page.reload();
+    await tab(page, '已取消').click();
+    const refunded = page.getByTestId(rowId).filter({ visible: true });
+    await refunded.getByText('已退款 ¥5.00').waitFor();
+    await refunded.getByText('状态：已取消').waitFor();
+    if ((await stock()) !== before + 1) throw new Error('the stock did not come back');
+  });
 };
 
 export default journey;

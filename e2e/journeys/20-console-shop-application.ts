@@ -1,4 +1,4 @@
-import { confirmAction, expectAudit, openConsole } from '../console';
+import { confirmAction, expectAudit, withConsole } from '../console';
 import { button, dialogButton, logIn, openAtLogin, open, tab, type Journey } from '../journey';
 
 // A student applies for a shop in the app, an operator approves it in the console, and the
@@ -16,8 +16,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await button(page, '保存').click();
   await page.getByText('提交成功，等待审核').waitFor();
 
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '店铺申请' }).click();
     const row = operator.getByRole('row').filter({ hasText: '橙子零食铺' });
     await row.getByText('待审核').waitFor();
@@ -27,9 +26,7 @@ const journey: Journey = async ({ page, backEnd }) => {
 
     await row.getByText('已通过').waitFor();
     await expectAudit(operator, { resource: 'applications', action: 'approve' });
-  } finally {
-    await operator.context().close();
-  }
+  });
 
   await open(page, 'Main');
   await tab(page, '我的').click();

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { expectAudit, openConsole } from '../console';
+import { expectAudit, withConsole } from '../console';
 import { ROOT } from '../harness';
 import { logIn, openAtLogin, open, pickFile, type Journey } from '../journey';
 
@@ -8,8 +8,7 @@ const NAME = '蜂蜜柚子茶 礼盒装';
 
 // An operator adds a goods with a picture to the official store; the app's mall lists it.
 const journey: Journey = async ({ page, backEnd }) => {
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '商品', exact: true }).click();
     await operator.getByRole('link', { name: '新建' }).click();
     // The list, with its own "商城" filter, stays drawn until the form has come.
@@ -29,9 +28,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.getByRole('button', { name: '保存' }).click();
     await operator.getByText('已新建').waitFor();
     await expectAudit(operator, { resource: 'goods', action: 'create' });
-  } finally {
-    await operator.context().close();
-  }
+  });
 
   await openAtLogin(page, backEnd);
   await logIn(page, '13800000001', 'orvane123');

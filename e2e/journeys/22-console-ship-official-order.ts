@@ -1,4 +1,4 @@
-import { confirmAction, expectAudit, openConsole } from '../console';
+import { confirmAction, expectAudit, withConsole } from '../console';
 import {
   addToCart,
   button,
@@ -33,8 +33,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   const row = page.getByTestId(rowId);
   await row.getByText('状态：待发货').waitFor();
 
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '订单' }).click();
     const line = operator
       .getByRole('row')
@@ -53,9 +52,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     if (payments.length !== 1 || !payments[0].paid || !payments[0].out_trade_no) {
       throw new Error('expected the paid record of the order, got ' + JSON.stringify(payments));
     }
-  } finally {
-    await operator.context().close();
-  }
+  });
 
   // Back from the order's detail, the tab refreshes.
   await row.getByRole('button', { name: /^订单详情/ }).click();

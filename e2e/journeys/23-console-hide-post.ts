@@ -1,10 +1,9 @@
-import { confirmAction, expectAudit, openConsole } from '../console';
+import { confirmAction, expectAudit, withConsole } from '../console';
 import { logIn, openAtLogin, type Journey } from '../journey';
 
 // An operator hides the newest post; the student's feed no longer has it.
 const journey: Journey = async ({ page, backEnd }) => {
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     const [newest, next] = await operator.evaluate(async () => {
       const response = await fetch('/console/api/posts?perPage=2&sort=id&order=DESC');
       return (await response.json()).data as { id: number; content: string }[];
@@ -36,9 +35,7 @@ const journey: Journey = async ({ page, backEnd }) => {
       .filter({ visible: true })
       .first()
       .waitFor({ state: 'hidden', timeout: 15_000 });
-  } finally {
-    await operator.context().close();
-  }
+  });
 };
 
 export default journey;

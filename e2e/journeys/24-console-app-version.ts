@@ -1,4 +1,4 @@
-import { expectAudit, openConsole } from '../console';
+import { expectAudit, withConsole } from '../console';
 import { logIn, openAtLogin, type Journey } from '../journey';
 
 const NOTES = '新增校园活动专区';
@@ -6,8 +6,7 @@ const NOTES = '新增校园活动专区';
 // An operator publishes 4.1.0; the app's version check (run as on a phone: the browser build
 // skips it) then offers it.
 const journey: Journey = async ({ page, backEnd }) => {
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '应用版本' }).click();
     await operator.getByRole('link', { name: '新建' }).click();
     await operator.getByLabel('版本号').fill('4.1.0');
@@ -16,9 +15,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.getByRole('button', { name: '保存' }).click();
     await operator.getByText('已新建').waitFor();
     await expectAudit(operator, { resource: 'versions', action: 'publish' });
-  } finally {
-    await operator.context().close();
-  }
+  });
 
   await openAtLogin(page, backEnd);
   await logIn(page, '13800000001', 'orvane123');

@@ -1,4 +1,4 @@
-import { confirmAction, expectAudit, openConsole } from '../console';
+import { confirmAction, expectAudit, withConsole } from '../console';
 import {
   addToCart,
   button,
@@ -27,8 +27,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await visibleText(page, '支付成功').waitFor();
   await button(page, '完成').click();
 
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '订单' }).click();
     const line = operator
       .getByRole('row')
@@ -68,9 +67,7 @@ const journey: Journey = async ({ page, backEnd }) => {
       await operator.reload();
     }
     await refundLine.getByText('已退款').waitFor();
-  } finally {
-    await operator.context().close();
-  }
+  });
 
   await tab(page, '已完成').click();
   const completed = orderRows(page).first();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BackEnd } from '../harness';
-import { confirmAction, expectAudit, openConsole } from '../console';
+import { confirmAction, expectAudit, withConsole } from '../console';
 import { button, dialogButton, logIn, onRoute, open, openAtLogin, type Journey } from '../journey';
 
 // A shop owner ships an order; the buyer never confirms it, so it completes by itself; once the
@@ -75,8 +75,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await page.getByRole('link', { name: '提现记录' }).click();
   await page.getByText('申请中').filter({ visible: true }).waitFor();
 
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '提现' }).click();
     const line = operator.getByRole('row').filter({ hasText: '待审核' });
     await line.getByText(earned.replace('¥', '')).waitFor();
@@ -84,9 +83,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await confirmAction(operator);
     await operator.getByText('已提交转账').waitFor();
     await expectAudit(operator, { resource: 'withdrawals', action: 'approve' });
-  } finally {
-    await operator.context().close();
-  }
+  });
 
   // The transfer is a job: the records show it paid once it ran.
   await eventually(page, async () => {

@@ -1,4 +1,4 @@
-import { expectAudit, openConsole } from '../console';
+import { expectAudit, withConsole } from '../console';
 import {
   expectBadge,
   logIn,
@@ -18,8 +18,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await counted;
   const before = await unreadBadge(page);
 
-  const operator = await openConsole(page.context().browser()!, backEnd);
-  try {
+  await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '公告' }).click();
     await operator.getByRole('link', { name: '新建' }).click();
     await operator.getByRole('textbox', { name: '标题' }).fill(TITLE);
@@ -30,9 +29,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.getByText('已新建').waitFor();
     await operator.getByText(TITLE).waitFor();
     await expectAudit(operator, { resource: 'announcements', action: 'create' });
-  } finally {
-    await operator.context().close();
-  }
+  });
 
   await page.reload();
   await expectBadge(page, before + 1);
