@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnFreePort } from '../../../scripts/freePort';
 
 // A provider's stand-in: a plain HTTP server on loopback that a test starts and stops.
 
@@ -45,8 +46,7 @@ export async function startStandIn(
       res.end(text);
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnFreePort(server);
   return {
     origin: 'http://127.0.0.1:' + port,
     port,
