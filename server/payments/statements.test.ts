@@ -8,7 +8,8 @@ import { apiV3Key, rsaPair } from '../test/standins/keys';
 import { startWechatPay, type WechatPayStandIn } from '../test/standins/wechatPay';
 import { alipayBillLines, wechatBillLines } from './billFiles';
 import { scheduleStatement } from './statementJob';
-import { PAY_TYPE, PAYMENT_STATE } from './tables';
+import { PAY_TYPE, PAYMENT_STATE, REFUND_STATE } from './tables';
+import { ORDER_STATE } from '../mall/tables';
 
 // The daily statement: WeChat Pay's trade bill, fetched from its stand-in (signed requests, a
 // signed answer, the file's SHA1), matched against the payment records.
@@ -88,6 +89,66 @@ async function paid(app: Awaited<ReturnType<typeof testServer>>, tradeNo: string
     .execute();
 }
 
+// A refund of the payment `tradeNo`, done on the bill's day.
+async function refunded(
+  app: Awaited<ReturnType<typeof testServer>>,
+  tradeNo: string,
+  refundNo: string,
+  cents: number,
+) {
+  const { db } = app.orvane;
+  const at = dayStart(BILL_DAY)! + 7200;
+  const payment = await db
+    .selectFrom('payments')
+    .select(['id', 'buyer_id'])
+    .where('out_trade_no', '=', tradeNo)
+    .executeTakeFirstOrThrow();
+  const shop = await db
+    .insertInto('shops')
+    .values({ kind: 1, name: '校园超市', tel: '', head_img: '', status: 0, created_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const order = await db
+    .insertInto('orders')
+    .values({
+      order_num: 'N' + tradeNo,
+      buyer_id: payment.buyer_id,
+      shop_id: shop.id,
+      state: ORDER_STATE.cancelled,
+      pay_type: PAY_TYPE.wechat,
+      goods_cents: cents,
+      reduction_cents: 0,
+      freight_cents: 0,
+      pay_cents: cents,
+      address_id: null,
+      rec_username: '收货人',
+      rec_tel: '13700000000',
+      rec_area: '',
+      rec_school: '',
+      rec_building: '',
+      rec_room: '302',
+      buyer_deleted: 0,
+      created_at: at,
+      paid_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('refunds')
+    .values({
+      order_id: order.id,
+      payment_id: payment.id,
+      out_refund_no: refundNo,
+      cents,
+      origin: 'late',
+      state: REFUND_STATE.done,
+      reason: '',
+      created_at: at,
+      done_at: at,
+    })
+    .execute();
+}
+
 test('a statement shows the day side by side and each planted difference', async () => {
   const providers = createProviders({
     ...NO_PROVIDERS,
@@ -104,6 +165,8 @@ test('a statement shows the day side by side and each planted difference', async
     await paid(app, 'T-SAME', 1000);
     await paid(app, 'T-AMOUNT', 500);
     await paid(app, 'T-OURS', 300);
+    await paid(app, 'T-BACK', 900);
+    await refunded(app, 'T-BACK', 'T-BACKR1', 900);
     wechat.bills.set(
       BILL_DAY,
       [
@@ -111,6 +174,8 @@ test('a statement shows the day side by side and each planted difference', async
         wechatRow('T-SAME', '10.00'),
         wechatRow('T-AMOUNT', '5.01'),
         wechatRow('T-THEIRS', '7.00'),
+        wechatRow('T-BACK', '9.00'),
+        wechatRow('T-BACK', '9.00', 'REFUND', 'T-BACKR1', '9.00'),
         '总交易单数,应结订单总金额,退款总金额,充值券退款总金额,手续费总金额,订单总金额,申请退款总金额',
         '`3,`22.01,`0.00,`0.00,`0.00,`22.01,`0.00',
       ].join('\r\n') + '\r\n',
@@ -126,9 +191,9 @@ test('a statement shows the day side by side and each planted difference', async
       {
         provider_name: '微信支付',
         bill_date: BILL_DAY,
-        provider_count: 3,
+        provider_count: 5,
         provider_money: '22.01',
-        our_count: 3,
+        our_count: 5,
         our_money: '18.00',
         differences: 3,
       },
