@@ -7,7 +7,7 @@ import {
   stateOf,
 } from '../mall/testKit';
 import { type AlipayStandIn, startAlipay } from '../test/standins/alipay';
-import { apiV3Key, bareBase64, rsaPair } from '../test/standins/keys';
+import { apiV3Key, rsaPair } from '../test/standins/keys';
 import {
   deliverWechat,
   startWechatPay,
@@ -43,12 +43,7 @@ beforeAll(async () => {
   wechat = await startWechatPay({ ...WX, publicPem: wechatMerchant.publicPem, apiV3Key: v3Key });
   const providers = createProviders({
     ...NO_PROVIDERS,
-    alipay: {
-      appId: ALIPAY_APP,
-      privateKey: bareBase64(alipayMerchant.privatePem),
-      alipayPublicKey: bareBase64(alipay.keys.publicPem),
-      gateway: alipay.gateway,
-    },
+    alipay: alipay.merchantSettings(alipayMerchant),
     wechatPay: {
       ...WX,
       privateKey: wechatMerchant.privatePem,

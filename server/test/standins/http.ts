@@ -15,7 +15,8 @@ export interface StandInRequest {
 export interface StandInAnswer {
   status?: number;
   headers?: Record<string, string>;
-  body: string | object;
+  /** Text, bytes (a file), or an object sent as JSON. */
+  body: string | Buffer | object;
 }
 
 export interface StandIn {
@@ -38,12 +39,15 @@ export async function startStandIn(
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-      res.writeHead(reply.status ?? 200, {
-        'content-type': typeof reply.body === 'string' ? 'text/plain' : 'application/json',
-        ...reply.headers,
-      });
-      res.end(text);
+      const { body } = reply;
+      const type =
+        typeof body === 'string'
+          ? 'text/plain'
+          : Buffer.isBuffer(body)
+            ? 'application/octet-stream'
+            : 'application/json';
+      res.writeHead(reply.status ?? 200, { 'content-type': type, ...reply.headers });
+      res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
     });
   });
   const port = await listenOnFreePort(server);
