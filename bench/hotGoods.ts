@@ -1,12 +1,12 @@
 import {
   type Buyer,
   client,
-  freePort,
   loginAs,
   registerBuyer,
   startServer,
   stockGoods,
 } from '../scripts/httpKit';
+import { freePort } from '../scripts/freePort';
 import { benchPostgres } from './postgres';
 
 // One popular item, BUYERS students ordering it at the same instant, on PostgreSQL: the time of

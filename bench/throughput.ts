@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, ROOT, startBackEnd } from '../e2e/harness';
+import { ROOT, startBackEnd } from '../e2e/harness';
+import { freePort } from '../scripts/freePort';
 import { atLeast, atMost, type Check, type Figure } from './figure';
 import { workerCount } from '../server/process/workers';
 import { benchPostgres, postgresEnv } from './postgres';

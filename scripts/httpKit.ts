@@ -1,5 +1,4 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { type EndpointKey, ENDPOINTS } from '../server/protocol/endpoints';
@@ -9,17 +8,6 @@ import { type EndpointKey, ENDPOINTS } from '../server/protocol/endpoints';
 
 const ROOT = join(__dirname, '..');
 export const PAY_SIGN_KEY = 'stress-pay-key';
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export interface Server {
   base: string;

@@ -8,7 +8,20 @@
 set -euo pipefail
 command=${1:-start}
 dir=${2:-${TMPDIR:-/tmp}/orvane-pg}
-port=${3:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}
+# Below 32768: the kernel hands ports above it to client sockets, which could take ours.
+free_port() {
+  node -e "
+    const net = require('net');
+    const tryPort = () => {
+      const port = 20000 + Math.floor(Math.random() * 12000);
+      const s = net.createServer().once('error', tryPort).listen(port, '127.0.0.1', () => {
+        console.log(port);
+        s.close();
+      });
+    };
+    tryPort();"
+}
+port=${3:-$(free_port)}
 bin=/usr/lib/postgresql/15/bin
 
 as_owner() {

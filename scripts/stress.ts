@@ -9,12 +9,12 @@ import {
   type Buyer,
   type Client,
   client,
-  freePort,
   loginAs,
   registerBuyer,
   startServer,
   stockGoods,
 } from './httpKit';
+import { freePort } from './freePort';
 import { hotGoodsFigure } from '../bench/hotGoods';
 import { openDatabase } from '../server/db';
 import { ledgerProblems } from '../server/payments/ledgerCheck';

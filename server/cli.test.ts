@@ -1,10 +1,10 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackEnd } from '../e2e/harness';
+import { freePort } from '../scripts/freePort';
 import { sandboxFrom } from './process/sandboxSetting';
 import { onPostgres, testDatabase } from './test/database';
 
@@ -82,15 +82,6 @@ describe('a server started without SANDBOX', () => {
     }
   }, 60_000);
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 // Starts the CLI as `npm start` does and gives back what it printed by the time the demo logins
 // show, and after `meanwhile` when given.

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { withConsole } from '../console';
 import { newPhonePage } from '../harness';
 import {
@@ -12,6 +14,17 @@ import {
   visibleText,
   type Journey,
 } from '../journey';
+
+// Reads the console's API at `path` until `done` holds of its answer. (waitForFunction takes a
+// promise for a truthy value and would not wait.)
+async function untilConsole(operator: Page, path: string, done: (answer: any) => boolean) {
+  for (const deadline = Date.now() + 30_000; ;) {
+    const answer = await operator.evaluate(async (url) => (await fetch(url)).json(), path);
+    if (done(answer)) return;
+    if (Date.now() > deadline) throw new Error(path + ' still answers ' + JSON.stringify(answer));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
 
 // A student pays a dormitory shop's order and asks for a refund; the owner agrees from the sales
 // records; the student sees 已退款 on the cancelled order and the stock is back.
@@ -65,14 +78,12 @@ const journey: Journey = async ({ page, backEnd }) => {
 
     // The refund is sent by the back end's jobs; once done, the cancelled tab shows it paid back.
     const orderId = rowId.replace('order-', '');
-    await operator.waitForFunction(async (id) => {
-      const answer = await fetch('/console/api/refunds?order_id=' + id);
-      return (await answer.json()).data[0]?.state === 'done';
-    }, orderId);
-    await operator.waitForFunction(async (id) => {
-      const answer = await fetch('/console/api/orders/' + id);
-      return String((await answer.json()).state) === '0';
-    }, orderId);
+    await untilConsole(operator, '/console/api/refunds?order_id=' + orderId, (answer) => {
+      return answer.data[0]?.state === 'done';
+    });
+    await untilConsole(operator, '/console/api/orders/' + orderId, (answer) => {
+      return String(answer.state) === '0';
+    });
     // The list as it is now, not as this page last read it.
     await page.reload();
     await tab(page, '已取消').click();

@@ -14,19 +14,24 @@ import {
   onRoute,
   open,
   openAtLogin,
+  orderRows,
   pickFile,
+  tab,
   visibleText,
   type Journey,
 } from '../journey';
 
 // The checklist of docs/deploy.md ("Opening a campus") on a live back end and an empty database:
 // the first operator from the command line, then the console's screens, then a student who
-// registers with a code sent through Alibaba Cloud's SMS API (its stand-in from the server tests).
+// registers with a code sent through Alibaba Cloud's SMS API (its stand-in from the server tests)
+// and orders the official store's first goods. No payment provider is set up: the order stays
+// unpaid.
 
 const SCHOOL = '塔恩威克学院-东苑校区';
 const BUILDING = '东苑3栋';
 const TOPIC = '东苑开学季';
 const PASSWORD = 'campus-admin-2027';
+const GOODS = '东苑纯净水 550ml';
 
 let sms: SmsStandIn;
 const secret = randomBytes(16).toString('hex');
@@ -113,6 +118,8 @@ async function setUpCampus(operator: Page, backEnd: BackEnd): Promise<void> {
   await operator.getByRole('textbox', { name: '名称', exact: true }).fill('零食饮料');
   await save(operator);
 
+  await stockOfficialStore(operator);
+
   await create(operator, '话题');
   await operator.getByRole('textbox', { name: '标题', exact: true }).fill(TOPIC);
   await operator.getByRole('textbox', { name: '介绍', exact: true }).fill('新同学来这里打个招呼');
@@ -135,6 +142,33 @@ async function setUpCampus(operator: Page, backEnd: BackEnd): Promise<void> {
   await expectAudit(operator, { resource: 'versions', action: 'publish' });
 }
 
+// The official store comes with the database: the operator gives it a telephone and its goods.
+async function stockOfficialStore(operator: Page): Promise<void> {
+  await operator.getByRole('menuitem', { name: '店铺', exact: true }).click();
+  await operator.getByRole('cell', { name: '校园超市', exact: true }).click();
+  await operator.getByRole('textbox', { name: '电话', exact: true }).fill('07155550100');
+  await operator.getByRole('button', { name: '保存' }).click();
+  await operator.getByText('已更新').waitFor();
+  await expectAudit(operator, { resource: 'shops', action: 'update' });
+
+  await create(operator, '商品');
+  await operator.getByRole('combobox', { name: '商城' }).click();
+  await operator.getByRole('option', { name: '校园超市' }).click();
+  await operator.getByRole('combobox', { name: '分类' }).click();
+  await operator.getByRole('option', { name: '零食饮料' }).click();
+  await operator.getByRole('textbox', { name: '名称', exact: true }).fill(GOODS);
+  await operator.getByRole('textbox', { name: '价格', exact: true }).fill('2.00');
+  await operator.getByRole('textbox', { name: '会员价', exact: true }).fill('1.80');
+  await operator.getByRole('spinbutton', { name: '库存' }).fill('24');
+  await pickFile(
+    operator,
+    operator.getByText('拖入图片上传，或点击选择'),
+    join(ROOT, 'src/images/welcome.png'),
+  );
+  await save(operator);
+  await expectAudit(operator, { resource: 'goods', action: 'create' });
+}
+
 async function lastCode(tel: string): Promise<string> {
   for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
     const sent = sms.sent.filter((message) => message.tel === tel).at(-1);
@@ -142,6 +176,62 @@ async function lastCode(tel: string): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the SMS provider was sent no code for ' + tel);
+}
+
+// Picks the first entry of a bottom-sheet wheel that a row of the address form opens.
+async function pickFirst(page: Page, row: string): Promise<void> {
+  await page.getByTestId(row).click();
+  await dialogButton(page, '确定').click();
+}
+
+// From the mall to an unpaid order: the student has no address yet and adds one on the way.
+async function firstOrder(page: Page, tel: string): Promise<void> {
+  await page.getByRole('link', { name: '返回', exact: true }).filter({ visible: true }).click();
+  await tab(page, '商城').click();
+  await page.getByRole('button', { name: GOODS }).filter({ visible: true }).first().click({
+    timeout: 15_000,
+  });
+  await onRoute(page, 'GoodsDetail');
+  await button(page, '立即购买').click();
+  await dialogButton(page, '确定').click();
+  await onRoute(page, 'OrderConfirm');
+  await visibleText(page, '需支付：¥2.00').waitFor();
+  // Bought at once, the order has no address yet: it cannot be paid before one is picked.
+  await button(page, '去支付').click();
+  await page.getByTestId('toast').filter({ hasText: '请选择收货地址' }).waitFor();
+  await onRoute(page, 'OrderConfirm');
+
+  await page.getByRole('button', { name: /请选择收货地址/ }).click();
+  await onRoute(page, 'AddressManage');
+  await visibleText(page, '暂无收货地址').waitFor();
+  await button(page, '新增收货地址').click();
+  await onRoute(page, 'AddAddress');
+  const room = page.getByPlaceholder('比如：101').filter({ visible: true });
+  await room.waitFor();
+  const [name, phone] = await page.getByRole('textbox').filter({ visible: true }).all();
+  await name.fill('林东');
+  await phone.fill(tel);
+  await pickFirst(page, 'choose-region');
+  await pickFirst(page, 'choose-school');
+  await pickFirst(page, 'choose-building');
+  await room.fill('305');
+  await button(page, '保存').click();
+  await page.getByText('新增成功').waitFor();
+  await onRoute(page, 'AddressManage');
+  await page.getByText(SCHOOL + ' ' + BUILDING + ' 305', { exact: false }).first().click();
+  await onRoute(page, 'OrderConfirm');
+  await page.getByText(new RegExp(BUILDING + ' 305$')).filter({ visible: true }).waitFor();
+
+  await button(page, '去支付').click();
+  await onRoute(page, 'OrderPay');
+  await visibleText(page, '¥2.00').waitFor();
+  // No payment provider here: the rows say where to pay, and the order waits in the list.
+  await page.getByText('请在 Orvane 手机应用中支付').filter({ visible: true }).first().waitFor();
+  await open(page, 'OrderList', { orderStatus: '待付款' });
+  const order = orderRows(page).first();
+  await order.getByText(GOODS).waitFor({ timeout: 15_000 });
+  await order.getByText('状态：待付款').waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
 }
 
 async function register(page: Page, backEnd: BackEnd, tel: string): Promise<void> {
@@ -201,6 +291,8 @@ const journey: Journey = async ({ page: small, backEnd }) => {
       await button(page, '保存').click();
       await onRoute(page, 'BuildingList');
       await visibleText(page, BUILDING).waitFor();
+
+      await firstOrder(page, tel);
       await page.screenshot({ path: join(ROOT, 'e2e/screenshots/40-campus-from-empty-390.png') });
     } finally {
       await page.context().close();

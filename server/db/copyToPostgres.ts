@@ -111,6 +111,8 @@ export async function copyToPostgres(
     const tables = await tablesInOrder(source);
     const counts = await target.transaction().execute(async (trx) => {
       const counts: Record<string, number> = {};
+      // The official store and the supply mall that the migrations made: the campus has its own.
+      await trx.deleteFrom('shops').execute();
       for (const table of tables) counts[table] = await copyTable(source, trx, table);
       await continueIds(trx);
       counts['picture files'] = await copyPictureFiles(

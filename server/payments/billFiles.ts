@@ -45,27 +45,40 @@ export function wechatBillLines(text: string): BillLine[] {
   return lines;
 }
 
+// Alipay's column titles come with ASCII or full-width brackets ("订单金额(元)", "订单金额（元）").
+const bracketsFolded = (title: string) => title.replace('（', '(').replace('）', ')');
+
+const ALIPAY_TITLES = ['商户订单号', '业务类型', '订单金额(元)', '商家实收(元)', '退款批次号/请求号'];
+
 /**
- * Alipay's trade bill detail (业务明细): comment lines led by "#", a title row from "支付宝交易号",
- * then one row per trade, "交易" or "退款".
+ * Alipay's trade bill detail (业务明细): comment lines led by "#" (the totals among them), a title
+ * row from "支付宝交易号", then one row per trade: "交易" with its order amount, or "退款" by its
+ * request number with the money it took back, negative, under "商家实收" ("订单金额" there is the
+ * order's whole amount). Null when the titles are not there: the file is not one this reads.
  */
-export function alipayBillLines(text: string): BillLine[] {
+export function alipayBillLines(text: string): BillLine[] | null {
   const rows = csvRows(text).filter((row) => !row[0].startsWith('#'));
-  const titles = rows[0] ?? [];
+  const titles = (rows[0] ?? []).map(bracketsFolded);
+  if (!ALIPAY_TITLES.every((title) => titles.includes(title))) return null;
   const at = (row: string[], title: string) => row[titles.indexOf(title)];
-  return rows.slice(1).map((row) =>
-    at(row, '业务类型') === '退款'
-      ? {
-          kind: 'refund',
-          tradeNo: at(row, '退款批次号/请求号'),
-          cents: cents(at(row, '订单金额（元）')),
-        }
-      : {
-          kind: 'payment',
-          tradeNo: at(row, '商户订单号'),
-          cents: cents(at(row, '订单金额（元）')),
-        },
-  );
+  const lines: BillLine[] = [];
+  for (const row of rows.slice(1)) {
+    const kind = at(row, '业务类型');
+    if (kind === '交易') {
+      lines.push({
+        kind: 'payment',
+        tradeNo: at(row, '商户订单号'),
+        cents: cents(at(row, '订单金额(元)')),
+      });
+    } else if (kind === '退款') {
+      lines.push({
+        kind: 'refund',
+        tradeNo: at(row, '退款批次号/请求号'),
+        cents: cents(at(row, '商家实收(元)')),
+      });
+    }
+  }
+  return lines;
 }
 
 /** The files of a zip archive (stored or deflated), by name. */

@@ -4,7 +4,7 @@ import { shopIdOfOwner } from '../accounts/users';
 import { createProviders } from '../providers';
 import { NO_PROVIDERS } from '../providers/settings';
 import { type AlipayStandIn, startAlipay } from '../test/standins/alipay';
-import { bareBase64, rsaPair } from '../test/standins/keys';
+import { rsaPair } from '../test/standins/keys';
 import { recordSale } from './ledger';
 import { ledgerProblems } from './ledgerCheck';
 
@@ -23,12 +23,7 @@ beforeAll(async () => {
   alipay = await startAlipay({ appId: APP_ID, publicPem: merchant.publicPem });
   const providers = createProviders({
     ...NO_PROVIDERS,
-    alipay: {
-      appId: APP_ID,
-      privateKey: bareBase64(merchant.privatePem),
-      alipayPublicKey: bareBase64(alipay.keys.publicPem),
-      gateway: alipay.gateway,
-    },
+    alipay: alipay.merchantSettings(merchant),
   });
   t = await mallTest({ sandbox: false, providers });
   admin = await operatorSession(t.app, 'treasurer', 'admin');

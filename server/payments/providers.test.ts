@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import {
   addAddress,
   goodsNamed,
@@ -9,13 +7,14 @@ import {
   stateOf,
 } from '../mall/testKit';
 import { type AlipayStandIn, startAlipay } from '../test/standins/alipay';
-import { apiV3Key, bareBase64, rsaPair } from '../test/standins/keys';
+import { apiV3Key, rsaPair } from '../test/standins/keys';
 import {
   deliverWechat,
   startWechatPay,
   type WechatNotice,
   type WechatPayStandIn,
 } from '../test/standins/wechatPay';
+import { freePort } from '../../scripts/freePort';
 import { BUYER, call, login, testServer, urlOf } from '../test/helpers';
 import { createProviders } from '../providers';
 import { NO_PROVIDERS } from '../providers/settings';
@@ -27,14 +26,6 @@ import { checkPaymentSums } from './sums';
 
 const ALIPAY_APP = '2021000000000001';
 const WX = { appId: 'wx1234567890abcdef', mchId: '1900000001', serialNo: '7A1B2C3D4E5F' };
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as { port: number };
-  await new Promise((done) => probe.close(done));
-  return port;
-}
 
 let t: MallTest;
 let alipay: AlipayStandIn;
@@ -52,12 +43,7 @@ beforeAll(async () => {
   wechat = await startWechatPay({ ...WX, publicPem: wechatMerchant.publicPem, apiV3Key: v3Key });
   const providers = createProviders({
     ...NO_PROVIDERS,
-    alipay: {
-      appId: ALIPAY_APP,
-      privateKey: bareBase64(alipayMerchant.privatePem),
-      alipayPublicKey: bareBase64(alipay.keys.publicPem),
-      gateway: alipay.gateway,
-    },
+    alipay: alipay.merchantSettings(alipayMerchant),
     wechatPay: {
       ...WX,
       privateKey: wechatMerchant.privatePem,

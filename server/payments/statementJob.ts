@@ -1,12 +1,12 @@
 import { DAY, dayStart, dayText } from '../lib/chinaTime';
-import { finishJobIn, type JobHandler, scheduleJob } from '../jobs';
+import { type JobHandler, scheduleJob } from '../jobs';
 import type { ServerContext } from '../lib/context';
 import type { Db } from '../db';
 import { ourLines, saveStatement } from './statements';
 import type { StatementProvider } from './tables';
 
 // Each day's statement per provider is a job, due the next morning when the providers' bills are
-// ready; it schedules the following day's with its own end. In sandbox mode the bill is made from
+// ready; it schedules the following day's when it runs. In sandbox mode the bill is made from
 // the simulated payments.
 
 export const STATEMENT_JOB = 'statement';
@@ -42,15 +42,12 @@ export const dailyStatement: JobHandler = {
   maxAttempts: 24,
   async run(job, ctx) {
     const { provider, day } = job.payload as { provider: StatementProvider; day: string };
+    const now = ctx.now();
+    // The next day's is scheduled first, so a day whose bill never comes does not end the run.
+    await scheduleStatement(ctx.db, now, provider, dayText((dayStart(day) ?? now) + DAY + 3600));
     const client = provider === 'alipay' ? ctx.providers.alipay : ctx.providers.wechatPay;
     const bill = ctx.sandbox ? await ourLines(ctx.db, provider, day) : await client?.tradeBill(day);
     if (!bill) throw new Error(`the ${provider} bill of ${day} could not be fetched`);
-    const now = ctx.now();
     await saveStatement(ctx.db, now, provider, day, bill);
-    const next = dayText((dayStart(day) ?? now) + DAY + 3600);
-    await ctx.db.transaction().execute(async (trx) => {
-      await scheduleStatement(trx, now, provider, next);
-      await finishJobIn(trx, job, now);
-    });
   },
 };

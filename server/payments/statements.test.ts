@@ -1,17 +1,21 @@
 import { createUser } from '../accounts/users';
 import { consoleCall, operatorSession } from '../console/testConsole';
-import { DAY, dayStart } from '../lib/chinaTime';
+import { DAY, dayStart, dayText } from '../lib/chinaTime';
 import { createProviders } from '../providers';
 import { NO_PROVIDERS } from '../providers/settings';
 import { testClock, testServer } from '../test/helpers';
+import { type AlipayStandIn, startAlipay } from '../test/standins/alipay';
+import { alipayBillFiles } from '../test/standins/alipayBills';
 import { apiV3Key, rsaPair } from '../test/standins/keys';
 import { startWechatPay, type WechatPayStandIn } from '../test/standins/wechatPay';
 import { alipayBillLines, wechatBillLines } from './billFiles';
 import { scheduleStatement } from './statementJob';
-import { PAY_TYPE, PAYMENT_STATE } from './tables';
+import { PAY_TYPE, PAYMENT_STATE, REFUND_STATE } from './tables';
+import { ORDER_STATE } from '../mall/tables';
 
-// The daily statement: WeChat Pay's trade bill, fetched from its stand-in (signed requests, a
-// signed answer, the file's SHA1), matched against the payment records.
+// The daily statement: each provider's trade bill fetched from its stand-in (WeChat Pay: signed
+// requests, a signed answer, the file's SHA1; Alipay: a signed call for the address, then a zip of
+// GBK files), matched against the payment records.
 
 const BILL_DAY = '2026-12-22';
 const WX = { appId: 'wx1234567890abcdef', mchId: '1900000001', serialNo: '7A1B2C3D4E5F' };
@@ -59,17 +63,30 @@ function wechatRow(
   return cells.map((cell) => '`' + cell).join(',');
 }
 
+const ALIPAY_APP = '2021000000000001';
+
 let wechat: WechatPayStandIn;
+let alipay: AlipayStandIn;
 const merchant = rsaPair();
+const alipayMerchant = rsaPair();
 const v3Key = apiV3Key();
 const clock = testClock(dayStart('2026-12-23')! + 9 * 3600);
 
 beforeAll(async () => {
   wechat = await startWechatPay({ ...WX, publicPem: merchant.publicPem, apiV3Key: v3Key });
+  alipay = await startAlipay({ appId: ALIPAY_APP, publicPem: alipayMerchant.publicPem });
 });
-afterAll(() => wechat.close());
+afterAll(async () => {
+  await wechat.close();
+  await alipay.close();
+});
 
-async function paid(app: Awaited<ReturnType<typeof testServer>>, tradeNo: string, cents: number) {
+async function paid(
+  app: Awaited<ReturnType<typeof testServer>>,
+  tradeNo: string,
+  cents: number,
+  payType: number = PAY_TYPE.wechat,
+) {
   const buyer = await app.orvane.db.selectFrom('users').select('id').executeTakeFirst();
   const buyerId =
     buyer?.id ?? (await createUser(app.orvane.db, { tel: '13700000009', password: 'x-123456' }, 0));
@@ -78,12 +95,72 @@ async function paid(app: Awaited<ReturnType<typeof testServer>>, tradeNo: string
     .values({
       out_trade_no: tradeNo,
       buyer_id: buyerId,
-      pay_type: PAY_TYPE.wechat,
+      pay_type: payType,
       cents,
       attempt: 1,
       state: PAYMENT_STATE.paid,
       created_at: dayStart(BILL_DAY)! + 3600,
       paid_at: dayStart(BILL_DAY)! + 3600,
+    })
+    .execute();
+}
+
+// A refund of the payment `tradeNo`, done on the bill's day.
+async function refunded(
+  app: Awaited<ReturnType<typeof testServer>>,
+  tradeNo: string,
+  refundNo: string,
+  cents: number,
+) {
+  const { db } = app.orvane;
+  const at = dayStart(BILL_DAY)! + 7200;
+  const payment = await db
+    .selectFrom('payments')
+    .select(['id', 'buyer_id', 'pay_type'])
+    .where('out_trade_no', '=', tradeNo)
+    .executeTakeFirstOrThrow();
+  const shop = await db
+    .insertInto('shops')
+    .values({ kind: 1, name: '校园超市', tel: '', head_img: '', status: 0, created_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const order = await db
+    .insertInto('orders')
+    .values({
+      order_num: 'N' + tradeNo,
+      buyer_id: payment.buyer_id,
+      shop_id: shop.id,
+      state: ORDER_STATE.cancelled,
+      pay_type: payment.pay_type,
+      goods_cents: cents,
+      reduction_cents: 0,
+      freight_cents: 0,
+      pay_cents: cents,
+      address_id: null,
+      rec_username: '收货人',
+      rec_tel: '13700000000',
+      rec_area: '',
+      rec_school: '',
+      rec_building: '',
+      rec_room: '302',
+      buyer_deleted: 0,
+      created_at: at,
+      paid_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('refunds')
+    .values({
+      order_id: order.id,
+      payment_id: payment.id,
+      out_refund_no: refundNo,
+      cents,
+      origin: 'late',
+      state: REFUND_STATE.done,
+      reason: '',
+      created_at: at,
+      done_at: at,
     })
     .execute();
 }
@@ -104,6 +181,8 @@ test('a statement shows the day side by side and each planted difference', async
     await paid(app, 'T-SAME', 1000);
     await paid(app, 'T-AMOUNT', 500);
     await paid(app, 'T-OURS', 300);
+    await paid(app, 'T-BACK', 900);
+    await refunded(app, 'T-BACK', 'T-BACKR1', 900);
     wechat.bills.set(
       BILL_DAY,
       [
@@ -111,6 +190,8 @@ test('a statement shows the day side by side and each planted difference', async
         wechatRow('T-SAME', '10.00'),
         wechatRow('T-AMOUNT', '5.01'),
         wechatRow('T-THEIRS', '7.00'),
+        wechatRow('T-BACK', '9.00'),
+        wechatRow('T-BACK', '9.00', 'REFUND', 'T-BACKR1', '9.00'),
         '总交易单数,应结订单总金额,退款总金额,充值券退款总金额,手续费总金额,订单总金额,申请退款总金额',
         '`3,`22.01,`0.00,`0.00,`0.00,`22.01,`0.00',
       ].join('\r\n') + '\r\n',
@@ -126,9 +207,9 @@ test('a statement shows the day side by side and each planted difference', async
       {
         provider_name: '微信支付',
         bill_date: BILL_DAY,
-        provider_count: 3,
+        provider_count: 5,
         provider_money: '22.01',
-        our_count: 3,
+        our_count: 5,
         our_money: '18.00',
         differences: 3,
       },
@@ -206,11 +287,131 @@ test('bill files are read by their column titles, payments and refunds apart', (
     '#账号：[20880000000000000156]',
     '支付宝交易号,商户订单号,业务类型,商品名称,创建时间,完成时间,门店编号,门店名称,操作员,终端号,对方账户,订单金额（元）,商家实收（元）,退款批次号/请求号,备注',
     '2026122222001,A1,交易,订单,2026-12-22 10:00:00,2026-12-22 10:00:05,,,,,buyer@x.com,8.80,8.80,,',
-    '2026122222001,A1,退款,订单,2026-12-22 11:00:00,2026-12-22 11:00:05,,,,,buyer@x.com,-2.00,-2.00,RF1,',
+    '2026122222001,A1,退款,订单,2026-12-22 11:00:00,2026-12-22 11:00:05,,,,,buyer@x.com,8.80,-2.00,RF1,',
     '#-----------------------------------------业务明细列表结束------------------------------------',
+    '#交易合计：1笔，商家实收共：8.80元，商家优惠共：0.00元',
   ].join('\r\n');
   expect(alipayBillLines(alipay)).toEqual([
     { kind: 'payment', tradeNo: 'A1', cents: 880 },
     { kind: 'refund', tradeNo: 'RF1', cents: 200 },
   ]);
+  // The summary file, or anything else without the detail's titles, is not read as an empty day.
+  const summary = Object.entries(alipayBillFiles(BILL_DAY, [{ tradeNo: 'A1', amount: '8.80' }]));
+  expect(summary.map(([name, text]) => [name.includes('汇总'), alipayBillLines(text)])).toEqual([
+    [false, [{ kind: 'payment', tradeNo: 'A1', cents: 880 }]],
+    [true, null],
+  ]);
+});
+
+describe("Alipay's daily bill, fetched from its stand-in", () => {
+  const jobKey = (day: string) => `statement:alipay:${day}`;
+
+  async function alipayServer(now: () => number) {
+    const providers = createProviders({
+      ...NO_PROVIDERS,
+      alipay: alipay.merchantSettings(alipayMerchant),
+    });
+    return testServer({ sandbox: false, seed: false, now, providers });
+  }
+
+  const jobOf = (app: Awaited<ReturnType<typeof testServer>>, day: string) =>
+    app.orvane.db
+      .selectFrom('jobs')
+      .select(['state', 'attempts', 'last_error'])
+      .where('key', '=', jobKey(day))
+      .executeTakeFirst();
+
+  test('the statement matches payments and refunds and shows each planted difference', async () => {
+    const own = testClock(dayStart('2026-12-23')! + 9 * 3600);
+    const app = await alipayServer(own.now);
+    try {
+      await paid(app, 'A-SAME', 1000, PAY_TYPE.alipay);
+      await paid(app, 'A-AMOUNT', 500, PAY_TYPE.alipay);
+      await paid(app, 'A-OURS', 300, PAY_TYPE.alipay);
+      await paid(app, 'A-BACK', 900, PAY_TYPE.alipay);
+      await refunded(app, 'A-BACK', 'A-BACKR1', 400);
+      alipay.bills.set(
+        BILL_DAY,
+        alipayBillFiles(BILL_DAY, [
+          { tradeNo: 'A-SAME', amount: '10.00' },
+          { tradeNo: 'A-AMOUNT', amount: '5.01' },
+          { tradeNo: 'A-THEIRS', amount: '7.00' },
+          { tradeNo: 'A-BACK', amount: '9.00' },
+          { tradeNo: 'A-BACK', amount: '9.00', refundNo: 'A-BACKR1', refunded: '4.00' },
+        ]),
+      );
+      await scheduleStatement(app.orvane.db, own.now(), 'alipay', BILL_DAY);
+      own.advance(3600);
+      await app.jobs.runDue();
+
+      expect(alipay.calls).toContain('alipay.data.dataservice.bill.downloadurl.query');
+      const { db } = app.orvane;
+      const statement = await db.selectFrom('statements').selectAll().executeTakeFirstOrThrow();
+      expect(statement).toMatchObject({
+        provider: 'alipay',
+        bill_date: BILL_DAY,
+        provider_count: 5,
+        provider_cents: 1000 + 501 + 700 + 900 - 400,
+        our_count: 5,
+        our_cents: 1000 + 500 + 300 + 900 - 400,
+        differences: 3,
+      });
+      const lines = await db
+        .selectFrom('statement_lines')
+        .select(['kind', 'trade_no', 'provider_cents', 'our_cents'])
+        .where('statement_id', '=', statement.id)
+        .orderBy('id')
+        .execute();
+      expect(lines).toEqual([
+        { kind: 'amount', trade_no: 'A-AMOUNT', provider_cents: 501, our_cents: 500 },
+        { kind: 'provider_only', trade_no: 'A-THEIRS', provider_cents: 700, our_cents: null },
+        { kind: 'ours_only', trade_no: 'A-OURS', provider_cents: null, our_cents: 300 },
+      ]);
+      expect(await jobOf(app, BILL_DAY)).toMatchObject({ state: 'done' });
+      expect(await jobOf(app, '2026-12-23')).toMatchObject({ state: 'waiting' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  // No bill is set for these days or the ones after: Alipay answers isp.bill_not_exist.
+  test.each([
+    ['there is no bill for the day', '2026-11-10', null],
+    [
+      'the archive holds no detail file',
+      '2026-11-20',
+      (files: Record<string, string>) =>
+        Object.fromEntries(Object.entries(files).filter(([name]) => name.includes('汇总'))),
+    ],
+  ])(
+    'when %s the day has no statement and its job retries, then gives up',
+    async (_, day, archive) => {
+      if (archive) {
+        alipay.bills.set(day, archive(alipayBillFiles(day, [{ tradeNo: 'A-1', amount: '1.00' }])));
+        expect(Object.keys(alipay.bills.get(day)!)).toHaveLength(1);
+      }
+      const own = testClock(dayStart(day)! + DAY + 11 * 3600);
+      const app = await alipayServer(own.now);
+      try {
+        await scheduleStatement(app.orvane.db, own.now(), 'alipay', day);
+        await app.jobs.runDue();
+        expect(await jobOf(app, day)).toEqual({
+          state: 'waiting',
+          attempts: 1,
+          last_error: `the alipay bill of ${day} could not be fetched`,
+        });
+        // The days after still get their statements.
+        expect(await jobOf(app, dayText(dayStart(day)! + DAY))).toMatchObject({ state: 'waiting' });
+        for (let attempt = 2; attempt <= 24; attempt++) {
+          own.advance(3600);
+          await app.jobs.runDue();
+        }
+        expect(await jobOf(app, day)).toMatchObject({ state: 'failed', attempts: 24 });
+        const made = await app.orvane.db.selectFrom('statements').select('bill_date').execute();
+        expect(made).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });

@@ -1,10 +1,16 @@
 import { dayStart, DAY } from '../lib/chinaTime';
 import type { Db } from '../db';
-import { PAY_TYPE, PAYMENT_STATE, type StatementLineKind, type StatementProvider } from './tables';
+import {
+  PAY_TYPE,
+  PAYMENT_STATE,
+  REFUND_STATE,
+  type StatementLineKind,
+  type StatementProvider,
+} from './tables';
 
-// A provider's bill of one day against what Orvane recorded: the payments confirmed that day (and,
-// once refunds are recorded, their refunds). Every trade is matched by its number; what is on one
-// side only, or on both with unequal amounts, is a difference.
+// A provider's bill of one day against what Orvane recorded: the payments confirmed that day and
+// the refunds done that day. Every trade is matched by its number; what is on one side only, or on
+// both with unequal amounts, is a difference.
 
 /** One line of a provider's bill: a payment by its out_trade_no, or a refund by its request number. */
 export interface BillLine {
@@ -42,7 +48,28 @@ export async function ourLines(
     .where('paid_at', '<', start + DAY)
     .orderBy('id')
     .execute();
-  return rows.map((row) => ({ kind: 'payment', tradeNo: row.out_trade_no, cents: row.cents }));
+  const refunds = await db
+    .selectFrom('refunds as r')
+    .innerJoin('payments as p', 'p.id', 'r.payment_id')
+    .select(['r.out_refund_no', 'r.cents'])
+    .where('p.pay_type', '=', PROVIDER_PAY_TYPE[provider])
+    .where('r.state', '=', REFUND_STATE.done)
+    .where('r.done_at', '>=', start)
+    .where('r.done_at', '<', start + DAY)
+    .orderBy('r.id')
+    .execute();
+  return [
+    ...rows.map((row) => ({
+      kind: 'payment' as const,
+      tradeNo: row.out_trade_no,
+      cents: row.cents,
+    })),
+    ...refunds.map((row) => ({
+      kind: 'refund' as const,
+      tradeNo: row.out_refund_no,
+      cents: row.cents,
+    })),
+  ];
 }
 
 const keyOf = (line: BillLine) => line.kind + ':' + line.tradeNo;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { freePort } from '../../scripts/httpKit';
+import { freePort } from '../../scripts/freePort';
 import { captureLog } from '../test/reliability/capturedLog';
 import { onPostgres } from '../test/database';
 import { testServer, urlOf } from '../test/helpers';

@@ -94,29 +94,49 @@ async function addShop(
   db: Db,
   now: number,
   shop: {
-    kind: number;
     name: string;
     tel: string;
-    ownerId?: number;
-    buildingId?: number;
+    ownerId: number;
+    buildingId: number;
     status?: number;
-    headImg?: string;
+    headImg: string;
   },
 ) {
   const row = await db
     .insertInto('shops')
     .values({
-      kind: shop.kind,
-      owner_id: shop.ownerId ?? null,
-      building_id: shop.buildingId ?? null,
+      kind: SHOP_KIND.dormitory,
+      owner_id: shop.ownerId,
+      building_id: shop.buildingId,
       name: shop.name,
       tel: shop.tel,
-      head_img: shop.headImg ?? '',
+      head_img: shop.headImg,
       status: shop.status ?? 0,
       created_at: now,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+// The official store and the supply mall come with the migrations; the demo gives them its details.
+async function fillOperatedShop(
+  db: Db,
+  now: number,
+  kind: number,
+  shop: { name: string; tel: string },
+) {
+  const row = await db
+    .selectFrom('shops')
+    .select('id')
+    .where('kind', '=', kind)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('shops')
+    .set({ name: shop.name, tel: shop.tel, created_at: now })
+    .where('id', '=', row.id)
+    .execute();
   return row.id;
 }
 
@@ -137,13 +157,11 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     typeIds.push(row.id);
   }
 
-  const official = await addShop(db, now, {
-    kind: SHOP_KIND.official,
+  const official = await fillOperatedShop(db, now, SHOP_KIND.official, {
     name: '校园超市',
     tel: '07158888888',
   });
-  const supply = await addShop(db, now, {
-    kind: SHOP_KIND.supply,
+  const supply = await fillOperatedShop(db, now, SHOP_KIND.supply, {
     name: '供货商城',
     tel: '07158888666',
   });
@@ -163,7 +181,6 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     (await db.selectFrom('users').select('tel').where('id', '=', userId).executeTakeFirstOrThrow())
       .tel ?? '';
   const ownerShop = await addShop(db, now, {
-    kind: SHOP_KIND.dormitory,
     name: '南苑小卖部',
     tel: await telOf(input.ownerId),
     ownerId: input.ownerId,
@@ -171,7 +188,6 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     headImg: await storeSeedPicture(input.pictures, shopFile(0)),
   });
   const neighbourShop = await addShop(db, now, {
-    kind: SHOP_KIND.dormitory,
     name: '小林零食铺',
     tel: '13800000011',
     ownerId: await helper('小林', '13800000011'),
@@ -179,7 +195,6 @@ export async function seedMall(db: Db, input: MallSeedInput): Promise<void> {
     headImg: await storeSeedPicture(input.pictures, shopFile(1)),
   });
   await addShop(db, now, {
-    kind: SHOP_KIND.dormitory,
     name: '夜猫子小铺',
     tel: '13800000012',
     ownerId: await helper('夜猫子', '13800000012'),

@@ -5,7 +5,6 @@ import { Client as PgClient } from 'pg';
 import {
   type Buyer,
   client,
-  freePort,
   loginAs,
   placeOrder,
   registerBuyer,
@@ -13,6 +12,7 @@ import {
   startServer,
   stockGoods,
 } from '../../scripts/httpKit';
+import { freePort } from '../../scripts/freePort';
 import { onPostgres } from './database';
 import { OWNER } from './helpers';
 import { throwawayCluster } from './throwawayCluster';

@@ -1,7 +1,6 @@
 import {
   type Answer,
   client,
-  freePort,
   loginAs,
   placeOrder,
   registerBuyer,
@@ -9,6 +8,7 @@ import {
   startServer,
   stockGoods,
 } from '../../scripts/httpKit';
+import { freePort } from '../../scripts/freePort';
 import { onPostgres, type TestDatabase, testDatabase } from './database';
 import { OWNER } from './helpers';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from '../../scripts/httpKit';
+import { freePort } from '../../scripts/freePort';
 
 const SCRIPT = join(__dirname, '..', '..', 'scripts', 'postgres-cluster.sh');
 

@@ -176,6 +176,23 @@ describe('OrderConfirm in order mode', () => {
     expect(SER_URL.info.actAddress).toBe(picked);
   });
 
+  it('asks for an address before paying an order made without one', async () => {
+    fakeServer({ mallImocUrl: confirmAnswer(), mallImuoraUrl: { state: 1 } });
+    const { navigation } = renderScreen(OrderConfirm, { id: 32 });
+    fireEvent.press(await screen.findByText('请选择收货地址'));
+    const { callback } = navigation.navigate.mock.calls[0][1];
+    fireEvent.press(screen.getByText('去支付'));
+    expect(Toast.show).toHaveBeenCalledWith('请选择收货地址');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    act(() => callback(picked));
+    await screen.findByText('东区 3栋 301');
+    fireEvent.press(screen.getByText('去支付'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('OrderPay', {
+      orderId: 32,
+      callback: expect.any(Function),
+    });
+  });
+
   it('shows what a refused answer carries', async () => {
     fakeServer({ mallImocUrl: { state: 0, total: '1.00', sj_total: '1.00', jianmian: '0.00' } });
     renderScreen(OrderConfirm, { id: 31 });

@@ -11,7 +11,7 @@ import { Toast } from '../core/Toast';
 import { Button } from '../ui/Button';
 import { ListRow } from '../ui/ListRow';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { addressLine, type AddressRecord } from './addressLine';
+import { addressLine, isEmptyAddress, type AddressRecord } from './addressLine';
 import { AmountLine } from './AmountLine';
 import { LoadingPage } from '../ui/Spinners';
 import { yuan } from '../ui/money';
@@ -111,12 +111,13 @@ export default function OrderConfirm({ navigation, route }: ScreenProps<'OrderCo
     });
 
   const pay = async () => {
-    if (!cartMode || orderId.current !== -1) {
-      openPay();
+    // An order bought at once from a student with no address yet has none until one is picked.
+    if (cartMode ? !address.id : isEmptyAddress(address)) {
+      Toast.show('请选择收货地址');
       return;
     }
-    if (!address.id) {
-      Toast.show('请选择收货地址');
+    if (!cartMode || orderId.current !== -1) {
+      openPay();
       return;
     }
     if (creating.current) return;

@@ -67,14 +67,26 @@ export const GoodsList = () => (
   </ResourceList>
 );
 
-// The official store and the supply mall are the shops whose goods the operators keep.
+// The official store and the supply mall are the shops whose goods the operators keep. Asked for
+// by kind: on a campus that ran before they came with the migrations they follow its dormitory
+// shops, however many there are.
 function ShopInput() {
-  const { data = [] } = useGetList('shops', {
-    pagination: { page: 1, perPage: 100 },
-    sort: { field: 'id', order: 'ASC' },
+  const shopsOf = (kind: number) => ({
+    pagination: { page: 1, perPage: 10 },
+    sort: { field: 'id', order: 'ASC' as const },
+    filter: { kind },
   });
-  const choices = data.filter((shop) => shop.kind !== 2);
-  return <SelectInput source="shop_id" choices={choices} optionText="name" validate={required()} />;
+  const [officialKind, supplyKind] = OPERATED_KINDS;
+  const { data: official = [] } = useGetList('shops', shopsOf(officialKind.id));
+  const { data: supply = [] } = useGetList('shops', shopsOf(supplyKind.id));
+  return (
+    <SelectInput
+      source="shop_id"
+      choices={[...official, ...supply]}
+      optionText="name"
+      validate={required()}
+    />
+  );
 }
 
 const GoodsForm = () => (

@@ -1,7 +1,9 @@
-import { createSign, createVerify } from 'node:crypto';
+import { createSign, createVerify, randomBytes } from 'node:crypto';
 
+import type { AlipaySettings } from '../../providers/settings';
+import { alipayBillArchive, BILL_ACCOUNT } from './alipayBills';
 import { startStandIn, type StandIn } from './http';
-import { type KeyPair, rsaPair } from './keys';
+import { bareBase64, type KeyPair, rsaPair } from './keys';
 
 // Alipay's open platform as its documents describe RSA2: the signed content is every parameter
 // but `sign` (and, for notifications, `sign_type`), sorted by name, as `name=value` joined by "&",
@@ -35,6 +37,8 @@ export interface AlipayStandIn extends StandIn {
   gateway: string;
   /** Alipay's own key pair; its public key goes into the merchant's settings. */
   keys: KeyPair;
+  /** The settings a merchant holding `merchantKeys` enters to reach this stand-in. */
+  merchantSettings(merchantKeys: KeyPair): AlipaySettings;
   trades: Map<string, AlipayTradeState>;
   /** Alipay accounts that can receive transfers, with their holders' real names. */
   payees: Map<string, string>;
@@ -58,6 +62,8 @@ export interface AlipayStandIn extends StandIn {
   refunds: Map<string, AlipayRefundState>;
   /** ok: refunds are made; refuse: a business refusal; down: the gateway answers 500. */
   refundMode: 'ok' | 'refuse' | 'down';
+  /** The trade bill of each day ("YYYY-MM-DD"): its archive's files by name (alipayBillFiles). */
+  bills: Map<string, Record<string, string>>;
   /** Signed calls by method name, in order. */
   calls: string[];
 }
@@ -94,6 +100,9 @@ export async function startAlipay(merchant: {
   const trades = new Map<string, AlipayTradeState>();
   const refunds = new Map<string, AlipayRefundState>();
   const calls: string[] = [];
+  const bills = new Map<string, Record<string, string>>();
+  /** The day of each download address handed out, by its token. */
+  const billTokens = new Map<string, string>();
   let notifyId = 0;
 
   const signedByMerchant = (params: Record<string, string>) =>
@@ -159,8 +168,46 @@ export async function startAlipay(merchant: {
     return transferNode(transfer);
   }
 
-  const standIn = await startStandIn(({ url, body }) => {
+  // alipay.data.dataservice.bill.downloadurl.query: the address of the day's archive, or
+  // isp.bill_not_exist when there is no bill for that day.
+  function billAnswer(biz: Record<string, string>): object {
+    if (biz.bill_type !== 'trade' || !/^\d{4}-\d{2}-\d{2}$/.test(biz.bill_date ?? '')) {
+      return {
+        code: '40004',
+        msg: 'Business Failed',
+        sub_code: 'isv.invalid_arguments',
+        sub_msg: '入参不合法',
+      };
+    }
+    if (!bills.has(biz.bill_date)) {
+      return {
+        code: '40004',
+        msg: 'Business Failed',
+        sub_code: 'isp.bill_not_exist',
+        sub_msg: '账单不存在',
+      };
+    }
+    const token = randomBytes(8).toString('hex');
+    billTokens.set(token, biz.bill_date);
+    const dates = biz.bill_date.replaceAll('-', '');
+    const address = new URL('/downloadBillFile.resource', standIn.origin);
+    address.search = new URLSearchParams({
+      bizType: 'trade',
+      userId: BILL_ACCOUNT,
+      fileType: 'csv.zip',
+      bizDates: dates,
+      downloadFileName: `${BILL_ACCOUNT}_${dates}.csv.zip`,
+      token,
+    }).toString();
+    return { code: '10000', msg: 'Success', bill_download_url: address.toString() };
+  }
+
+  const standIn = await startStandIn(({ method: verb, url, body }) => {
     const query = new URL(url, 'http://stand-in').searchParams;
+    if (verb === 'GET' && url.startsWith('/downloadBillFile.resource?')) {
+      const files = bills.get(billTokens.get(query.get('token') ?? '') ?? '');
+      return files ? { body: alipayBillArchive(files) } : { status: 404, body: '下载链接已失效' };
+    }
     const params = Object.fromEntries([...query, ...new URLSearchParams(body.toString())]);
     const method = params.method ?? '';
     if (!signedByMerchant(params)) {
@@ -182,6 +229,9 @@ export async function startAlipay(merchant: {
     }
     calls.push(method);
     const biz = JSON.parse(params.biz_content ?? '{}');
+    if (method === 'alipay.data.dataservice.bill.downloadurl.query') {
+      return { body: answer(method, billAnswer(biz)) };
+    }
     const trade = trades.get(biz.out_trade_no);
     const failed = (sub_code: string) => ({
       body: answer(method, { code: '40004', msg: 'Business Failed', sub_code, sub_msg: sub_code }),
@@ -262,6 +312,12 @@ export async function startAlipay(merchant: {
   const self: AlipayStandIn = Object.assign(standIn, {
     gateway: standIn.origin + '/gateway.do',
     keys,
+    merchantSettings: (merchantKeys: KeyPair) => ({
+      appId: merchant.appId,
+      privateKey: bareBase64(merchantKeys.privatePem),
+      alipayPublicKey: bareBase64(keys.publicPem),
+      gateway: self.gateway,
+    }),
     trades,
     payees,
     transfers,
@@ -269,6 +325,7 @@ export async function startAlipay(merchant: {
     nextTransfer: 'SUCCESS' as AlipayStandIn['nextTransfer'],
     refunds,
     refundMode: 'ok' as const,
+    bills,
     calls,
     open(orderString: string) {
       const params = Object.fromEntries(new URLSearchParams(orderString));

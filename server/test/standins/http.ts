@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnFreePort } from '../../../scripts/freePort';
 
 // A provider's stand-in: a plain HTTP server on loopback that a test starts and stops.
 
@@ -14,7 +15,8 @@ export interface StandInRequest {
 export interface StandInAnswer {
   status?: number;
   headers?: Record<string, string>;
-  body: string | object;
+  /** Text, bytes (a file), or an object sent as JSON. */
+  body: string | Buffer | object;
 }
 
 export interface StandIn {
@@ -37,16 +39,18 @@ export async function startStandIn(
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-      res.writeHead(reply.status ?? 200, {
-        'content-type': typeof reply.body === 'string' ? 'text/plain' : 'application/json',
-        ...reply.headers,
-      });
-      res.end(text);
+      const { body } = reply;
+      const type =
+        typeof body === 'string'
+          ? 'text/plain'
+          : Buffer.isBuffer(body)
+            ? 'application/octet-stream'
+            : 'application/json';
+      res.writeHead(reply.status ?? 200, { 'content-type': type, ...reply.headers });
+      res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnFreePort(server);
   return {
     origin: 'http://127.0.0.1:' + port,
     port,
