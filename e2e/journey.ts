@@ -72,6 +72,17 @@ export async function addToCart(page: Page, goodsId: number, name: string) {
   await page.getByText('成功加入购物车').waitFor();
 }
 
+// Checks the cart out and pays for it in the sandbox's Alipay sheet.
+export async function payCartByAlipay(page: Page): Promise<void> {
+  await open(page, 'ShoppingCart');
+  await button(page, '去结算').click();
+  await button(page, '去支付').click();
+  await button(page, '支付宝支付').click();
+  await paySheet(page).getByRole('button', { name: '确认支付' }).click();
+  await visibleText(page, '支付成功').waitFor();
+  await button(page, '完成').click();
+}
+
 // Waits until the app itself draws the page: a start at / may first show the last visit's feed
 // from its snapshot, which would answer for the feed before the app has decided anything.
 export async function appDrawn(page: Page): Promise<void> {

@@ -9,9 +9,8 @@ import {
   open,
   openAtLogin,
   orderRows,
-  paySheet,
+  payCartByAlipay,
   tab,
-  visibleText,
   type Journey,
 } from '../journey';
 
@@ -39,13 +38,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await openAtLogin(page, backEnd);
     await logIn(page, '13800000001', 'orvane123');
     await addToCart(page, 38, '宵夜泡面');
-    await open(page, 'ShoppingCart');
-    await button(page, '去结算').click();
-    await button(page, '去支付').click();
-    await button(page, '支付宝支付').click();
-    await paySheet(page).getByRole('button', { name: '确认支付' }).click();
-    await visibleText(page, '支付成功').waitFor();
-    await button(page, '完成').click();
+    await payCartByAlipay(page);
     const before = await stock();
 
     await open(page, 'OrderList', { orderStatus: '待收货' });

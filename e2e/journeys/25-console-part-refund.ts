@@ -1,15 +1,13 @@
 import { confirmAction, expectAudit, withConsole } from '../console';
 import {
   addToCart,
-  button,
   dialogButton,
   logIn,
   open,
   openAtLogin,
   orderRows,
-  paySheet,
+  payCartByAlipay,
   tab,
-  visibleText,
   type Journey,
 } from '../journey';
 
@@ -19,13 +17,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await openAtLogin(page, backEnd);
   await logIn(page, '13800000001', 'orvane123');
   await addToCart(page, 1, '原味薯片 70g');
-  await open(page, 'ShoppingCart');
-  await button(page, '去结算').click();
-  await button(page, '去支付').click();
-  await button(page, '支付宝支付').click();
-  await paySheet(page).getByRole('button', { name: '确认支付' }).click();
-  await visibleText(page, '支付成功').waitFor();
-  await button(page, '完成').click();
+  await payCartByAlipay(page);
 
   await withConsole({ page, backEnd }, async (operator) => {
     await operator.getByRole('menuitem', { name: '订单' }).click();
