@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { BackEnd } from './harness';
+import { type BackEnd, newPhonePage } from './harness';
 
 export interface JourneyContext {
   page: Page;
@@ -70,6 +70,22 @@ export async function addToCart(page: Page, goodsId: number, name: string) {
   await button(page, '加入购物车').click();
   await dialogButton(page, '确定').click();
   await page.getByText('成功加入购物车').waitFor();
+}
+
+// Runs `steps` as the demo dormitory shop's owner, on a phone of their own at the sales records.
+export async function asShopOwner<T>(
+  { page, backEnd }: JourneyContext,
+  steps: (owner: Page) => Promise<T>,
+): Promise<T> {
+  const owner = await newPhonePage(page.context().browser()!);
+  try {
+    await openAtLogin(owner, backEnd);
+    await logIn(owner, '13800000002', 'orvane123');
+    await open(owner, 'SalesRecord');
+    return await steps(owner);
+  } finally {
+    await owner.context().close();
+  }
 }
 
 // Checks the cart out and pays for it in the sandbox's Alipay sheet.

@@ -1,6 +1,6 @@
-import { newPhonePage } from '../harness';
 import {
   addToCart,
+  asShopOwner,
   button,
   dialogButton,
   logIn,
@@ -50,11 +50,7 @@ const journey: Journey = async ({ page, backEnd }) => {
   await row.getByText('状态：待发货').waitFor();
   await row.getByText('共1件商品，实付款：¥5.00').waitFor();
 
-  const owner = await newPhonePage(page.context().browser()!);
-  try {
-    await openAtLogin(owner, backEnd);
-    await logIn(owner, '13800000002', 'orvane123');
-    await open(owner, 'SalesRecord');
+  await asShopOwner({ page, backEnd }, async (owner) => {
     await owner
       .getByRole('button', { name: /交易状态：去发货/ })
       .first()
@@ -65,9 +61,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await owner.getByText('发货成功').waitFor();
     await onRoute(owner, 'SalesRecord');
     await owner.getByText('交易状态：待买家确认收货').first().waitFor();
-  } finally {
-    await owner.context().close();
-  }
+  });
 
   // Back from the order's detail, the tab refreshes and shows the order shipped.
   await row.getByRole('button', { name: /^订单详情/ }).click();

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { withConsole } from '../console';
-import { newPhonePage } from '../harness';
 import {
   addToCart,
+  asShopOwner,
   button,
   logIn,
   open,
@@ -53,11 +53,7 @@ const journey: Journey = async ({ page, backEnd }) => {
     await page.getByText('退款申请已提交').waitFor();
     await row.getByText('退款申请中').waitFor();
 
-    const owner = await newPhonePage(page.context().browser()!);
-    try {
-      await openAtLogin(owner, backEnd);
-      await logIn(owner, '13800000002', 'orvane123');
-      await open(owner, 'SalesRecord');
+    await asShopOwner({ page, backEnd }, async (owner) => {
       await owner
         .getByRole('button', { name: /退款申请待处理/ })
         .first()
@@ -65,9 +61,7 @@ const journey: Journey = async ({ page, backEnd }) => {
       await owner.getByText('退款原因：不想要了').waitFor();
       await button(owner, '同意退款').click();
       await owner.getByText('已同意退款').waitFor();
-    } finally {
-      await owner.context().close();
-    }
+    });
 
     // The refund is sent by the back end's jobs; once done, the cancelled tab shows it paid back.
     const orderId = rowId.replace('order-', '');
