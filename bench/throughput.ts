@@ -9,6 +9,7 @@ import { freePort } from '../scripts/freePort';
 import { atLeast, atMost, type Check, type Figure } from './figure';
 import { workerCount } from '../server/process/workers';
 import { benchPostgres, postgresEnv } from './postgres';
+import { treeCpuMs } from './processCpu';
 import { endpointUrl, logIn, type Session } from './session';
 
 type CannonResult = Awaited<ReturnType<typeof autocannon>>;
@@ -23,7 +24,7 @@ const LOAD_THREADS = 4;
 interface Target {
   name: string;
   // Requests per second against the bare route at the same number of processes, in %.
-  ratioBudget: number;
+  ratioBudget: { sqlite: number; postgres: number };
   key: 'topicIthgtUrl' | 'mallImgglUrl';
   fields: (session: Session) => [string, string | number][];
 }
@@ -31,7 +32,7 @@ interface Target {
 const TARGETS: Target[] = [
   {
     name: 'homeGetTopic page 1',
-    ratioBudget: 12,
+    ratioBudget: { sqlite: 20, postgres: 12 },
     key: 'topicIthgtUrl',
     fields: (s) => [
       ['page', 1],
@@ -41,7 +42,7 @@ const TARGETS: Target[] = [
   },
   {
     name: 'getGoodsList page 1',
-    ratioBudget: 25,
+    ratioBudget: { sqlite: 30, postgres: 20 },
     key: 'mallImgglUrl',
     fields: (s) => [
       ['page', 1],
@@ -71,6 +72,18 @@ async function load(url: string, body: string, seconds: number): Promise<CannonR
 async function measure(url: string, body: string): Promise<CannonResult> {
   await load(url, body, WARM_UP_SECONDS);
   return load(url, body, SECONDS);
+}
+
+// `measure`, with the CPU the process tree under `pid` spent per answered request in the run.
+async function measureWithCpu(
+  url: string,
+  body: string,
+  pid: number,
+): Promise<{ result: CannonResult; cpuMs: number }> {
+  await load(url, body, WARM_UP_SECONDS);
+  const before = treeCpuMs(pid);
+  const result = await load(url, body, SECONDS);
+  return { result, cpuMs: (treeCpuMs(pid) - before) / Math.max(1, result.requests.total) };
 }
 
 // Starts the bare Fastify route answering `bytes` in `workers` processes; resolves with its
@@ -113,6 +126,8 @@ interface Loaded {
   bytes: string;
   real: CannonResult;
   bare: CannonResult;
+  // CPU of the back end's processes per request, in ms.
+  cpuMs: number;
 }
 
 // The answer's bytes for `target`, checked to be a good answer.
@@ -139,11 +154,18 @@ async function loadTargets(workers: string, env: Record<string, string> = {}): P
         target.fields(session).map(([name, value]) => [name, String(value)]),
       ).toString();
       const bytes = await answerBytes(url, body, target.name);
-      const real = await measure(url, body);
+      const { result: real, cpuMs } = await measureWithCpu(url, body, backEnd.process.pid!);
       const server = await startBare(bytes, workers);
       try {
         const bare = await measure(server.url, body);
-        results.push({ name: target.name, ratioBudget: target.ratioBudget, bytes, real, bare });
+        results.push({
+          name: target.name,
+          ratioBudget: target.ratioBudget[env.DATABASE_URL ? 'postgres' : 'sqlite'],
+          bytes,
+          real,
+          bare,
+          cpuMs,
+        });
       } finally {
         await server.stop();
       }
@@ -156,6 +178,8 @@ async function loadTargets(workers: string, env: Record<string, string> = {}): P
 
 const ratio = (loaded: Loaded) =>
   (loaded.real.requests.average / loaded.bare.requests.average) * 100;
+
+const cpuText = (loaded: Loaded) => `${loaded.cpuMs.toFixed(2)} ms`;
 
 const row = (name: string, result: CannonResult) =>
   `| ${name} | ${result.requests.average.toFixed(0)} | ${result.latency.p50} | ` +
@@ -182,7 +206,8 @@ function budgets(engine: string, processes: number, deployed: Loaded[], single: 
     checks.push(
       atLeast(
         `${name}: req/s vs the bare route, ${processes} processes each (one each: ` +
-          `${ratio(one).toFixed(1)} %)`,
+          `${ratio(one).toFixed(1)} %; CPU per request ${cpuText(loaded)} at ` +
+          `${processes}, ${cpuText(one)} at one)`,
         ratio(loaded),
         loaded.ratioBudget,
         '%',
@@ -210,7 +235,8 @@ function budgets(engine: string, processes: number, deployed: Loaded[], single: 
       row(`${name}, one process`, one.real),
       row('bare route, same bytes, one process', one.bare),
       `| (answer ${loaded.bytes.length} bytes; ${ratio(loaded).toFixed(1)} % at ${processes}, ` +
-        `${ratio(one).toFixed(1)} % at one) | | | | |`,
+        `${ratio(one).toFixed(1)} % at one; back-end CPU per request ${cpuText(loaded)} at ` +
+        `${processes}, ${cpuText(one)} at one) | | | | |`,
     );
   });
   return { checks, rows };

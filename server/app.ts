@@ -280,7 +280,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!found) return reply.code(404).send(notFound());
     nameEndpoint(request, found.entry.key);
     const call: Call = { fields: fieldsOf(request), params: found.params, request };
-    return answer(call, () => registry.run(ctx, found, call), reply);
+    return answer(call, () => registry.run(ctx, found, call, reply), reply);
   };
   app.route({ method: ['GET', 'POST'], url: '/index.php', handler: dispatch('index.php') });
   app.route({ method: ['GET', 'POST'], url: '/admin.php', handler: dispatch('admin.php') });

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../lib/context';
 import { agoText } from '../lib/chinaTime';
 import { pageOf } from '../lib/pager';
+import { runCompiled } from '../db/compiled';
 
 export const POSTS_PER_PAGE = 10;
 export const COMMENTS_PER_PAGE = 10;
@@ -42,17 +43,45 @@ export function postsWithAuthors(db: ServerContext['db'], userId: number) {
     ]);
 }
 
-export async function postPage(ctx: ServerContext, userId: number, page: number, topicId?: number) {
-  const { db } = ctx;
-  // From the counts the triggers keep: counting the posts reads them all on PostgreSQL.
+// From the counts the triggers keep: counting the posts reads them all on PostgreSQL.
+function postTotal(db: ServerContext['db'], topicId: number | undefined) {
   let count = db.selectFrom('post_counts').select((eb) => eb.fn.sum<number>('n').as('n'));
   if (topicId) count = count.where('topic_id', '=', topicId);
-  const total = Number((await count.executeTakeFirstOrThrow()).n ?? 0);
-  const { offset, limit, maxpage } = pageOf(page, total, POSTS_PER_PAGE);
+  return count;
+}
 
-  let query = postsWithAuthors(db, userId);
-  if (topicId) query = query.where('p.topic_id', '=', topicId);
-  const rows = await query.orderBy('p.id', 'desc').limit(limit).offset(offset).execute();
+// A page's rows, each with the total beside it so that the page is one round trip.
+function postRows(
+  db: ServerContext['db'],
+  userId: number,
+  offset: number,
+  limit: number,
+  topicId: number | undefined,
+) {
+  return runCompiled(
+    db,
+    topicId ? 'posts of a topic' : 'posts',
+    [userId, offset, limit, topicId ?? 0] as const,
+    ([user, from, size, topic]) => {
+      let query = postsWithAuthors(db, user).select(
+        postTotal(db, topicId ? topic : undefined).as('total'),
+      );
+      if (topicId) query = query.where('p.topic_id', '=', topic);
+      return query.orderBy('p.id', 'desc').limit(size).offset(from);
+    },
+  );
+}
+
+export async function postPage(ctx: ServerContext, userId: number, page: number, topicId?: number) {
+  const { db } = ctx;
+  const { offset, limit } = pageOf(page, 0, POSTS_PER_PAGE);
+  const rows = await postRows(db, userId, offset, limit, topicId);
+  // A page past the end has no row to carry the total.
+  const total = Number(
+    (rows.length > 0 ? rows[0].total : (await postTotal(db, topicId).executeTakeFirstOrThrow()).n) ??
+      0,
+  );
+  const { maxpage } = pageOf(page, total, POSTS_PER_PAGE);
   const now = ctx.now();
   const disc_list = rows.map((row) => ({
     id: row.id,

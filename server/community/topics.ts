@@ -3,6 +3,8 @@ import type { Registry, SessionCall } from '../protocol/registry';
 import { ok, refuse } from '../lib/answer';
 import { remainingText } from '../lib/chinaTime';
 import { postPage, visiblePosts } from './posts';
+import { runCompiled } from '../db/compiled';
+import { FEED_FIRST_PAGE } from './answers';
 
 const HOT_TOPICS = 5;
 
@@ -12,26 +14,45 @@ async function surveyOf(
   userId: number,
   where: { topicId?: number; openOnly?: boolean },
 ) {
-  let query = ctx.db
-    .selectFrom('surveys as v')
-    .leftJoin('votes as m', (join) =>
-      join.onRef('m.survey_id', '=', 'v.id').on('m.user_id', '=', userId),
-    )
-    .select([
-      'v.id',
-      'v.topic_id',
-      'v.title',
-      'v.side_a',
-      'v.side_b',
-      'v.count_a',
-      'v.count_b',
-      'v.ends_at',
-      'm.side',
-    ]);
-  if (where.topicId) query = query.where('v.topic_id', '=', where.topicId);
-  if (where.openOnly) query = query.where('v.ends_at', '>', ctx.now());
-  return query.orderBy('v.id', 'desc').limit(1).executeTakeFirst();
+  const rows = await runCompiled(
+    ctx.db,
+    `survey ${where.topicId ? 'of a topic' : ''} ${where.openOnly ? 'open' : ''}`,
+    [userId, where.topicId ?? 0, ctx.now()] as const,
+    ([user, topicId, now]) => {
+      let query = ctx.db
+        .selectFrom('surveys as v')
+        .leftJoin('votes as m', (join) =>
+          join.onRef('m.survey_id', '=', 'v.id').on('m.user_id', '=', user),
+        )
+        .select([
+          'v.id',
+          'v.topic_id',
+          'v.title',
+          'v.side_a',
+          'v.side_b',
+          'v.count_a',
+          'v.count_b',
+          'v.ends_at',
+          'm.side',
+        ]);
+      if (where.topicId) query = query.where('v.topic_id', '=', topicId);
+      if (where.openOnly) query = query.where('v.ends_at', '>', now);
+      return query.orderBy('v.id', 'desc').limit(1);
+    },
+  );
+  return rows[0];
 }
+
+const hotTopics = (ctx: ServerContext) =>
+  runCompiled(ctx.db, 'hot topics', [] as const, () =>
+    ctx.db
+      .selectFrom('topics')
+      .select(['id', 'title', 'logo'])
+      .where('hot', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
+      .limit(HOT_TOPICS),
+  );
 
 async function postCounts(ctx: ServerContext) {
   const rows = await visiblePosts(ctx.db)
@@ -43,16 +64,12 @@ async function postCounts(ctx: ServerContext) {
 
 // The feed's first page: hot topics, the open survey, and the first posts.
 async function feedFirstPage({ userId }: SessionCall, ctx: ServerContext) {
-  const { db } = ctx;
-  const topics = await db
-    .selectFrom('topics')
-    .select(['id', 'title', 'logo'])
-    .where('hot', '=', 1)
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(HOT_TOPICS)
-    .execute();
-  const survey = await surveyOf(ctx, userId, { openOnly: true });
+  // Three independent reads: on PostgreSQL they wait on their round trips together.
+  const [topics, survey, page] = await Promise.all([
+    hotTopics(ctx),
+    surveyOf(ctx, userId, { openOnly: true }),
+    postPage(ctx, userId, 1),
+  ]);
   return ok({
     topic_list: topics.map((t) => ({ id: t.id, title: t.title, logo_url: ctx.picture(t.logo) })),
     // `id` is the survey's topic: the vote call names the topic.
@@ -70,7 +87,7 @@ async function feedFirstPage({ userId }: SessionCall, ctx: ServerContext) {
         vote_side: survey.side ?? 0,
       },
     }),
-    ...(await postPage(ctx, userId, 1)),
+    ...page,
   });
 }
 
@@ -166,7 +183,7 @@ async function vote({ fields, userId }: SessionCall, ctx: ServerContext) {
 }
 
 export function registerTopics(registry: Registry): void {
-  registry.session('topicIthgtUrl', feedFirstPage);
+  registry.session('topicIthgtUrl', feedFirstPage, FEED_FIRST_PAGE);
   registry.session('topicTtgdlUrl', postsPage);
   registry.session('topicItgtlUrl', listTopics);
   registry.session('topicItgtiUrl', topicPage);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { ServerContext } from './context';
+import { runCompiled } from '../db/compiled';
 import { newToken } from './tokens';
 
 // Tables keep a hash of each token, so a copy of the database opens no session.
@@ -44,12 +45,18 @@ export async function sessionUserId(
   token: string | null,
 ): Promise<number | null> {
   if (!token) return null;
-  const row = await ctx.db
-    .selectFrom('sessions')
-    .select('user_id')
-    .where('token', '=', tokenDigest(token))
-    .where('expires_at', '>', ctx.now())
-    .executeTakeFirst();
+  // Every call with a session runs it: built once.
+  const [row] = await runCompiled(
+    ctx.db,
+    'session',
+    [tokenDigest(token), ctx.now()] as const,
+    ([digest, now]) =>
+      ctx.db
+        .selectFrom('sessions')
+        .select('user_id')
+        .where('token', '=', digest)
+        .where('expires_at', '>', now),
+  );
   return row?.user_id ?? null;
 }
 

@@ -3,6 +3,7 @@ import { ok, refuse } from '../lib/answer';
 import { fromCents } from '../lib/money';
 import type { Call, Registry, SessionCall } from '../protocol/registry';
 import { goodsCell, goodsPage, stylesOf } from './goodsLists';
+import { GOODS_LIST } from './goodsListAnswer';
 import { findGoods } from './goodsSearch';
 import { countSearch, popularSearches } from './popularSearches';
 import { SHOP_STATUS_NAME } from './shops';
@@ -252,7 +253,7 @@ export function registerCatalog(registry: Registry): void {
   registry.session('mallImmdslUrl', dormitoryShops);
   registry.session('mallImssUrl', shopPage);
   registry.session('mallImmgtUrl', goodsTypes);
-  registry.session('mallImgglUrl', goodsList);
+  registry.session('mallImgglUrl', goodsList, GOODS_LIST);
   registry.session('mallImgshUrl', searchGoods);
   registry.session('mallImgpsUrl', popularGoodsSearches);
   registry.session('mallImgdUrl', goodsDetail);

@@ -1,10 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../lib/context';
 import { type EndpointKey, ENDPOINTS, type Script } from './endpoints';
 import { type Answer, refuse, tokenDead } from '../lib/answer';
 import { sessionUserId, tempTokenAlive } from '../lib/auth';
 import { Fields } from '../lib/fields';
+import type { AnswerSchema } from './answerSchemas';
 
 export interface Call {
   /** Body fields (POST) over query fields (GET). */
@@ -32,6 +33,8 @@ interface Entry {
   key: EndpointKey;
   guard: Guard;
   handler: Handler<any>;
+  /** The schema of the handler's successful answers, where their shape is fixed. */
+  answer?: AnswerSchema;
 }
 
 export interface SandboxRoute {
@@ -56,9 +59,12 @@ export class Registry {
     this.add(key, 'temp', handler);
   }
 
-  /** Needs a live session token in `token`; else `token_state` 0. */
-  session(key: EndpointKey, handler: Handler<SessionCall>): void {
-    this.add(key, 'session', handler);
+  /**
+   * Needs a live session token in `token`; else `token_state` 0. `answer` is the schema its
+   * successful answers are written by.
+   */
+  session(key: EndpointKey, handler: Handler<SessionCall>, answer?: AnswerSchema): void {
+    this.add(key, 'session', handler, answer);
   }
 
   /** A route that exists only in sandbox mode; answers JSON. */
@@ -70,11 +76,11 @@ export class Registry {
     return [...this.entries.values()].map((entry) => entry.key);
   }
 
-  private add(key: EndpointKey, guard: Guard, handler: Handler<any>): void {
+  private add(key: EndpointKey, guard: Guard, handler: Handler<any>, answer?: AnswerSchema): void {
     const [script, route] = ENDPOINTS[key];
     const id = script + ':' + route;
     if (this.entries.has(id)) throw new Error('Endpoint registered twice: ' + key);
-    this.entries.set(id, { key, guard, handler });
+    this.entries.set(id, { key, guard, handler, answer });
   }
 
   /** Finds the entry for `s`: the longest route that is `s` or a prefix of it at a "/". */
@@ -95,8 +101,19 @@ export class Registry {
     ctx: ServerContext,
     found: { entry: Entry; params: Fields },
     call: Call,
+    reply: FastifyReply,
   ): Promise<Answer | string> {
     const { entry } = found;
+    const answer = await this.answerOf(ctx, entry, call);
+    if (entry.answer && typeof answer !== 'string' && answer.state === 1) {
+      reply
+        .type('application/json; charset=utf-8')
+        .serializer(reply.compileSerializationSchema(entry.answer));
+    }
+    return answer;
+  }
+
+  private async answerOf(ctx: ServerContext, entry: Entry, call: Call): Promise<Answer | string> {
     const token = call.fields.raw('token');
     if (entry.guard === 'temp' && !(await tempTokenAlive(ctx, token))) return tokenDead();
     if (entry.guard === 'session') {
