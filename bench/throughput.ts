@@ -264,12 +264,10 @@ export async function throughput(): Promise<Figure> {
   return {
     title: '4. Back end throughput',
     limits: [
-      '- One process spends about 31 % of its time in better-sqlite3 running the statements of a ' +
-        'request (four for the goods list: the session, the shops of the kind, the shelf count, ' +
-        'the page), 14 % writing to the socket, about 10 % in Kysely building and compiling the ' +
-        'queries, about 5 % in Fastify.',
-      '- Fewer statements per page and query shapes compiled once would move it; answers held in ' +
-        'memory would too, but they go stale across likes, posts and orders.',
+      '- Before the statements were cut and compiled once, one process spent about 31 % in ' +
+        'better-sqlite3 running them, 14 % writing to the socket, about 10 % in Kysely building ' +
+        'the queries; the feed now runs four statements and the goods list three, compiled once.',
+      "- The session check inside the page's statement would take one more round trip off.",
       '- The bare route at eight processes moves with the machine (the load generator shares ' +
         'its cores): compare the one-process ratios beside the figure.',
     ],

@@ -78,8 +78,9 @@ export async function postPage(ctx: ServerContext, userId: number, page: number,
   const rows = await postRows(db, userId, offset, limit, topicId);
   // A page past the end has no row to carry the total.
   const total = Number(
-    (rows.length > 0 ? rows[0].total : (await postTotal(db, topicId).executeTakeFirstOrThrow()).n) ??
-      0,
+    (rows.length > 0
+      ? rows[0].total
+      : (await postTotal(db, topicId).executeTakeFirstOrThrow()).n) ?? 0,
   );
   const { maxpage } = pageOf(page, total, POSTS_PER_PAGE);
   const now = ctx.now();

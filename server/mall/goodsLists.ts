@@ -68,7 +68,12 @@ function onShelf(ctx: ServerContext, shopIds: readonly number[], typeId: number,
 }
 
 // From the counts the goods triggers keep (migration 180).
-function shelfCount(ctx: ServerContext, shopIds: readonly number[], typeId: number, byType: boolean) {
+function shelfCount(
+  ctx: ServerContext,
+  shopIds: readonly number[],
+  typeId: number,
+  byType: boolean,
+) {
   let query = ctx.db
     .selectFrom('shelf_counts')
     .select((eb) => eb.fn.sum<number>('n').as('n'))
