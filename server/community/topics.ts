@@ -64,12 +64,10 @@ async function postCounts(ctx: ServerContext) {
 
 // The feed's first page: hot topics, the open survey, and the first posts.
 async function feedFirstPage({ userId }: SessionCall, ctx: ServerContext) {
-  // Three independent reads: on PostgreSQL they wait on their round trips together.
-  const [topics, survey, page] = await Promise.all([
-    hotTopics(ctx),
-    surveyOf(ctx, userId, { openOnly: true }),
-    postPage(ctx, userId, 1),
-  ]);
+  // One after another: run together they would hold three of the pool's connections.
+  const topics = await hotTopics(ctx);
+  const survey = await surveyOf(ctx, userId, { openOnly: true });
+  const page = await postPage(ctx, userId, 1);
   return ok({
     topic_list: topics.map((t) => ({ id: t.id, title: t.title, logo_url: ctx.picture(t.logo) })),
     // `id` is the survey's topic: the vote call names the topic.
