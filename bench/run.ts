@@ -9,6 +9,7 @@ import type { Figure } from './figure';
 import { lighthouse } from './lighthouse';
 import { longFeed } from './longFeed';
 import { scale } from './scale';
+import { instances } from './instances';
 import { goodsSearch } from './search';
 import { startupFromCache } from './startup';
 import { throughput } from './throughput';
@@ -57,6 +58,7 @@ async function main(): Promise<number> {
   if (wanted(9)) await buildWeb();
   await run(9, () => lighthouse(executable));
   await run(10, goodsSearch);
+  await run(11, instances);
 
   const seconds = (Date.now() - started) / 1000;
   if (chosen.length === 0) {

@@ -12,16 +12,16 @@ import { benchPostgres, postgresEnv } from './postgres';
 import { treeCpuMs } from './processCpu';
 import { endpointUrl, logIn, type Session } from './session';
 
-type CannonResult = Awaited<ReturnType<typeof autocannon>>;
+export type CannonResult = Awaited<ReturnType<typeof autocannon>>;
 
-const CONNECTIONS = 100;
-const SECONDS = 10;
+export const CONNECTIONS = 100;
+export const SECONDS = 10;
 const WARM_UP_SECONDS = 1;
 const P99_BUDGET_MS = 25;
 // autocannon's own worker threads, so that the load is not capped by one thread of its own.
-const LOAD_THREADS = 4;
+export const LOAD_THREADS = 4;
 
-interface Target {
+export interface Target {
   name: string;
   // Requests per second against the bare route at the same number of processes, in %.
   ratioBudget: { sqlite: number; postgres: number };
@@ -29,7 +29,7 @@ interface Target {
   fields: (session: Session) => [string, string | number][];
 }
 
-const TARGETS: Target[] = [
+export const TARGETS: Target[] = [
   {
     name: 'homeGetTopic page 1',
     ratioBudget: { sqlite: 20, postgres: 12 },
@@ -69,7 +69,7 @@ async function load(url: string, body: string, seconds: number): Promise<CannonR
   });
 }
 
-async function measure(url: string, body: string): Promise<CannonResult> {
+export async function measure(url: string, body: string): Promise<CannonResult> {
   await load(url, body, WARM_UP_SECONDS);
   return load(url, body, SECONDS);
 }
