@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { basename } from 'node:path';
 import { constants } from 'node:zlib';
 
@@ -37,7 +37,7 @@ export function policyDirectives(publicUrl: string): Record<string, string[]> {
 }
 
 // Every header helmet can send is named here, on or off: nothing comes from its defaults.
-export function securityHeaders(publicUrl: string): FastifyHelmetOptions {
+export function securityHeaders(publicUrl: string): HelmetOptions {
   return {
     // Only these directives: helmet's defaults would add upgrade-insecure-requests, and the
     // vendors' avatars may be on plain http.
@@ -121,7 +121,13 @@ export async function addWebHeaders(app: FastifyInstance, publicUrl: string): Pr
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(helmet, securityHeaders(publicUrl));
+  // helmet itself, made once: the fastify plugin builds it again for every request.
+  const setSecurityHeaders = helmet(securityHeaders(publicUrl));
+  app.addHook('onRequest', (request, reply, done) =>
+    setSecurityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error as Error | undefined),
+    ),
+  );
   // An answer that names no caching of its own (the app's calls, the console's API, refusals)
   // is someone's data: no cache keeps it, where the next user of a shared computer could read it.
   app.addHook('onSend', async (_request, reply, payload) => {
