@@ -1,5 +1,6 @@
 import { ledgerProblems } from '../payments/ledgerCheck';
 import { BUYER, OWNER } from '../test/helpers';
+import { paidOrderRow } from '../test/orderRow';
 import { type MallTest, mallTest, SETUP_TIMEOUT, stateOf } from './testKit';
 import { shopIdOfOwner } from '../accounts/users';
 import { ORDER_STATE } from './tables';
@@ -19,27 +20,16 @@ async function paidOrder(cents: number): Promise<number> {
   const now = t.clock.now();
   const row = await t.db
     .insertInto('orders')
-    .values({
-      order_num: 'W' + now + Math.random(),
-      buyer_id: t.buyer.uid,
-      shop_id: shopId,
-      state: ORDER_STATE.paid,
-      pay_type: 1,
-      goods_cents: cents,
-      reduction_cents: 0,
-      freight_cents: 0,
-      pay_cents: cents,
-      address_id: null,
-      rec_username: '收货人',
-      rec_tel: '13700000000',
-      rec_area: '',
-      rec_school: '',
-      rec_building: '',
-      rec_room: '302',
-      buyer_deleted: 0,
-      created_at: now,
-      paid_at: now,
-    })
+    .values(
+      paidOrderRow({
+        buyerId: t.buyer.uid,
+        shopId,
+        cents,
+        at: now,
+        state: ORDER_STATE.paid,
+        payType: 1,
+      }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

@@ -4,6 +4,7 @@ import { DAY, dayStart, dayText } from '../lib/chinaTime';
 import { createProviders } from '../providers';
 import { NO_PROVIDERS } from '../providers/settings';
 import { testClock, testServer } from '../test/helpers';
+import { paidOrderRow } from '../test/orderRow';
 import { type AlipayStandIn, startAlipay } from '../test/standins/alipay';
 import { alipayBillFiles } from '../test/standins/alipayBills';
 import { apiV3Key, rsaPair } from '../test/standins/keys';
@@ -126,27 +127,16 @@ async function refunded(
     .executeTakeFirstOrThrow();
   const order = await db
     .insertInto('orders')
-    .values({
-      order_num: 'N' + tradeNo,
-      buyer_id: payment.buyer_id,
-      shop_id: shop.id,
-      state: ORDER_STATE.cancelled,
-      pay_type: payment.pay_type,
-      goods_cents: cents,
-      reduction_cents: 0,
-      freight_cents: 0,
-      pay_cents: cents,
-      address_id: null,
-      rec_username: '收货人',
-      rec_tel: '13700000000',
-      rec_area: '',
-      rec_school: '',
-      rec_building: '',
-      rec_room: '302',
-      buyer_deleted: 0,
-      created_at: at,
-      paid_at: at,
-    })
+    .values(
+      paidOrderRow({
+        buyerId: payment.buyer_id,
+        shopId: shop.id,
+        cents,
+        at,
+        state: ORDER_STATE.cancelled,
+        payType: payment.pay_type,
+      }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow();
   await db
