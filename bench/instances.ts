@@ -16,12 +16,15 @@ import {
 } from './throughput';
 
 // Figure 11: the feed's first page through the shipped nginx configuration on PostgreSQL, with
-// one instance behind it and then two, each instance in the same number of processes.
-const PROCESSES_EACH = 2;
+// one instance behind it and then two, each instance in the same number of processes. One process
+// each: at two or three each, two instances and their PostgreSQL backends want more cores than
+// this 15-core machine has beside the load generator (docs/performance.md).
+const PROCESSES_EACH = 1;
 const BUDGET = 1.7;
-// Busy cores during the two-instance run: its processes, nginx's worker, the load generator's
-// threads and about two for PostgreSQL.
-const CORES_NEEDED = 2 * PROCESSES_EACH + 1 + LOAD_THREADS + 2;
+// Busy cores during the two-instance run: its processes, about as many PostgreSQL backends (the
+// feed costs the database about what it costs the process), nginx's worker and the load
+// generator's threads.
+const CORES_NEEDED = 2 * PROCESSES_EACH * 2 + 1 + LOAD_THREADS;
 
 // The feed through nginx with `upstreams` (an instance's port twice: one instance).
 async function throughNginx(upstreams: [number, number], path: string, body: string) {
@@ -73,7 +76,7 @@ export async function instances(): Promise<Figure> {
     const ratio = two.requests.average / one.requests.average;
     const label =
       `${feed.name} on PostgreSQL: req/s through nginx, two instances ÷ one, ` +
-      `${PROCESSES_EACH} processes each (${coresFree.toFixed(1)} of ${cpus().length} cores free ` +
+      `${PROCESSES_EACH} process${PROCESSES_EACH === 1 ? '' : 'es'} each (${coresFree.toFixed(1)} of ${cpus().length} cores free ` +
       `at the start, ${CORES_NEEDED} needed)`;
     const check: Check =
       coresFree >= CORES_NEEDED
