@@ -72,9 +72,39 @@ async function audit(
   }
 }
 
-function checksOf(name: string, report: Report): { checks: Check[]; row: string } {
+// Lighthouse's scores move from run to run (its documents advise the median of several): each
+// page is audited this many times and the run of median performance is the one reported.
+const RUNS = 3;
+
+const performanceOf = (report: Report) => report.categories.performance?.score ?? 0;
+
+async function medianAudit(
+  executablePath: string,
+  url: string,
+  prepare: (page: Page) => Promise<void>,
+): Promise<{ report: Report; scores: number[] }> {
+  const reports: Report[] = [];
+  for (let run = 0; run < RUNS; run++) reports.push(await audit(executablePath, url, prepare));
+  const sorted = [...reports].sort((a, b) => performanceOf(a) - performanceOf(b));
+  return {
+    report: sorted[Math.floor(RUNS / 2)],
+    scores: reports.map((report) => Math.round(performanceOf(report) * 100)),
+  };
+}
+
+function checksOf(
+  name: string,
+  { report, scores }: { report: Report; scores: number[] },
+): { checks: Check[]; row: string } {
   const checks = Object.entries(SCORE_BUDGETS).map(([category, budget]) =>
-    atLeast(`${name}: ${category}`, (report.categories[category]?.score ?? 0) * 100, budget, '', 0),
+    atLeast(
+      `${name}: ${category}` +
+        (category === 'performance' ? ` (median of ${RUNS}: ${scores.join(', ')})` : ''),
+      (report.categories[category]?.score ?? 0) * 100,
+      budget,
+      '',
+      0,
+    ),
   );
   const metric = (id: string) =>
     report.audits[id]?.displayValue ?? report.audits[id]?.errorMessage ?? '-';
@@ -95,11 +125,11 @@ export async function lighthouse(executablePath: string): Promise<Figure> {
   try {
     const session = await logIn(backEnd.url);
     const feed = await feedPage(backEnd.url, session);
-    const guest = await audit(executablePath, backEnd.url + '/', async (page) => {
+    const guest = await medianAudit(executablePath, backEnd.url + '/', async (page) => {
       await page.goto(backEnd.url + '/slogo.png');
       await page.evaluate(() => localStorage.setItem('isFirst', 'isFirst'));
     });
-    const student = await audit(executablePath, backEnd.url + '/', async (page) => {
+    const student = await medianAudit(executablePath, backEnd.url + '/', async (page) => {
       await storeSession(page, backEnd.url, session, { [session.uid + 'Topic_topic']: feed });
       await showFeedOnce(page, backEnd.url);
     });
@@ -116,7 +146,8 @@ export async function lighthouse(executablePath: string): Promise<Figure> {
       ],
       checks: runs.flatMap((run) => run.checks),
       details: [
-        'Lighthouse 12.2.3, default mobile settings (simulated slow 4G, 4× CPU slowdown), ' +
+        `Lighthouse 12.2.3, ${RUNS} runs of each page (the run of median performance shown), ` +
+          'default mobile settings (simulated slow 4G, 4× CPU slowdown), ' +
           "Debian's Chromium, headless; storage prepared beforehand, HTTP cache empty, no " +
           'service worker. The first-run guide is not audited: its pictures fill the viewport, ' +
           'which Chromium does not count as contentful, so it has no largest contentful paint.',
