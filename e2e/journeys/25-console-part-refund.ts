@@ -54,9 +54,11 @@ const journey: Journey = async ({ page, backEnd }) => {
     await operator.getByRole('menuitem', { name: '退款' }).click();
     const refundLine = operator.getByRole('row').filter({ hasText: '包装破损补偿' });
     await refundLine.waitFor();
+    // Counted once the reloaded list has drawn the line, not while it is still loading.
     for (let tries = 0; !(await refundLine.getByText('已退款').count()) && tries < 60; tries++) {
       await operator.waitForTimeout(1000);
       await operator.reload();
+      await refundLine.waitFor();
     }
     await refundLine.getByText('已退款').waitFor();
   });
