@@ -14,7 +14,8 @@ type Trx = Transaction<Database>;
 
 const NOT_FOUND = '订单不存在';
 
-async function orderWithShop(trx: Trx, orderId: number) {
+/** An order with the kind and owner of its shop. */
+export async function orderWithShop(trx: Trx, orderId: number) {
   return trx
     .selectFrom('orders as o')
     .innerJoin('shops as s', 's.id', 'o.shop_id')

@@ -7,7 +7,7 @@ import { takeTurns } from '../db/turns';
 import { scheduleJob } from '../jobs';
 import { fromCents } from '../lib/money';
 import { inTransaction, type Outcome, Refusal } from '../lib/outcome';
-import { returnStock } from '../mall/orderFlow';
+import { orderWithShop, returnStock } from '../mall/orderFlow';
 import { ORDER_STATE, SHOP_KIND } from '../mall/tables';
 import { notify } from '../messages';
 import { recordRefund } from './ledger';
@@ -99,21 +99,7 @@ export async function addRefund(trx: Trx, now: number, refund: NewRefund): Promi
 /** A paid order, the record that paid it, and what its refunds already hold. */
 async function refundable(trx: Trx, orderId: number) {
   await takeTurns(trx, 'refund:' + orderId);
-  const order = await trx
-    .selectFrom('orders as o')
-    .innerJoin('shops as s', 's.id', 'o.shop_id')
-    .select([
-      'o.id',
-      'o.buyer_id',
-      'o.buyer_deleted',
-      'o.state',
-      'o.pay_cents',
-      'o.order_num',
-      's.kind',
-      's.owner_id',
-    ])
-    .where('o.id', '=', orderId)
-    .executeTakeFirst();
+  const order = await orderWithShop(trx, orderId);
   if (!order) throw new Refusal(NOT_FOUND);
   const payment = await trx
     .selectFrom('payment_orders as po')
